@@ -1,0 +1,52 @@
+import pluginVue from 'eslint-plugin-vue';
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+
+// The rules of the game are plain TypeScript: records, tables and free functions that tests,
+// benchmarks and the command-line simulator run without a screen. They must not reach for the
+// screen framework, the stores or components.
+const ruleModules = [
+  'src/persistence/**/*.ts',
+  'src/character/**/*.ts',
+  'src/items/**/*.ts',
+  'src/combat/**/*.ts',
+  'src/world/**/*.ts',
+  'src/content/**/*.ts',
+];
+
+export default defineConfigWithVueTs(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
+  pluginVue.configs['flat/recommended'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      'vue/multi-word-component-names': 'off',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ruleModules,
+    ignores: ['src/**/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vue', message: 'Rule modules stay free of the screen framework.' },
+            { name: 'pinia', message: 'Rule modules stay free of stores.' },
+          ],
+          patterns: [
+            { group: ['@/stores/*', '**/stores/*'], message: 'Rule modules do not use stores; stores call rules.' },
+            { group: ['*.vue'], message: 'Rule modules do not use components.' },
+            { group: ['**/ui/*', '@/app/*'], message: 'Rule modules do not use screens.' },
+          ],
+        },
+      ],
+    },
+  },
+);

@@ -1,0 +1,62 @@
+/**
+ * The uniform random source in [0, 1). Production uses Math.random; tests install a seeded
+ * source (a battle is then a pure function of its inputs) or a scripted one that returns
+ * given numbers in order.
+ */
+export type RandomSource = () => number;
+
+let source: RandomSource = Math.random;
+
+/** A uniform number in [0, 1) from the current source. */
+export function random(): number {
+  return source();
+}
+
+/** A uniform number in [0, 100): the draw that a chance in percent points is compared with. */
+export function rollPercent(): number {
+  return source() * 100;
+}
+
+export function setRandomSource(next: RandomSource): void {
+  source = next;
+}
+
+export function resetRandomSource(): void {
+  source = Math.random;
+}
+
+/** Runs `body` with `next` as the source and restores the previous source afterwards. */
+export function withRandomSource<T>(next: RandomSource, body: () => T): T {
+  const previous = source;
+  source = next;
+  try {
+    return body();
+  } finally {
+    source = previous;
+  }
+}
+
+/** A small, fast, seedable generator (mulberry32); the same seed gives the same sequence. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/**
+ * Returns the given numbers in order, then `fallback` (default 0.999…, so that chance
+ * rolls fail once the script runs out). Values must lie in [0, 1).
+ */
+export function scriptedRandom(values: readonly number[], fallback = 0.9999): RandomSource & { used(): number } {
+  let index = 0;
+  const next = (() => (index < values.length ? values[index++]! : fallback)) as RandomSource & {
+    used(): number;
+  };
+  next.used = () => index;
+  return next;
+}
