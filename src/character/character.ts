@@ -1,0 +1,80 @@
+/** The key of a talent tree, one per weapon school. */
+export type TalentTreeKey = 'sword' | 'dagger' | 'staff';
+
+/** Ranks held in one talent node. `id` equals the node's key in the character's `talents` map. */
+export interface LearnedTalent {
+  id: string;
+  ranks: number;
+}
+
+/** The hero. Plain data, saved whole; the field order is the order a save writes. */
+export interface CharacterState {
+  name: string;
+  level: number;
+  /** Experience gathered within the current level; always 0 at the level cap. */
+  exp: number;
+  talentPoints: number;
+  /** Kept beside the backpack's purse; saves write it equal to the purse. */
+  gold: number;
+  /** Learnt ranks of every tree. An entry, once made, is never removed. */
+  talents: Record<string, LearnedTalent>;
+  /** The talent tree in force. */
+  weaponType: TalentTreeKey;
+}
+
+export interface LevelUpStep {
+  level: number;
+  /** Unspent talent points right after reaching `level`. */
+  points: number;
+  expToNext: number;
+}
+
+export interface LevelUpResult {
+  leveledUp: boolean;
+  newLevel: number;
+  levelsGained: number;
+  levelUps: LevelUpStep[];
+}
+
+export const MAX_LEVEL = 100;
+export const STARTING_GOLD = 100;
+
+export function createCharacter(name: string, weaponType: TalentTreeKey): CharacterState {
+  return { name, level: 1, exp: 0, talentPoints: 0, gold: STARTING_GOLD, talents: {}, weaponType };
+}
+
+/**
+ * Experience needed to go from `level` to the next one. The order of the operations matters:
+ * at levels 13, 31 and 72 the product lands just below a whole number and the floor gives one
+ * less than exact arithmetic would, and saved games were levelled with these values.
+ */
+export function expToNextLevel(level: number): number {
+  const hundredTimesLevel = 100 * level;
+  const growth = 1 + level / 10;
+  return Math.floor(hundredTimesLevel * growth);
+}
+
+/** Adds experience, levelling up as often as it reaches; every even level reached gives a point. */
+export function addExp(state: CharacterState, amount: number): LevelUpResult {
+  const result: LevelUpResult = { leveledUp: false, newLevel: state.level, levelsGained: 0, levelUps: [] };
+  if (!(amount > 0)) return result;
+
+  state.exp += amount;
+  while (state.level < MAX_LEVEL) {
+    const need = expToNextLevel(state.level);
+    if (state.exp < need) break;
+    state.exp -= need;
+    state.level += 1;
+    result.levelsGained += 1;
+    if (state.level % 2 === 0) state.talentPoints += 1;
+    result.levelUps.push({ level: state.level, points: state.talentPoints, expToNext: expToNextLevel(state.level) });
+  }
+  // Experience beyond the cap is discarded, on this call and on every later one.
+  if (state.level >= MAX_LEVEL) {
+    state.level = MAX_LEVEL;
+    state.exp = 0;
+  }
+  result.leveledUp = result.levelsGained > 0;
+  result.newLevel = state.level;
+  return result;
+}
