@@ -1,0 +1,325 @@
+/**
+ * The records every battle rule works on. All of them are plain JSON-serialisable data:
+ * a battle can be deep-copied, stored or compared with JSON.stringify.
+ */
+
+export type BattleRow = 'front' | 'back';
+
+/** The ten numbers every unit carries. */
+export const CORE_STAT_FIELDS = [
+  'attack',
+  'defense',
+  'hp',
+  'maxHp',
+  'speed',
+  'critRate',
+  'critDamage',
+  'fireDamage',
+  'iceDamage',
+  'lightningDamage',
+] as const;
+export type CoreStatField = (typeof CORE_STAT_FIELDS)[number];
+
+/**
+ * Fields only the hero carries, in their fixed order, each taken from the hero's combined
+ * stats (0 when nothing gives a value). Several are declared for the stat sheet only and no
+ * battle rule reads them.
+ */
+export const HERO_ONLY_STAT_FIELDS = [
+  'cleaveChance',
+  'cleaveDamage',
+  'cleaveTargets',
+  'powerStrikeChance',
+  'powerStrikeDamage',
+  'counterChance',
+  'counterDamage',
+  'tenacityChance',
+  'lifesteal',
+  'backstabChance',
+  'backstabDamage',
+  'backstabExtraCritChance',
+  'backstabCritBonusDamage',
+  'poisonChance',
+  'poisonDamage',
+  'poisonDuration',
+  'dodgeChance',
+  'echoChance',
+  'echoDamage',
+  'afflictionChance',
+  'afflictionReduction',
+  'blockChance',
+  'blockReduction',
+  'thornsChance',
+  'thornsDamage',
+  'thornsAoeChance',
+  'tauntChance',
+  'damageReduction',
+  'defenseToAttack',
+] as const;
+export type HeroOnlyStatField = (typeof HERO_ONLY_STAT_FIELDS)[number];
+
+/** Numeric status fields written during a battle (absent at creation). */
+export const STATUS_STAT_FIELDS = [
+  'poisonStacks',
+  'poisonDuration',
+  'burnStacks',
+  'burnDuration',
+  'freezeDuration',
+  'plagueStunned',
+  'tenacityDuration',
+  'tenacityHealPct',
+  'tenacityAtkBonus',
+  'tenacityDmgReduction',
+  'bloodRageStacks',
+  'bloodRageBonusPerStack',
+  'bloodRageMaxStacks',
+] as const;
+export type StatusStatField = (typeof STATUS_STAT_FIELDS)[number];
+
+/**
+ * All numbers of a unit, current values. A field the unit does not carry reads as 0
+ * (enemies carry exactly the core fields). `poisonDuration` is both a hero-only field
+ * (always 0) and the unit's remaining poison rounds.
+ */
+export type CombatStats = Record<CoreStatField, number> &
+  Partial<Record<HeroOnlyStatField | StatusStatField, number>> & {
+    /** Tenacity state entered (round-start heals follow while true). */
+    tenacityActive?: boolean;
+  };
+
+/** Per-battle talent bookkeeping; fresh for every unit. The field order is fixed. */
+export interface TalentState {
+  bloodRageStacks: number;
+  galeStacks: number;
+  swordIntentStacks: number;
+  stormCooldown: number;
+  heartCooldown: number;
+  heartChargesLeft: number;
+  heartActiveRounds: number;
+  heartChargesInitialized: boolean;
+  heartBaseAttack: number;
+  heartEndHeal: number;
+  sacrificeDone: boolean;
+  sacrificeDuration: number;
+  sweepCooldown: number;
+  cleaveCooldown: number;
+  rendCooldown: number;
+  shieldHp: number;
+  heartTrueDmgPct: number;
+  poisonBurstCooldown: number;
+  dodgeDamageBuff: number;
+  dodgeBackstabBuff: number;
+  backstabCritMultiplier: number;
+  huntSpeedBonusRounds: number;
+  huntSpeedBonus: number;
+  deathExecuteChance: number;
+  deathExecuteThreshold: number;
+  deathLowHpCritRateBonus: number;
+  flashGuaranteedBackstab: boolean;
+  flashArmorPenPct: number;
+  danceHits: number;
+  danceDmgPct: number;
+  danceCanBackstab: boolean;
+  danceCanTransfer: boolean;
+  venomDefRedPerStack: number;
+  venomAtkRedPerStack: number;
+  venomBladeHealPct: number;
+  venomBladeVulnPct: number;
+  poisonMistSpreadChance: number;
+  poisonMistSplashPct: number;
+  plagueSlowPerStack: number;
+  plagueStunChance: number;
+  plagueBonusVulnPct: number;
+  plagueMaxStacksBonus: number;
+  superBurstRoundLimit: number;
+  firestormCooldown: number;
+  thunderstrikeCooldown: number;
+  elementalMasteryCounter: number;
+  arcaneSurgeCounter: number;
+}
+
+export function createTalentState(): TalentState {
+  return {
+    bloodRageStacks: 0,
+    galeStacks: 0,
+    swordIntentStacks: 0,
+    stormCooldown: 0,
+    heartCooldown: 0,
+    heartChargesLeft: 1,
+    heartActiveRounds: 0,
+    heartChargesInitialized: false,
+    heartBaseAttack: 0,
+    heartEndHeal: 0,
+    sacrificeDone: false,
+    sacrificeDuration: 0,
+    sweepCooldown: 0,
+    cleaveCooldown: 0,
+    rendCooldown: 0,
+    shieldHp: 0,
+    heartTrueDmgPct: 0,
+    poisonBurstCooldown: 0,
+    dodgeDamageBuff: 0,
+    dodgeBackstabBuff: 0,
+    backstabCritMultiplier: 0,
+    huntSpeedBonusRounds: 0,
+    huntSpeedBonus: 0,
+    deathExecuteChance: 0,
+    deathExecuteThreshold: 0,
+    deathLowHpCritRateBonus: 0,
+    flashGuaranteedBackstab: false,
+    flashArmorPenPct: 0,
+    danceHits: 0,
+    danceDmgPct: 0,
+    danceCanBackstab: false,
+    danceCanTransfer: false,
+    venomDefRedPerStack: 0,
+    venomAtkRedPerStack: 0,
+    venomBladeHealPct: 0,
+    venomBladeVulnPct: 0,
+    poisonMistSpreadChance: 0,
+    poisonMistSplashPct: 0,
+    plagueSlowPerStack: 0,
+    plagueStunChance: 0,
+    plagueBonusVulnPct: 0,
+    plagueMaxStacksBonus: 0,
+    superBurstRoundLimit: 0,
+    firestormCooldown: 0,
+    thunderstrikeCooldown: 0,
+    elementalMasteryCounter: 0,
+    arcaneSurgeCounter: 0,
+  };
+}
+
+/** One combatant. Plain data; the battle engine changes `stats` and `talentState` in place. */
+export interface BattleUnit {
+  /** `hero`, or for an enemy its formation unit id, row and column joined by underscores. */
+  id: string;
+  name: string;
+  level: number;
+  position: BattleRow;
+  /** 0, 1 or 2 within the row. */
+  column: number;
+  stats: CombatStats;
+  isAlive: boolean;
+  /** Talent id to rank; empty for enemies. */
+  talents: Record<string, number>;
+  talentState: TalentState;
+}
+
+/** The unit's rank in a talent; 0 when it holds no such talent (or no talent map at all). */
+export function talentRank(unit: { talents?: Record<string, number> }, talentId: string): number {
+  const talents = unit.talents;
+  if (!talents) return 0;
+  const rank = talents[talentId];
+  return typeof rank === 'number' && Number.isFinite(rank) ? rank : 0;
+}
+
+/** Optional potion input of a battle. */
+export interface PotionConfig {
+  /** Hit points restored per drink. */
+  healAmount: number;
+  /** Fraction of maximum hp below which the hero drinks. */
+  threshold: number;
+  /** Drinks allowed in the battle; absent means no limit. */
+  maxUses?: number;
+}
+
+export type BattleActionType =
+  | 'attack'
+  | 'crit'
+  | 'elemental'
+  | 'kill'
+  | 'dodge'
+  | 'counter'
+  | 'tenacity'
+  | 'tenacityHeal'
+  | 'cleave'
+  | 'sweep'
+  | 'storm'
+  | 'rend'
+  | 'heart'
+  | 'sacrifice'
+  | 'swordIntent'
+  | 'swordGale'
+  | 'bloodbathHeal'
+  | 'assassinateHeal'
+  | 'huntHeal'
+  | 'poisonTick'
+  | 'poisonBurst'
+  | 'venomHeal'
+  | 'venomBladeHeal'
+  | 'poisonMistHeal'
+  | 'superBurstHeal'
+  | 'dance'
+  | 'burnApplication'
+  | 'burnTick'
+  | 'burnExplosion'
+  | 'chainLightning'
+  | 'firestorm'
+  | 'thunderstrike'
+  | 'echo'
+  | 'potionHeal';
+
+/** One unit's change in an area action. */
+export interface AoeDamageEntry {
+  hpDelta: number;
+  targetHpAfter: number;
+}
+
+/** One event of a battle. */
+export interface BattleAction {
+  round: number;
+  actorId: string;
+  actorName: string;
+  actionType: BattleActionType;
+  targetId: string;
+  targetName: string;
+  /** Damage dealt, hit points restored, paid or kept, as the kind says. */
+  damage: number;
+  isCrit: boolean;
+  elementalDamage: number;
+  /** The target's hp right after the event; never below 0. */
+  targetHpAfter: number;
+  /** Signed change of the target's hp, negative for damage. */
+  hpDelta: number;
+  /** Present only when above 0. */
+  lifestealHealed?: number;
+  /** Present only when not empty. */
+  talentLabels?: string[];
+  counterDamage?: number;
+  cleaveDamage?: number;
+  sweepTargets?: number;
+  tenacityActivated?: boolean;
+  swordIntentStacks?: number;
+  swordGaleStacks?: number;
+  swordGaleBonus?: number;
+  aoeDamageMap?: Record<string, AoeDamageEntry>;
+}
+
+export interface BattleRound {
+  /** From 1. */
+  round: number;
+  actions: BattleAction[];
+  /** The two sides as they stand when the round ends (deep copies). */
+  playerParty: BattleUnit[];
+  enemyParty: BattleUnit[];
+}
+
+export type BattleEndReason = '敌方全部阵亡' | '我方全部阵亡' | '超过回合上限';
+
+export interface BattleResult {
+  victory: boolean;
+  rounds: BattleRound[];
+  totalRounds: number;
+  reason: BattleEndReason;
+}
+
+/** The hit record of `computeHit`. */
+export interface HitResult {
+  base: number;
+  isCrit: boolean;
+  /** The amount a crit adds on top of the base hit (0 without a crit). */
+  critDamage: number;
+  elemental: number;
+  total: number;
+}
