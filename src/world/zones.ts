@@ -1,5 +1,7 @@
 /** Zones, stages and the persistent record of world progress. */
 
+import { zoneMaterials, zoneTable } from '@/content/zones';
+
 export type UnitPosition = 'front' | 'back';
 export type UnitColumn = 0 | 1 | 2;
 /** The content uses dps, tank and support; the scaling also knows healer. */
@@ -102,4 +104,157 @@ export function createZoneState(): ZoneState {
     collectedItems: {},
     endingShown: false,
   };
+}
+
+/**
+ * A zone record read from a save, completed with fresh values for any field it lacks (an older save
+ * carries no kill counts), so the game never works on a half record.
+ */
+export function restoreZoneState(saved: Partial<ZoneState> | null | undefined): ZoneState {
+  const fresh = createZoneState();
+  if (!saved || typeof saved !== 'object') return fresh;
+  return {
+    currentZone: typeof saved.currentZone === 'string' ? saved.currentZone : fresh.currentZone,
+    completedStages: Array.isArray(saved.completedStages) ? [...saved.completedStages] : [],
+    killCounts: isCountMap(saved.killCounts) ? { ...saved.killCounts } : {},
+    collectedItems: isCountMap(saved.collectedItems) ? { ...saved.collectedItems } : {},
+    endingShown: saved.endingShown === true,
+  };
+}
+
+function isCountMap(value: unknown): value is Record<string, number> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export const stageCategoryLabels: Record<StageCategory, string> = {
+  trial: '试炼',
+  challenge: '挑战',
+  elite: '精英',
+  boss: '首领',
+};
+
+/** Every zone, sorted by ascending order. */
+export function zonesByOrder(): Zone[] {
+  return [...zoneTable].sort((a, b) => a.order - b.order);
+}
+
+export function findZone(zoneId: string | null | undefined): Zone | undefined {
+  if (zoneId == null) return undefined;
+  return zoneTable.find((zone) => zone.id === zoneId);
+}
+
+/** The first stage with this id, searching the zones in table order. */
+export function findStage(stageId: string): Stage | undefined {
+  for (const zone of zoneTable) {
+    const stage = zone.stages.find((candidate) => candidate.id === stageId);
+    if (stage) return stage;
+  }
+  return undefined;
+}
+
+/** The id of a stage from its zone and its position in the zone, counted from 0. */
+export function stageIdAt(zoneId: string, order: number): string {
+  return `${zoneId}_${String(order + 1).padStart(2, '0')}`;
+}
+
+/** The sixth stage of a zone, whose victory opens the next zone. */
+export function bossStageId(zoneId: string): string {
+  return `${zoneId}_06`;
+}
+
+/** The zone id of a stage id: everything before its last underscore. */
+export function zoneIdOfStage(stageId: string): string {
+  const cut = stageId.lastIndexOf('_');
+  return cut < 0 ? stageId : stageId.slice(0, cut);
+}
+
+export function stageCategory(order: number, formation: Formation): StageCategory {
+  if (formation.units.some((unit) => unit.boss)) return 'boss';
+  if (order >= 4 && formation.units.some((unit) => unit.elite && !unit.boss)) return 'elite';
+  if (order >= 2) return 'challenge';
+  return 'trial';
+}
+
+/** Experience multiplier by how far the stage's level lies above (positive) or below the hero. */
+function levelGapMultiplier(gap: number): number {
+  if (gap >= 5) return 1.5;
+  if (gap >= 0) return 1;
+  if (gap >= -3) return 0.8;
+  if (gap >= -10) return 0.6;
+  return 0.3;
+}
+
+/** The experience of a victory: the base, more for a stage above the hero, less for one far below. */
+export function stageExp(expBase: number, heroLevel: number, recommendedLevel: number): number {
+  return Math.round(expBase * levelGapMultiplier(recommendedLevel - heroLevel));
+}
+
+/** The kill counter of an enemy: its id without one trailing group of digits (`fp_wolf_01` → `fp_wolf`). */
+export function killCountKey(enemyId: string): string {
+  return enemyId.replace(/_\d+$/, '');
+}
+
+/** A zone opens when the boss stage of the zone before it has been won; the first zone is always open. */
+export function zoneUnlocked(state: ZoneState, zoneId: string): boolean {
+  const zone = findZone(zoneId);
+  if (!zone) return false;
+  const required = zone.unlockCondition.requiredZoneId;
+  if (!required) return true;
+  return state.completedStages.includes(bossStageId(required));
+}
+
+/**
+ * The first stage of a zone is always available, any other one once the stage before it has been won.
+ * The zone's own unlock is not looked at here; cleared stages stay available.
+ */
+export function stageAvailable(state: ZoneState, stage: Stage): boolean {
+  if (stage.order <= 0) return true;
+  return state.completedStages.includes(stageIdAt(stage.zoneId, stage.order - 1));
+}
+
+export function stageCleared(state: ZoneState, stageId: string): boolean {
+  return state.completedStages.includes(stageId);
+}
+
+/** Cleared stages of a zone against its stage count, as in 2/6; "?/?" for an unknown zone. */
+export function zoneProgressText(state: ZoneState, zoneId: string): string {
+  const zone = findZone(zoneId);
+  if (!zone) return '?/?';
+  const cleared = state.completedStages.filter((id) => id.startsWith(`${zoneId}_`)).length;
+  return `${cleared}/${zone.stages.length}`;
+}
+
+/** Cleared stages per zone, each id counted under the part before its last underscore. */
+export function zoneStageCounts(state: ZoneState): Record<string, number> {
+  const counts: Record<string, number> = {};
+  for (const stageId of state.completedStages) {
+    const zoneId = zoneIdOfStage(stageId);
+    counts[zoneId] = (counts[zoneId] ?? 0) + 1;
+  }
+  return counts;
+}
+
+function materialsOfZone(zoneId: string): readonly string[] {
+  return (zoneMaterials as Record<string, readonly string[]>)[zoneId] ?? [];
+}
+
+/**
+ * Records a victory: the stage joins the cleared list once, the zone becomes the current one, and the
+ * zone's materials are gathered again on every victory, also on a stage fought before.
+ */
+export function completeStage(state: ZoneState, stageId: string): void {
+  if (!state.completedStages.includes(stageId)) state.completedStages.push(stageId);
+  const zoneId = zoneIdOfStage(stageId);
+  state.currentZone = zoneId;
+  for (const material of materialsOfZone(zoneId)) {
+    state.collectedItems[material] = (state.collectedItems[material] ?? 0) + 1;
+  }
+}
+
+/** Counts every defeated unit once, so an id that stands twice in a formation counts twice. */
+export function recordKills(state: ZoneState, units: readonly Pick<FormationUnit, 'id'>[]): void {
+  for (const unit of units) {
+    const key = killCountKey(unit.id);
+    state.killCounts[key] = (state.killCounts[key] ?? 0) + 1;
+  }
 }
