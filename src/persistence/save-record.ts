@@ -1,0 +1,73 @@
+import type { CharacterState } from '@/character/character';
+import type { BackpackState } from '@/items/backpack';
+import type { QuestState } from '@/world/quests';
+import type { ZoneState } from '@/world/zones';
+
+export const SLOT_COUNT = 6;
+export const SAVE_FORMAT_VERSION = 1;
+export const APP_VERSION = '1.0.1';
+/** Shown on the title screen and in the settings panel; never stored. */
+export const APP_DISPLAY_VERSION = '1.0.1(b26)';
+export const AUTOSAVE_INTERVAL_MS = 60_000;
+
+export type SaveKind = 'manual' | 'auto';
+
+/** The whole persistent game, as one save holds it. The writers produce the fields in this order. */
+export interface SaveRecord {
+  version: number;
+  timestamp: number;
+  appVersion: string;
+  characterName: string;
+  backpack: BackpackState;
+  character: CharacterState;
+  zoneState: ZoneState;
+  questState: QuestState;
+  /** Auto saves only. */
+  debugLootMultiplier?: number;
+  /** Auto saves only. */
+  debugExpMultiplier?: number;
+}
+
+/** What the game hands to `saveSlot`: the stamp fields are added there. */
+export type SaveRecordInput = Omit<SaveRecord, 'version' | 'timestamp' | 'appVersion'> &
+  Partial<Pick<SaveRecord, 'version' | 'timestamp' | 'appVersion'>>;
+
+/** The four live records a save is cut from. */
+export interface LiveGame {
+  character: CharacterState;
+  backpack: BackpackState;
+  zoneState: ZoneState;
+  questState: QuestState;
+}
+
+export function saveKey(slot: number, kind: SaveKind): string {
+  return `korvane_save_${slot}_${kind}`;
+}
+
+/** The one save per slot of the older layout. */
+export function legacySlotKey(slot: number): string {
+  return `korvane_slot_${slot}`;
+}
+
+/** JSON round trip: the live records may be reactive proxies, and a save must not share anything with them. */
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * A save record cut loose from the live game. The purse is the backpack's; the character's own gold
+ * figure is written equal to it, so that loading (which trusts the character's figure) gives back
+ * exactly the purse the player had.
+ */
+export function collectSaveRecord(live: LiveGame): SaveRecordInput {
+  const backpack = deepCopy(live.backpack);
+  const character = deepCopy(live.character);
+  character.gold = backpack.gold;
+  return {
+    characterName: live.character.name || '未知',
+    backpack,
+    character,
+    zoneState: deepCopy(live.zoneState),
+    questState: deepCopy(live.questState),
+  };
+}

@@ -1,0 +1,6 @@
+/** The save layer as the rest of the game uses it. */
+export * from './save-record';
+export * from './slots';
+export * from './summaries';
+export * from './autosave';
+export { debugMultipliers, resetDebugMultipliers, type DebugMultipliers } from './debug-multipliers';
