@@ -1,4 +1,4 @@
-import type { EquipSlot, ItemInstance, ItemQuality } from './model';
+import type { BackpackEquipment, ItemInstance, ItemQuality } from './model';
 
 export const STARTING_SLOTS = 200;
 export const MAX_SLOTS = 500;
@@ -8,7 +8,7 @@ export interface BackpackState {
   /** index = slot number; null = empty slot; always `maxSlots` entries */
   items: (ItemInstance | null)[];
   maxSlots: number;
-  equipment: Partial<Record<EquipSlot, ItemInstance>>;
+  equipment: BackpackEquipment;
   gold: number;
   /** in order of enabling; an absent list counts as empty */
   autoSellQualities?: ItemQuality[];

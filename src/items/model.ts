@@ -313,3 +313,6 @@ export function makeItemTemplate(
   if (equipSlot !== undefined) template.equipSlot = equipSlot;
   return template;
 }
+
+/** The equipped items by slot; a slot with nothing equipped has no key. */
+export type BackpackEquipment = Partial<Record<EquipSlot, ItemInstance>>;
