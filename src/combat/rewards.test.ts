@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { debugMultipliers, resetDebugMultipliers } from '@/persistence/debug-multipliers';
+import { safeMultiplier, victoryExp, victoryExpBase, victoryGold } from './rewards';
+
+afterEach(resetDebugMultipliers);
+
+describe('victory gold', () => {
+  it.each([
+    [20, 10, 100],
+    [20, 11, 60],
+    [7, 10, 35],
+    [7, 11, 21],
+    [1, 1, 5],
+    [100, 50, 300],
+  ])('a stage of level %i won in %i rounds pays %i', (level, rounds, gold) => {
+    expect(victoryGold(level, rounds)).toBe(gold);
+  });
+});
+
+describe('victory experience', () => {
+  it('follows the stage experience of the level gap', () => {
+    expect(victoryExpBase(110, 1, 1)).toBe(110);
+    expect(victoryExpBase(110, 5, 1)).toBe(66);
+    expect(victoryExpBase(200, 4, 10)).toBe(300);
+  });
+
+  it.each([
+    // base, multiplier, 100× multiplier, granted
+    [101, 1, 1, 101],
+    [101, 2, 1, 202],
+    [101, 1, 100, 10100],
+    [101, 1.5, 1, 151], // 151.5 is floored
+    [101, 2, 100, 20200],
+    [101, Number.NaN, 1, 101], // a damaged multiplier counts as 1 instead of levelling the hero to the cap
+    [101, 1, Number.POSITIVE_INFINITY, 101],
+    [101, -3, 1, 0],
+  ])('base %i × %f × %f grants %i', (base, multiplier, multiplier100x, granted) => {
+    debugMultipliers.debugExpMultiplier = multiplier;
+    debugMultipliers.debugExpMultiplier100x = multiplier100x;
+    expect(victoryExp(base)).toBe(granted);
+  });
+
+  it.each([
+    [2, 2],
+    [0, 0],
+    [-1, 0],
+    [Number.NaN, 1],
+    ['3', 1],
+    [undefined, 1],
+  ])('safeMultiplier(%s) is %s', (value, safe) => {
+    expect(safeMultiplier(value)).toBe(safe);
+  });
+});

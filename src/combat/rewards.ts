@@ -1,0 +1,37 @@
+/** The gold and experience a victory pays, and the tester multipliers as safe numbers. */
+import { roundHalfUp } from '@/items/model';
+import { debugMultipliers } from '@/persistence/debug-multipliers';
+import { stageExp } from '@/world/zones';
+
+/** A victory within this many rounds pays the quick-victory bonus. */
+export const QUICK_VICTORY_ROUNDS = 10;
+
+/**
+ * A tester multiplier as rewards may use it. The multipliers travel in auto saves, so a damaged save
+ * can bring anything: a value that is not a finite number counts as 1 (it would otherwise roll loot
+ * forever or carry the hero straight to the level cap), and a negative one as 0.
+ */
+export function safeMultiplier(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return 1;
+  return Math.max(0, value);
+}
+
+/** 5 × the stage's level for a victory within ten rounds, else 3 × its level. */
+export function victoryGold(recommendedLevel: number, totalRounds: number): number {
+  const bonus = totalRounds <= QUICK_VICTORY_ROUNDS ? 2 * recommendedLevel : 0;
+  return roundHalfUp(3 * recommendedLevel + bonus);
+}
+
+/** The experience of a stage for a hero of this level, before the tester multipliers. */
+export function victoryExpBase(expBase: number, heroLevel: number, recommendedLevel: number): number {
+  return stageExp(expBase, heroLevel, recommendedLevel);
+}
+
+/** The experience actually granted: the base times both tester multipliers, floored. */
+export function victoryExp(expBase: number): number {
+  return Math.floor(
+    expBase *
+      safeMultiplier(debugMultipliers.debugExpMultiplier) *
+      safeMultiplier(debugMultipliers.debugExpMultiplier100x),
+  );
+}
