@@ -1,0 +1,7 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+// Loaded by the page itself (index.html), so the game is kept for offline play from the first
+// visit on, whatever screen is showing.
+import { registerSW } from 'virtual:pwa-register';
+import { startServiceWorker } from './pwa';
+
+startServiceWorker(registerSW);
