@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { manualClock, resetClock, setClock } from '@/platform/clock';
+import { MemoryStore, setKeyValueStore } from '@/platform/storage';
+import { collectSaveRecord, legacySlotKey, saveKey } from './save-record';
+import { liveGameFixture, saveRecordFixture } from './save-fixtures';
+import {
+  deleteAllSaves,
+  firstFreeSlot,
+  hasSave,
+  loadNewerSave,
+  loadSlot,
+  newerSave,
+  saveSlot,
+} from './slots';
+import { listSlotSummaries } from './summaries';
+
+let store: MemoryStore;
+const clock = manualClock(1_700_000_000_000);
+
+beforeEach(() => {
+  store = setKeyValueStore(new MemoryStore());
+  setClock(clock);
+  clock.set(1_700_000_000_000);
+});
+afterEach(() => {
+  resetClock();
+  vi.restoreAllMocks();
+});
+
+function put(slot: number, kind: 'manual' | 'auto', value: unknown): void {
+  store.data.set(saveKey(slot, kind), typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+describe('saveSlot', () => {
+  it('writes the record under the slot and kind, stamped and with its fields in order', () => {
+    const live = liveGameFixture('斯卡蒂');
+    live.backpack.gold = 345;
+    const input = { ...collectSaveRecord(live), appVersion: '1.0.1(b26)', version: 9, timestamp: 5 };
+    clock.set(1_710_000_000_000);
+
+    expect(saveSlot(3, input, 'auto')).toBe(true);
+
+    const text = store.data.get('korvane_save_3_auto')!;
+    const stored = JSON.parse(text);
+    expect(Object.keys(stored)).toEqual([
+      'version',
+      'timestamp',
+      'appVersion',
+      'characterName',
+      'backpack',
+      'character',
+      'zoneState',
+      'questState',
+    ]);
+    expect(stored).toMatchObject({ version: 1, timestamp: 1_710_000_000_000, appVersion: '1.0.1', characterName: '斯卡蒂' });
+    // The purse is written twice, equal, whatever the character's own figure said.
+    expect([stored.backpack.gold, stored.character.gold]).toEqual([345, 345]);
+  });
+
+  it.each([-1, 6, 2.5])('refuses slot %s and writes nothing', (slot) => {
+    expect(saveSlot(slot, collectSaveRecord(liveGameFixture()), 'manual')).toBe(false);
+    expect(store.data.size).toBe(0);
+  });
+
+  it('reports a refused write as false and keeps the save that was there', () => {
+    saveSlot(0, collectSaveRecord(liveGameFixture('洛基')), 'manual');
+    store.refuseWrites = true;
+    expect(saveSlot(0, collectSaveRecord(liveGameFixture('芬里尔')), 'manual')).toBe(false);
+    expect(loadSlot(0, 'manual')?.characterName).toBe('洛基');
+  });
+
+  it('a saved game loads back with the same hero, purse and progress', () => {
+    const live = liveGameFixture('拉格纳');
+    live.character.level = 12;
+    live.character.exp = 77;
+    live.backpack.gold = 4321;
+    live.zoneState.completedStages.push('frost_plain_01');
+    saveSlot(1, collectSaveRecord(live), 'manual');
+    const loaded = loadSlot(1, 'manual')!;
+    expect(loaded.character).toMatchObject({ name: '拉格纳', level: 12, exp: 77, gold: 4321 });
+    expect(loaded.backpack.gold).toBe(4321);
+    expect(loaded.zoneState.completedStages).toEqual(['frost_plain_01']);
+  });
+
+  it('the record is cut loose from the live game', () => {
+    const live = liveGameFixture();
+    const record = collectSaveRecord(live);
+    live.zoneState.completedStages.push('frost_plain_01');
+    live.character.name = '';
+    expect(record.zoneState.completedStages).toEqual([]);
+    expect(collectSaveRecord(live).characterName).toBe('未知');
+  });
+});
+
+describe('loadSlot', () => {
+  const valid = saveRecordFixture();
+  it.each([
+    ['an empty text', ''],
+    ['text that is not JSON', '{"version":1,"charac'],
+    ['version 0', { ...valid, version: 0 }],
+    ['no version', { ...valid, version: undefined }],
+    ['a version given as text', { ...valid, version: '1' }],
+    ['JSON null', 'null'],
+    ['a number', '42'],
+    ['a list', '[1,2,3]'],
+    ['a record without a hero', { ...valid, character: undefined }],
+    ['a hero whose level is text', { ...valid, character: { ...valid.character, level: 'abc' } }],
+    ['a hero above the level cap', { ...valid, character: { ...valid.character, level: 250 } }],
+    ['a bag that is not a list', { ...valid, backpack: { ...valid.backpack, items: 'lots' } }],
+    ['an item without an id', { ...valid, backpack: { ...valid.backpack, items: [{ quantity: 1 }] } }],
+    ['an unknown weapon school', { ...valid, character: { ...valid.character, weaponType: 'axe' } }],
+    ['a zone record whose stages are not a list', { ...valid, zoneState: { ...valid.zoneState, completedStages: 3 } }],
+    ['quests without progress list', { ...valid, questState: {} }],
+  ])('reads %s as no save', (_case, stored) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    put(4, 'manual', stored);
+    expect(loadSlot(4, 'manual')).toBeUndefined();
+  });
+
+  it('logs an unreadable save', () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    put(0, 'manual', '{broken');
+    loadSlot(0, 'manual');
+    expect(log).toHaveBeenCalledWith('读取存档失败:', expect.anything());
+  });
+
+  it('takes a record without kill counts (they are filled in on entering home)', () => {
+    put(0, 'manual', { ...valid, zoneState: { ...valid.zoneState, killCounts: undefined } });
+    expect(loadSlot(0, 'manual')?.characterName).toBe('维恩');
+  });
+
+  it.each([
+    ['equal times: the manual save', 500, 500, '手动'],
+    ['a newer manual save', 600, 500, '手动'],
+    ['a newer auto save', 500, 600, '自动'],
+  ])('%s is loaded', (_case, manualTime, autoTime, winner) => {
+    put(2, 'manual', saveRecordFixture({ name: '手动', timestamp: manualTime }));
+    put(2, 'auto', saveRecordFixture({ name: '自动', timestamp: autoTime }));
+    expect(loadNewerSave(2)?.characterName).toBe(winner);
+  });
+
+  it('a slot with only one save loads that one; a damaged manual save gives way to the auto save', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    put(1, 'auto', saveRecordFixture({ name: '自动' }));
+    expect(loadNewerSave(1)?.characterName).toBe('自动');
+    put(1, 'manual', '{"version":1}');
+    expect(loadNewerSave(1)?.characterName).toBe('自动');
+    expect(loadNewerSave(0)).toBeUndefined();
+    expect(newerSave(undefined, undefined)).toBeUndefined();
+  });
+});
+
+describe('the legacy move', () => {
+  const legacyText = JSON.stringify(saveRecordFixture({ name: '旧档' }));
+  const touches: [string, () => unknown][] = [
+    ['saveSlot of another kind', () => saveSlot(0, collectSaveRecord(liveGameFixture()), 'auto')],
+    ['loadSlot', () => loadSlot(0, 'auto')],
+    ['hasSave', () => hasSave(0, 'auto')],
+    ['listSlotSummaries', () => listSlotSummaries()],
+    ['firstFreeSlot', () => firstFreeSlot()],
+  ];
+
+  it.each(touches)('%s moves the legacy save of its slot to the manual key, unchanged', (_name, touch) => {
+    store.data.set(legacySlotKey(0), legacyText);
+    touch();
+    expect(store.data.get(saveKey(0, 'manual'))).toBe(legacyText);
+    expect(store.data.has(legacySlotKey(0))).toBe(false);
+  });
+
+  it('a legacy save never replaces a manual save: it is dropped', () => {
+    const manual = JSON.stringify(saveRecordFixture({ name: '新档' }));
+    put(2, 'manual', manual);
+    store.data.set(legacySlotKey(2), legacyText);
+    expect(loadSlot(2, 'manual')?.characterName).toBe('新档');
+    expect(store.data.get(saveKey(2, 'manual'))).toBe(manual);
+    expect(store.data.has(legacySlotKey(2))).toBe(false);
+  });
+
+  it("slot 5's legacy key is removed at any touch of any slot and never becomes a save", () => {
+    store.data.set(legacySlotKey(5), legacyText);
+    loadSlot(0, 'manual');
+    expect(store.data.has(legacySlotKey(5))).toBe(false);
+    expect(hasSave(5, 'manual')).toBe(false);
+  });
+
+  it('a refused move keeps the legacy save for the next touch', () => {
+    store.data.set(legacySlotKey(0), legacyText);
+    store.refuseWrites = true;
+    expect(loadSlot(0, 'manual')).toBeUndefined();
+    expect(store.data.get(legacySlotKey(0))).toBe(legacyText);
+    store.refuseWrites = false;
+    expect(loadSlot(0, 'manual')?.characterName).toBe('旧档');
+    expect(store.data.has(legacySlotKey(0))).toBe(false);
+  });
+});
+
+describe('slots held and free', () => {
+  it('a save of an old format holds its slot though it cannot be loaded; an auto save alone does not', () => {
+    put(0, 'manual', saveRecordFixture());
+    put(1, 'manual', { ...saveRecordFixture(), version: 0 });
+    put(2, 'auto', saveRecordFixture());
+    expect([hasSave(1, 'manual'), loadSlot(1, 'manual')]).toEqual([true, undefined]);
+    expect(firstFreeSlot()).toBe(2);
+  });
+
+  it('with every slot holding a manual save there is no free slot', () => {
+    for (let slot = 0; slot < 6; slot++) put(slot, 'manual', saveRecordFixture());
+    expect(firstFreeSlot()).toBe(-1);
+  });
+
+  it('deleting all saves removes the twelve saves and any legacy save, and leaves other keys', () => {
+    for (let slot = 0; slot < 6; slot++) {
+      put(slot, 'manual', saveRecordFixture());
+      put(slot, 'auto', saveRecordFixture());
+      store.data.set(legacySlotKey(slot), 'old');
+    }
+    store.data.set('korvane_privacy_accepted', 'true');
+    deleteAllSaves();
+    expect([...store.data.keys()]).toEqual(['korvane_privacy_accepted']);
+    expect(firstFreeSlot()).toBe(0);
+  });
+});

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { manualClock, resetClock, setClock } from '@/platform/clock';
+import { MemoryStore, setKeyValueStore } from '@/platform/storage';
+import { saveKey } from './save-record';
+import { saveRecordFixture } from './save-fixtures';
+import { formatLastPlayed, listSlotSummaries } from './summaries';
+
+const NOW = 1_700_000_000_000;
+const HOUR = 3_600_000;
+let store: MemoryStore;
+
+beforeEach(() => {
+  store = setKeyValueStore(new MemoryStore());
+  setClock(manualClock(NOW));
+});
+afterEach(() => resetClock());
+
+function put(slot: number, kind: 'manual' | 'auto', value: unknown): void {
+  store.data.set(saveKey(slot, kind), typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+const emptyRow = {
+  hasData: false,
+  name: '',
+  level: 0,
+  zoneId: '',
+  zoneProgressText: '',
+  lastPlayed: 0,
+  appVersion: '',
+  hasAutoSave: false,
+};
+
+describe('slot summaries', () => {
+  it('lists six rows; a saved game shows its hero, zone progress and time', () => {
+    const record = saveRecordFixture({ name: '芙蕾雅', level: 14, timestamp: NOW - 2 * HOUR });
+    record.zoneState.currentZone = 'frost_gorge';
+    record.zoneState.completedStages = ['frost_plain_01', 'frost_gorge_01', 'frost_gorge_02', 'frost_gorge_03'];
+    put(3, 'manual', record);
+
+    const rows = listSlotSummaries();
+    expect(rows.map((row) => row.slot)).toEqual([0, 1, 2, 3, 4, 5]);
+    expect(rows[3]).toEqual({
+      slot: 3,
+      hasData: true,
+      name: '芙蕾雅',
+      level: 14,
+      zoneId: 'frost_gorge',
+      zoneProgressText: '3/6',
+      lastPlayed: NOW - 2 * HOUR,
+      appVersion: '1.0.1',
+      hasAutoSave: false,
+    });
+    expect(rows[0]).toEqual({ slot: 0, ...emptyRow });
+  });
+
+  it.each([
+    ['equal times', 500, 500, '手动'],
+    ['a newer manual save', 900, 500, '手动'],
+    ['a newer auto save', 500, 900, '自动'],
+  ])('with %s the row shows the save that a continue loads', (_case, manualTime, autoTime, shown) => {
+    put(1, 'manual', saveRecordFixture({ name: '手动', timestamp: manualTime }));
+    put(1, 'auto', saveRecordFixture({ name: '自动', timestamp: autoTime }));
+    expect(listSlotSummaries()[1]).toMatchObject({ name: shown, hasAutoSave: true, hasData: true });
+  });
+
+  it('a slot with only an auto save has data and the auto badge', () => {
+    put(0, 'auto', saveRecordFixture({ name: '比约恩' }));
+    expect(listSlotSummaries()[0]).toMatchObject({ hasData: true, hasAutoSave: true, name: '比约恩' });
+  });
+
+  it('a newer save of an old format marks the slot empty; the other save is not consulted', () => {
+    put(2, 'manual', { ...saveRecordFixture({ timestamp: 900 }), version: 0 });
+    put(2, 'auto', saveRecordFixture({ timestamp: 500 }));
+    expect(listSlotSummaries()[2]).toMatchObject({ hasData: false, hasAutoSave: true });
+  });
+
+  it('falls back to the hero record for the name, and reads an unknown zone as ?/?', () => {
+    const record = saveRecordFixture({ name: '哈康' });
+    const { characterName: _dropped, ...withoutName } = record;
+    put(0, 'manual', { ...withoutName, zoneState: { ...record.zoneState, currentZone: 'atlantis' } });
+    expect(listSlotSummaries()[0]).toMatchObject({ name: '哈康', zoneProgressText: '?/?' });
+  });
+
+  it.each([
+    ['text that is not JSON', '{"version":1,'],
+    ['JSON null', 'null'],
+    ['a text in quotes', '"hello"'],
+    ['a list', '[{"version":1}]'],
+    ['a bare current-format stamp', '{"version":1,"timestamp":5}'],
+    ['a hero that is a number', JSON.stringify({ ...saveRecordFixture(), character: 7 })],
+    ['a bag of the wrong shape', JSON.stringify({ ...saveRecordFixture(), backpack: { items: {} } })],
+  ])('a slot holding %s reads as empty and every other slot stays intact', (_case, text) => {
+    put(0, 'manual', saveRecordFixture({ name: '艾琳' }));
+    put(1, 'manual', text);
+    put(1, 'auto', text);
+    put(2, 'auto', saveRecordFixture({ name: '希尔达' }));
+
+    const rows = listSlotSummaries();
+    expect(rows[1]).toEqual({ slot: 1, ...emptyRow });
+    expect([rows[0]!.name, rows[2]!.name]).toEqual(['艾琳', '希尔达']);
+  });
+
+  it('a foreign record without a version holds no game', () => {
+    put(5, 'manual', '{"player":{"hp":10},"score":99}');
+    expect(listSlotSummaries()[5]).toMatchObject({ hasData: false, level: 0, lastPlayed: 0 });
+  });
+
+  it('a damaged manual save gives way to a good auto save in the same slot', () => {
+    put(4, 'manual', '{"version":1,"character":null}');
+    put(4, 'auto', saveRecordFixture({ name: '英格丽' }));
+    expect(listSlotSummaries()[4]).toMatchObject({ hasData: true, name: '英格丽', hasAutoSave: true });
+  });
+});
+
+describe('formatLastPlayed', () => {
+  it.each([
+    [0, ''],
+    [NOW, '刚刚'],
+    [NOW - 59 * 60_000, '刚刚'],
+    [NOW - HOUR, '1小时前'],
+    [NOW - 23 * HOUR - 59 * 60_000, '23小时前'],
+    [NOW - 25 * HOUR, '1天前'],
+    [NOW - 47 * HOUR - 59 * 60_000, '1天前'],
+    [NOW - 29 * 24 * HOUR, '29天前'],
+    [NOW - 30 * 24 * HOUR, '1个月前'],
+    [NOW - 61 * 24 * HOUR, '2个月前'],
+  ])('a save written at %s reads "%s"', (timestamp, text) => {
+    expect(formatLastPlayed(timestamp)).toBe(text);
+  });
+});
