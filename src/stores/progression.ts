@@ -8,6 +8,17 @@ import {
   type LevelUpResult,
   type TalentTreeKey,
 } from '@/character/character';
+import {
+  canLearnTalent,
+  findNodeInTree,
+  learnTalent,
+  ranksHeld,
+  resetTalents,
+  sumTalentStats,
+  talentTreeFor,
+  type TalentCheck,
+  type TalentNode,
+} from '@/character/talents';
 
 /**
  * The state before any slot is loaded: a mid-game hero, so screens opened in development show
@@ -42,5 +53,56 @@ export const useProgressionStore = defineStore('progression', () => {
     return addExp(state.value, amount);
   }
 
-  return { state, level, exp, expToNext, expProgress, talentPoints, weaponType, talents, setWeaponType, doAddExp };
+  const talentTree = computed(() => talentTreeFor(state.value.weaponType));
+  const talentStats = computed(() => sumTalentStats(state.value));
+
+  function getNodeRanks(id: string): number {
+    return ranksHeld(state.value, id);
+  }
+
+  function getNodeDef(id: string): TalentNode | undefined {
+    return findNodeInTree(talentTree.value, id);
+  }
+
+  function getNodeMaxRanks(id: string): number {
+    return getNodeDef(id)?.maxRanks ?? 0;
+  }
+
+  function canUnlock(id: string): TalentCheck {
+    const node = getNodeDef(id);
+    if (!node) return { ok: false, reason: '节点不存在' };
+    return canLearnTalent(state.value, node);
+  }
+
+  function doUnlock(id: string): { ok: boolean; msg: string } {
+    const check = canUnlock(id);
+    if (!check.ok) return { ok: false, msg: check.reason };
+    const result = learnTalent(state.value, id);
+    return { ok: result.success, msg: result.message };
+  }
+
+  function doResetTalents(): number {
+    return resetTalents(state.value).returned;
+  }
+
+  return {
+    state,
+    level,
+    exp,
+    expToNext,
+    expProgress,
+    talentPoints,
+    weaponType,
+    talents,
+    setWeaponType,
+    doAddExp,
+    talentTree,
+    talentStats,
+    getNodeRanks,
+    getNodeMaxRanks,
+    getNodeDef,
+    canUnlock,
+    doUnlock,
+    doResetTalents,
+  };
 });
