@@ -2,7 +2,8 @@ import { killTargetGroups, mainQuests, sideQuests } from '@/content/quests';
 
 export type QuestType = 'main' | 'side';
 
-export type QuestObjectiveType = 'clear_stage' | 'reach_level' | 'kill_count' | 'collect_items' | 'clear_zone_stages';
+export type QuestObjectiveType =
+  'clear_stage' | 'reach_level' | 'kill_count' | 'collect_items' | 'clear_zone_stages';
 
 /**
  * One thing a quest asks for. `targetId` names a stage, a kill target, a zone material or a zone;
@@ -164,14 +165,20 @@ export function turnInQuest(state: QuestState, questId: string): TurnInResult {
  * Computes the progress of every open quest again from the counters. A quest that is completed
  * but not yet turned in is evaluated again too.
  */
-export function refreshQuestProgress(state: QuestState, quests: readonly QuestDef[], context: QuestContext): void {
+export function refreshQuestProgress(
+  state: QuestState,
+  quests: readonly QuestDef[],
+  context: QuestContext,
+): void {
   for (const quest of quests) {
     const progress = findProgress(state, quest.id);
     if (!progress || !progress.accepted || (progress.completed && progress.turnedIn)) continue;
     quest.objectives.forEach((objective, index) => {
       progress.objectiveProgress[index] = objectiveProgress(objective, context);
     });
-    progress.completed = quest.objectives.every((_, index) => progress.objectiveProgress[index]?.done === true);
+    progress.completed = quest.objectives.every(
+      (_, index) => progress.objectiveProgress[index]?.done === true,
+    );
   }
 }
 
