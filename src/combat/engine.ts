@@ -1,0 +1,105 @@
+/**
+ * The battle engine: a whole battle computed in one call, up to 50 rounds, each a fixed
+ * sequence of round-start steps followed by one turn per living unit in speed order. Every
+ * event is recorded as an action for playback and the log. The units given are changed in
+ * place; callers hand in copies when they need theirs unchanged. All rolls go through the
+ * platform's random source, so with a seeded source a battle is a pure function of its inputs.
+ */
+import { type BattleContext, healthFraction, livingUnits, recordAction } from './battle-context';
+import { runRoundStart } from './round-steps';
+import { runTurn } from './turn-steps';
+import type { BattleResult, BattleRound, BattleUnit, PotionConfig } from './types';
+
+export { computeHit, pickTarget } from './hit';
+export { tickCooldowns } from './round-steps';
+
+export const MAX_ROUNDS = 50;
+/** A potion drunk in round r allows the next drink in round r + 2 at the earliest. */
+export const POTION_COOLDOWN = 2;
+
+export interface PotionDrink {
+  healed: number;
+  remaining: number;
+}
+
+/**
+ * Drinks when the unit is alive, uses are left and its health fraction is below the
+ * threshold. `remaining` counts only when the potion has `maxUses`.
+ */
+export function drinkPotion(unit: BattleUnit, potion: PotionConfig, remaining: number): PotionDrink {
+  if (!unit.isAlive) return { healed: 0, remaining };
+  if (potion.maxUses !== undefined && remaining <= 0) return { healed: 0, remaining: 0 };
+  if (healthFraction(unit) >= potion.threshold) return { healed: 0, remaining };
+  const before = unit.stats.hp;
+  unit.stats.hp = Math.max(before, Math.min(unit.stats.maxHp, before + potion.healAmount));
+  const healed = unit.stats.hp - before;
+  return { healed, remaining: healed > 0 ? remaining - 1 : remaining };
+}
+
+function snapshot(side: readonly BattleUnit[]): BattleUnit[] {
+  return side.map((unit) => ({
+    ...unit,
+    stats: { ...unit.stats },
+    talents: { ...unit.talents },
+    talentState: { ...unit.talentState },
+  }));
+}
+
+/**
+ * The fixed order of one round: living players in side order, then living enemies, sorted by
+ * speed, highest first; equal speeds keep that order (the hero before enemies, enemies in
+ * formation order).
+ */
+export function turnOrder(players: readonly BattleUnit[], enemies: readonly BattleUnit[]): BattleUnit[] {
+  return [...livingUnits(players), ...livingUnits(enemies)].sort((a, b) => b.stats.speed - a.stats.speed);
+}
+
+/** Plays one round and returns its record. */
+export function runRound(players: BattleUnit[], enemies: BattleUnit[], round: number): BattleRound {
+  const ctx: BattleContext = { round, players, enemies, actions: [] };
+  runRoundStart(ctx);
+  for (const unit of turnOrder(players, enemies)) {
+    if (!unit.isAlive) continue;
+    if (!runTurn(ctx, unit)) break;
+  }
+  return { round, actions: ctx.actions, playerParty: snapshot(players), enemyParty: snapshot(enemies) };
+}
+
+/** Plays a whole battle. The first player unit is the hero, who drinks the potion. */
+export function runBattle(players: BattleUnit[], enemies: BattleUnit[], potion?: PotionConfig): BattleResult {
+  const rounds: BattleRound[] = [];
+  let potionCooldown = 0;
+  let remaining = potion?.maxUses ?? Number.POSITIVE_INFINITY;
+  const hero = players[0];
+  for (let round = 1; round <= MAX_ROUNDS; round++) {
+    if (potionCooldown > 0) potionCooldown -= 1;
+    let drink: { healed: number; hpAfter: number } | undefined;
+    if (potion !== undefined && potionCooldown === 0 && hero !== undefined && hero.isAlive) {
+      const result = drinkPotion(hero, potion, remaining);
+      if (result.healed > 0) {
+        potionCooldown = POTION_COOLDOWN;
+        remaining = result.remaining;
+        drink = { healed: result.healed, hpAfter: hero.stats.hp };
+      }
+    }
+    const record = runRound(players, enemies, round);
+    if (drink !== undefined && hero !== undefined) {
+      const heads: BattleContext = { round, players, enemies, actions: [] };
+      recordAction(heads, 'potionHeal', hero, hero, {
+        damage: drink.healed,
+        hpDelta: drink.healed,
+        targetHpAfter: drink.hpAfter,
+      });
+      record.actions.unshift(...heads.actions);
+    }
+    rounds.push(record);
+    // The enemy test comes first, so a round in which both sides fall is a victory.
+    if (livingUnits(enemies).length === 0) {
+      return { victory: true, rounds, totalRounds: round, reason: '敌方全部阵亡' };
+    }
+    if (livingUnits(players).length === 0) {
+      return { victory: false, rounds, totalRounds: round, reason: '我方全部阵亡' };
+    }
+  }
+  return { victory: false, rounds, totalRounds: MAX_ROUNDS, reason: '超过回合上限' };
+}

@@ -1,0 +1,153 @@
+/**
+ * The six effects driven by numbers in a unit's stats rather than by talent ranks: dodge,
+ * power strike, counter, tenacity (with its round-start heal), cleave and lifesteal. The hero
+ * gets the numbers from the sword and dagger trees; enemies carry none of them.
+ */
+import {
+  type BattleContext,
+  livingUnits,
+  recordAction,
+  rollBelow,
+  roundHalfUp,
+  stat,
+  takeDamage,
+} from './battle-context';
+import { armFlash } from './talents/dagger';
+import { trace } from './trace';
+import { talentRank, type BattleUnit } from './types';
+
+/** The hero evades an enemy's attack; the dodge is recorded and the attacker's turn ends. */
+export function tryDodge(ctx: BattleContext, defender: BattleUnit, attacker: BattleUnit): boolean {
+  const chance = stat(defender, 'dodgeChance');
+  if (chance <= 0 || !rollBelow(chance)) return false;
+  armFlash(defender);
+  recordAction(ctx, 'dodge', attacker, defender);
+  trace('战斗', `${defender.name} 闪避了 ${attacker.name} 的攻击!`);
+  return true;
+}
+
+/** Extra damage of a power strike on the hit's base (after its percent bonuses), 0 when none. */
+export function powerStrikeExtra(attacker: BattleUnit, base: number): number {
+  const chance = stat(attacker, 'powerStrikeChance');
+  if (chance <= 0 || !rollBelow(chance)) return 0;
+  return Math.max(1, Math.floor((base * (120 + stat(attacker, 'powerStrikeDamage'))) / 100));
+}
+
+/** Heals the unit by its lifesteal share of `damage`; returns the heal. */
+export function applyLifesteal(unit: BattleUnit, damage: number): number {
+  const lifesteal = stat(unit, 'lifesteal');
+  if (lifesteal <= 0 || damage <= 0) return 0;
+  const heal = Math.floor((damage * lifesteal) / 100);
+  if (heal > 0) unit.stats.hp = Math.min(unit.stats.maxHp, unit.stats.hp + heal);
+  return heal;
+}
+
+/** The defender strikes back at its attacker, ignoring the attacker's defence. Returns the damage. */
+export function tryCounter(ctx: BattleContext, defender: BattleUnit, attacker: BattleUnit): number {
+  const chance = stat(defender, 'counterChance');
+  if (chance <= 0 || !rollBelow(chance)) return 0;
+  const damage = Math.max(
+    1,
+    Math.floor((defender.stats.attack * (70 + stat(defender, 'counterDamage'))) / 100),
+  );
+  takeDamage(attacker, damage);
+  const lifestealHealed = applyLifesteal(defender, damage);
+  recordAction(ctx, 'counter', defender, attacker, {
+    damage,
+    counterDamage: damage,
+    hpDelta: -damage,
+    lifestealHealed,
+  });
+  return damage;
+}
+
+/** Tenacity values by rank equivalent k (the tenacity talent gives 8 chance per rank). */
+function tenacityValues(k: number): { healPct: number; atkBonus: number; dmgReduction: number } {
+  return {
+    healPct: 5 + (k - 1) * 0.75,
+    atkBonus: k >= 5 ? 15 : 0,
+    dmgReduction: k >= 5 ? 10 : 0,
+  };
+}
+
+/** The hero, just hit, may enter tenacity (two round-start heals; at k 5 also attack and guard). */
+export function tryTenacity(ctx: BattleContext, defender: BattleUnit): boolean {
+  const chance = stat(defender, 'tenacityChance');
+  if (chance <= 0 || defender.stats.tenacityActive === true || !rollBelow(chance)) return false;
+  const values = tenacityValues(roundHalfUp(chance / 8));
+  defender.stats.tenacityActive = true;
+  defender.stats.tenacityDuration = 2;
+  defender.stats.tenacityHealPct = values.healPct;
+  defender.stats.tenacityAtkBonus = values.atkBonus;
+  defender.stats.tenacityDmgReduction = values.dmgReduction;
+  recordAction(ctx, 'tenacity', defender, defender, { tenacityActivated: true });
+  return true;
+}
+
+/** Round start: every living unit in tenacity heals, until its duration is used up. */
+export function tenacityHealTick(ctx: BattleContext, side: readonly BattleUnit[]): void {
+  for (const unit of side) {
+    if (!unit.isAlive || unit.stats.tenacityActive !== true) continue;
+    const duration = stat(unit, 'tenacityDuration');
+    if (duration <= 0) {
+      unit.stats.tenacityActive = false;
+      continue;
+    }
+    const maxHp = unit.stats.maxHp || 100;
+    const heal = Math.floor((maxHp * (unit.stats.tenacityHealPct || 5)) / 100);
+    if (heal > 0) {
+      unit.stats.hp = Math.min(unit.stats.hp + heal, unit.stats.maxHp);
+      // The full heal is shown even when the maximum cut it.
+      recordAction(ctx, 'tenacityHeal', unit, unit, { damage: heal, hpDelta: heal });
+    }
+    unit.stats.tenacityDuration = duration - 1;
+    if (unit.stats.tenacityDuration <= 0) unit.stats.tenacityActive = false;
+  }
+}
+
+export interface CleaveOutcome {
+  damage: number;
+  hits: number;
+}
+
+/**
+ * The cleave strikes the target's nearest neighbours by column (rows play no part): one, or
+ * two with the cleave mastery. It needs the target alive before the main hit and a free
+ * cooldown; once it fires the cooldown is set even when nobody stands next to the target.
+ */
+export function tryCleave(
+  ctx: BattleContext,
+  attacker: BattleUnit,
+  target: BattleUnit,
+  side: readonly BattleUnit[],
+  basis: number,
+  targetWasAlive: boolean,
+): CleaveOutcome {
+  const chance = stat(attacker, 'cleaveChance');
+  if (chance <= 0 || !targetWasAlive || attacker.talentState.cleaveCooldown !== 0 || !rollBelow(chance)) {
+    return { damage: 0, hits: 0 };
+  }
+  attacker.talentState.cleaveCooldown = 1;
+  const percent = 70 + stat(attacker, 'cleaveDamage');
+  const count = talentRank(attacker, 'sword_t3_cleave') > 0 ? 2 : 1;
+  const victims = livingUnits(side)
+    .filter((unit) => unit !== target)
+    .map((unit, order) => ({ unit, order, distance: Math.abs(unit.column - target.column) }))
+    .sort((a, b) => a.distance - b.distance || a.order - b.order)
+    .slice(0, count)
+    .map((entry) => entry.unit);
+  let total = 0;
+  for (const victim of victims) {
+    const damage = Math.max(1, Math.floor((basis * percent) / 100));
+    takeDamage(victim, damage);
+    const lifestealHealed = applyLifesteal(attacker, damage);
+    recordAction(ctx, 'cleave', attacker, victim, {
+      damage,
+      cleaveDamage: damage,
+      hpDelta: -damage,
+      lifestealHealed,
+    });
+    total += damage;
+  }
+  return { damage: total, hits: victims.length };
+}

@@ -1,0 +1,165 @@
+/**
+ * Dagger talent effects, keyed by talent id. Each hook is called by the round or turn step named
+ * below (or by `computeHit` / the dodge) and must do nothing at rank 0 (`talentRank(hero, id)`).
+ * Numbers belong in one rank table per talent, indexed by rank; poison mastery's table also has
+ * a rank-0 entry (limit 2, duration 3), which applies to every poisoning hero. Trace lines go
+ * through `talentTrace(hero, id, message)`; damage through `takeDamage`, heals through
+ * `healUnit`, actions through `recordAction(ctx, …)`. Poison lives on the enemy's stats
+ * (`poisonStacks`, `poisonDuration`, `plagueStunned`); the hero's talentState carries
+ * `backstabCritMultiplier`, `flashGuaranteedBackstab`, `huntSpeedBonus(Rounds)` and
+ * `superBurstRoundLimit`.
+ *
+ * dagger_base_poison / dagger_adv_poison_mastery / dagger_t3_lethal_venom / dagger_t8_plague
+ *   applyPoison(hero, target) at T36 (first): roll under stats.poisonChance, stack up to the
+ *     limit (mastery + lethal-venom extra + plague extra), duration from mastery.
+ *   tickPoison(ctx, enemies, hero) at R5 (the step calls it for a living hero holding
+ *     dagger_base_poison): records `poisonTick`, counts poisonDuration down, clears at 0.
+ *   lethalVenomDefenceCut(attacker, target, defence) → defence, in computeHit (first).
+ *   flashArmourPiercing(attacker, defence) → defence, in computeHit (second; dagger_t8_flash).
+ *   applyVenomHeal(ctx, hero) at T36 (second; lethal venom rank 5; records `venomHeal`).
+ *   plagueStun(hero, target) at T36 (fifth): sets target.stats.plagueStunned = speed, speed 0
+ *     (R4 gives it back).
+ * dagger_t4_venom_blade (毒刃): venomBladeBonus(hero, target) → P at T2 (label "毒刃");
+ *   applyVenomBladeHeal(ctx, hero) at T36 (third; records `venomBladeHeal`).
+ * dagger_t8_plague (瘟疫): plagueBonus(hero, target) → P at T2 (label "瘟疫").
+ * dagger_t6_poison_mist (毒雾): poisonMistOnHit(hero, target, side) at T36 (fourth);
+ *   poisonMistOnKill(ctx, hero, target, side) at T26 (last kill effect; records `poisonMistHeal`).
+ * dagger_t5_poison_burst (毒爆): tryPoisonBurst(ctx, hero, target) → damage at T18 (takes it off
+ *   the target itself and records `poisonBurst`; the step adds it to E and labels "毒爆").
+ * dagger_t7_super_burst (万毒噬心): trySuperBurst(ctx, hero, target, side) → damage at T19
+ *   (likewise; label "万毒噬心"; uses talentState.superBurstRoundLimit and ctx.round).
+ * dagger_adv_backstab stats + dagger_t4_assassinate (暗杀)
+ *   assassinateRaise(hero) at T2 → the raises it added to stats.backstabChance and
+ *     stats.backstabDamage (and sets talentState.backstabCritMultiplier at rank 5); the engine
+ *     takes both raises back and resets the multiplier at T15.
+ *   tryBackstab(hero, base, isCrit) → BackstabOutcome at T15 (the step calls it only while the
+ *     target lives; label "背刺" when it lands). A landed flash guarantee is spent here.
+ *   assassinateKillHeal(hero) → nominal heal at T26 (label "暗杀回血", recorded at T31).
+ * dagger_t6_dance (乱舞): tryBladeDance(ctx, hero, target, side, base) → total at T16 (records
+ *   `dance` per hit; label "乱舞").
+ * dagger_t5_hunt (追猎): huntBonus(hero, target) → P at T2 (label "追猎"; may raise critDamage,
+ *   restored at T12); huntKillHeal(hero) → nominal heal at T26 (label "追猎回血");
+ *   huntKillSpeed(hero) at T26 sets huntSpeedBonus / huntSpeedBonusRounds (R3 applies it).
+ * dagger_t7_death_arrival (死神降临): deathArrivalBonus(hero, target) → P at T2 (label
+ *   "死神降临"; may raise critRate, restored at T12).
+ * dagger_t8_flash (一闪): flashCritDamage(hero) → true when it raised critDamage at T2 (label
+ *   "一闪"); armFlash(hero) on the hero's dodge sets flashGuaranteedBackstab.
+ */
+import type { BattleContext } from '../battle-context';
+import type { BattleUnit } from '../types';
+
+export const DAGGER_TALENTS = {
+  basePoison: 'dagger_base_poison',
+  poisonMastery: 'dagger_adv_poison_mastery',
+  lethalVenom: 'dagger_t3_lethal_venom',
+  venomBlade: 'dagger_t4_venom_blade',
+  assassinate: 'dagger_t4_assassinate',
+  hunt: 'dagger_t5_hunt',
+  poisonBurst: 'dagger_t5_poison_burst',
+  dance: 'dagger_t6_dance',
+  poisonMist: 'dagger_t6_poison_mist',
+  deathArrival: 'dagger_t7_death_arrival',
+  superBurst: 'dagger_t7_super_burst',
+  flash: 'dagger_t8_flash',
+  plague: 'dagger_t8_plague',
+} as const;
+
+export interface AssassinateRaise {
+  backstabChance: number;
+  backstabDamage: number;
+}
+
+export interface BackstabOutcome {
+  landed: boolean;
+  extra: number;
+}
+
+export function applyPoison(_hero: BattleUnit, _target: BattleUnit): void {}
+
+export function tickPoison(_ctx: BattleContext, _enemies: readonly BattleUnit[], _hero: BattleUnit): void {}
+
+export function lethalVenomDefenceCut(_attacker: BattleUnit, _target: BattleUnit, defence: number): number {
+  return defence;
+}
+
+export function flashArmourPiercing(_attacker: BattleUnit, defence: number): number {
+  return defence;
+}
+
+export function applyVenomHeal(_ctx: BattleContext, _hero: BattleUnit): void {}
+
+export function applyVenomBladeHeal(_ctx: BattleContext, _hero: BattleUnit): void {}
+
+export function poisonMistOnHit(_hero: BattleUnit, _target: BattleUnit, _side: readonly BattleUnit[]): void {}
+
+export function plagueStun(_hero: BattleUnit, _target: BattleUnit): void {}
+
+export function poisonMistOnKill(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _side: readonly BattleUnit[],
+): void {}
+
+export function tryPoisonBurst(_ctx: BattleContext, _hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function trySuperBurst(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _side: readonly BattleUnit[],
+): number {
+  return 0;
+}
+
+export function assassinateRaise(_hero: BattleUnit): AssassinateRaise {
+  return { backstabChance: 0, backstabDamage: 0 };
+}
+
+export function tryBackstab(_hero: BattleUnit, _base: number, _isCrit: boolean): BackstabOutcome {
+  return { landed: false, extra: 0 };
+}
+
+export function tryBladeDance(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _side: readonly BattleUnit[],
+  _base: number,
+): number {
+  return 0;
+}
+
+export function huntBonus(_hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function deathArrivalBonus(_hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function venomBladeBonus(_hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function plagueBonus(_hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function flashCritDamage(_hero: BattleUnit): boolean {
+  return false;
+}
+
+export function assassinateKillHeal(_hero: BattleUnit): number {
+  return 0;
+}
+
+export function huntKillHeal(_hero: BattleUnit): number {
+  return 0;
+}
+
+export function huntKillSpeed(_hero: BattleUnit): void {}
+
+export function armFlash(_hero: BattleUnit): void {}

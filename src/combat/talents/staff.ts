@@ -1,0 +1,127 @@
+/**
+ * Staff talent effects, keyed by talent id. Each hook is called by the round or turn step named
+ * below and must do nothing at rank 0 (`talentRank(hero, id)`). Numbers belong in one rank table
+ * per talent, indexed by rank (the burn base percent is 8 without kindling). Damage goes through
+ * `takeDamage`, actions through `recordAction(ctx, …)`. Burn and freeze live on the enemy's
+ * stats (`burnStacks`, `burnDuration`, `freezeDuration`); the hero's talentState carries
+ * `firestormCooldown`, `thunderstrikeCooldown` (counted down by tickCooldowns),
+ * `elementalMasteryCounter` and `arcaneSurgeCounter`. A frozen mark costs no turn; R7 counts
+ * every mark down, and the step of T27 clears the mark after `shatter`.
+ *
+ * staff_adv_kindling (引燃), staff_t3_flame (烈焰), staff_t4_scorch (灼烧), staff_t5_ember (余烬),
+ * staff_t6_inferno (炼狱)
+ *   tickBurn(ctx, enemies, hero) at R6 (the step calls it for a living hero holding kindling or
+ *     flame): records `burnTick`.
+ *   tryBurn(ctx, hero, target) at T37, also on a target the main hit killed; records
+ *     `burnApplication`.
+ *   tryEmberExplosion(ctx, hero, target, side) at T40 when the target is dead; records
+ *     `burnExplosion` with hpDelta the hp actually lost.
+ * staff_t7_firestorm (火焰风暴): tryFirestorm(ctx, hero, enemies) at R8; records `firestorm`.
+ * staff_t7_thunderstrike (雷霆一击): tryThunderstrike(ctx, hero, target, livingEnemies) at R9
+ *   (target from pickTarget); records `thunderstrike`, the target first.
+ * staff_t6_icestorm (冰雷暴) / staff_t8_arcane_surge (奥术洪流), against a frozen target at T2:
+ *   iceStormCertainCrit(hero, target) → true when it set critRate 100 (label "冰雷暴");
+ *   arcaneSurgeCritBonus(hero, target) → true when it raised critRate (label "奥术洪流" unless
+ *   "冰雷暴" is there). The engine restores critRate and critDamage at T12.
+ * raiseElements(hero) at T5 (ice storm, elemental mastery, arcane surge in that order); the
+ *   engine saved and restores the three elemental damages (T5, T12).
+ * staff_t5_storm (风暴): stormBonus(hero, target) → elemental extra at T9 (target alive and
+ *   frozen; label "风暴").
+ * staff_adv_frost_touch (寒冰之触) / staff_t3_frost (冰霜)
+ *   shatter(hero, target) → extra damage at T27 (the step calls it when the target is frozen,
+ *     takes the damage off, adds it to E and clears the mark).
+ *   tryFrostTouch(hero, target), then tryFrostFreeze(hero, target) at T38 (target alive).
+ * staff_t4_thunder (雷电): tryChainLightning(ctx, hero, target, side, base) at T39 when the
+ *   target was alive before the hit; records `chainLightning`; may call tryFrostFreeze.
+ * staff_adv_echo (元素回响): tryEcho(ctx, hero, target, base) at T40 when the target lives;
+ *   records `echo` (stats.echoChance alone does nothing).
+ * staff_t8_elemental_mastery rank 5: elementalMasteryTick(ctx, hero, side) at T41 (small fire
+ *   storm every third turn; records `firestorm`).
+ * staff_t8_arcane_surge rank 5: arcaneSurgeTick(ctx, hero, target, side) at T42 while the
+ *   target lives (small thunderstrike every fourth turn; records `thunderstrike`).
+ */
+import type { BattleContext } from '../battle-context';
+import type { BattleUnit } from '../types';
+
+export const STAFF_TALENTS = {
+  echo: 'staff_adv_echo',
+  kindling: 'staff_adv_kindling',
+  frostTouch: 'staff_adv_frost_touch',
+  flame: 'staff_t3_flame',
+  frost: 'staff_t3_frost',
+  scorch: 'staff_t4_scorch',
+  thunder: 'staff_t4_thunder',
+  ember: 'staff_t5_ember',
+  storm: 'staff_t5_storm',
+  inferno: 'staff_t6_inferno',
+  iceStorm: 'staff_t6_icestorm',
+  firestorm: 'staff_t7_firestorm',
+  thunderstrike: 'staff_t7_thunderstrike',
+  elementalMastery: 'staff_t8_elemental_mastery',
+  arcaneSurge: 'staff_t8_arcane_surge',
+} as const;
+
+export function tickBurn(_ctx: BattleContext, _enemies: readonly BattleUnit[], _hero: BattleUnit): void {}
+
+export function tryFirestorm(_ctx: BattleContext, _hero: BattleUnit, _enemies: readonly BattleUnit[]): void {}
+
+export function tryThunderstrike(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _livingEnemies: readonly BattleUnit[],
+): void {}
+
+export function iceStormCertainCrit(_hero: BattleUnit, _target: BattleUnit): boolean {
+  return false;
+}
+
+export function arcaneSurgeCritBonus(_hero: BattleUnit, _target: BattleUnit): boolean {
+  return false;
+}
+
+export function raiseElements(_hero: BattleUnit): void {}
+
+export function stormBonus(_hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function shatter(_hero: BattleUnit, _target: BattleUnit): number {
+  return 0;
+}
+
+export function tryBurn(_ctx: BattleContext, _hero: BattleUnit, _target: BattleUnit): void {}
+
+export function tryFrostTouch(_hero: BattleUnit, _target: BattleUnit): void {}
+
+export function tryFrostFreeze(_hero: BattleUnit, _target: BattleUnit): void {}
+
+export function tryChainLightning(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _side: readonly BattleUnit[],
+  _base: number,
+): void {}
+
+export function tryEmberExplosion(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _side: readonly BattleUnit[],
+): void {}
+
+export function tryEcho(_ctx: BattleContext, _hero: BattleUnit, _target: BattleUnit, _base: number): void {}
+
+export function elementalMasteryTick(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _side: readonly BattleUnit[],
+): void {}
+
+export function arcaneSurgeTick(
+  _ctx: BattleContext,
+  _hero: BattleUnit,
+  _target: BattleUnit,
+  _side: readonly BattleUnit[],
+): void {}

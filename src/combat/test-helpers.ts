@@ -1,0 +1,95 @@
+/**
+ * One-line builders of battle units for tests, and scripted rolls. Units are built directly
+ * (not from a character and a backpack) so that each test states exactly the numbers it pins.
+ */
+import { scriptedRandom, withRandomSource } from '@/platform/random';
+import { HERO_ONLY_STAT_FIELDS, createTalentState, type BattleRow, type BattleUnit, type CombatStats } from './types';
+
+export interface UnitOptions {
+  id?: string;
+  name?: string;
+  level?: number;
+  position?: BattleRow;
+  column?: number;
+  /** Stats that replace the level's defaults; `hp` alone also sets `maxHp` unless given. */
+  stats?: Partial<CombatStats>;
+  talents?: Record<string, number>;
+}
+
+function withStats(defaults: CombatStats, overrides: Partial<CombatStats> = {}): CombatStats {
+  const stats = { ...defaults, ...overrides } as CombatStats;
+  if (overrides.hp !== undefined && overrides.maxHp === undefined) stats.maxHp = Math.max(overrides.hp, 1);
+  return stats;
+}
+
+/** A naked hero of the level (front row, column 0), every hero-only field 0. */
+export function heroUnit(options: UnitOptions = {}): BattleUnit {
+  const level = options.level ?? 1;
+  const defaults = {
+    attack: Math.floor(3 + 1.5 * level),
+    defense: Math.floor(2 + 1.2 * level),
+    hp: Math.floor(50 + 8 * level),
+    maxHp: Math.floor(50 + 8 * level),
+    speed: 1 + Math.floor(level / 10),
+    critRate: 0,
+    critDamage: 0,
+    fireDamage: 0,
+    iceDamage: 0,
+    lightningDamage: 0,
+  } as CombatStats;
+  for (const field of HERO_ONLY_STAT_FIELDS) defaults[field] = 0;
+  return {
+    id: options.id ?? 'hero',
+    name: options.name ?? '勇者',
+    level,
+    position: options.position ?? 'front',
+    column: options.column ?? 0,
+    stats: withStats(defaults, options.stats),
+    isAlive: true,
+    talents: { ...options.talents },
+    talentState: createTalentState(),
+  };
+}
+
+let enemyCounter = 0;
+
+/** An enemy with the level defaults of a formation unit (front row, column 0 unless given). */
+export function enemyUnit(options: UnitOptions = {}): BattleUnit {
+  const level = options.level ?? 1;
+  const position = options.position ?? 'front';
+  const column = options.column ?? 0;
+  const defaults: CombatStats = {
+    attack: 8 + 3 * level,
+    defense: 3 + 1.5 * level,
+    hp: 40 + 15 * level,
+    maxHp: 40 + 15 * level,
+    speed: 1 + Math.floor(level / 5),
+    critRate: 3,
+    critDamage: 150,
+    fireDamage: 0,
+    iceDamage: 0,
+    lightningDamage: 0,
+  };
+  return {
+    id: options.id ?? `test_foe_${String(++enemyCounter).padStart(2, '0')}_${position}_${column}`,
+    name: options.name ?? '冰原狼',
+    level,
+    position,
+    column,
+    stats: withStats(defaults, options.stats),
+    isAlive: true,
+    talents: { ...options.talents },
+    talentState: createTalentState(),
+  };
+}
+
+/**
+ * Runs `body` with scripted rolls given in percent points (the value a chance is compared
+ * with), in draw order; once they run out every roll is 99.99, so chances fail. Returns the
+ * body's result and how many rolls it drew.
+ */
+export function withRolls<T>(percentRolls: readonly number[], body: () => T): { value: T; used: number } {
+  const source = scriptedRandom(percentRolls.map((roll) => roll / 100));
+  const value = withRandomSource(source, body);
+  return { value, used: source.used() };
+}
