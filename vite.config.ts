@@ -42,7 +42,11 @@ function contentSecurityPolicyMeta(): Plugin {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    vue({
+      // Hoisting would turn a large static part of a template into an HTML string, and the
+      // browser refuses the style attributes of such a string under the security rule above.
+      template: { compilerOptions: { hoistStatic: false } },
+    }),
     VitePWA({
       // A new version waits until the player accepts it: a reload in the middle of a battle would cut it.
       registerType: 'prompt',
