@@ -1,0 +1,212 @@
+import type { BestiaryEntry } from '@/world/bestiary';
+
+/** Enemies of the endless-night forest, the lava depths and the fissure. */
+export const bestiaryDeep = {
+  df_shade_01: {
+    id: 'df_shade_01',
+    name: '暗影潜伏者',
+    description: '潜伏在永夜林间的刺客，身形与黑暗融为一体，只有刀锋出鞘的刹那才会显露踪迹。',
+    tags: ['暗影', '人型'],
+  },
+  df_wisp_01: {
+    id: 'df_wisp_01',
+    name: '幽光之灵',
+    description: '在密林中飘荡的微弱光点，会引诱迷路的旅人走向沼泽深处，让他们再也回不了头。',
+    tags: ['能量体', '小型'],
+  },
+  df_twisted_01: {
+    id: 'df_twisted_01',
+    name: '扭曲古树',
+    description: '被暗影侵蚀的千年古树，树皮裂开如同狰狞的面孔，盘根能将整队人马拖入地下。',
+    tags: ['植物', '精英'],
+  },
+  df_spore_01: {
+    id: 'df_spore_01',
+    name: '孢子女妖',
+    description: '在腐木间生长的妖异之物，散出的孢子令人昏沉，入梦的旅人便被她的根须缠住。',
+    tags: ['植物', '暗影'],
+  },
+  df_sentinel_01: {
+    id: 'df_sentinel_01',
+    name: '月影哨兵',
+    description: '曾经守护月光神殿的精灵哨兵，在永夜中堕落，如今只向暗影领主效忠。',
+    tags: ['暗影', '战士'],
+  },
+  df_mage_01: {
+    id: 'df_mage_01',
+    name: '月影法师',
+    description: '借残月之力施法的堕落精灵，能以月影为同伴披上护盾，也能让敌人陷入幻象。',
+    tags: ['施法者', '暗影', '支援'],
+  },
+  df_beast_01: {
+    id: 'df_beast_01',
+    name: '黯影巨兽',
+    description: '盘踞黯影沼泽的巨兽，身躯大半隐没在黑雾中，只能看见一双血红的眼睛。',
+    tags: ['野兽', '暗影', '精英'],
+  },
+  df_cultist_01: {
+    id: 'df_cultist_01',
+    name: '诅咒祭司',
+    description: '诅咒教团的祭司，以自身鲜血书写咒文，坚信永夜降临之时便是他们飞升之日。',
+    tags: ['狂信徒', '施法者'],
+  },
+  df_cultist_02: {
+    id: 'df_cultist_02',
+    name: '诅咒战士',
+    description: '被诅咒灌注力量的教团武士，感觉不到疼痛，直到身体崩溃也不会停止挥刀。',
+    tags: ['狂信徒', '战士'],
+  },
+  df_boss_01: {
+    id: 'df_boss_01',
+    name: '暗影领主',
+    description: '夺走永夜森林黎明的元凶。他曾是守护森林的精灵王，如今以暗影为冠、以黑夜为袍。',
+    tags: ['Boss', '暗影', '人型'],
+    battleIntro:
+      '永夜之心的黑暗开始流动，一道修长的身影从王座上站起，暗影领主轻声低语：「黎明早已死去，你也将与它同眠。」',
+    battleOutro: '暗影领主的身影如烟消散，一缕久违的晨光穿透林冠落在地上。森林深处，熔岩的热浪正从地底升起。',
+    firstEncounterNote: '永夜森林之主，夺走黎明的堕落之王',
+  },
+  df_elite_01: {
+    id: 'df_elite_01',
+    name: '暗影精英',
+    description: '暗影领主的亲卫，身披吸收光线的黑甲，总在主人身前筑起一道无法逾越的黑墙。',
+    tags: ['暗影', '精英', '战士'],
+  },
+  df_cultist_04: {
+    id: 'df_cultist_04',
+    name: '暗影术士',
+    description: '教团中操纵暗影的术士，能为同伴抹去伤痕，也能把敌人的影子化作枷锁。',
+    tags: ['狂信徒', '施法者', '支援'],
+  },
+  ld_fire_01: {
+    id: 'ld_fire_01',
+    name: '火焰元素',
+    description: '熔岩喷涌时诞生的火焰之灵，全身翻腾着烈焰，靠近它的一切都会燃烧殆尽。',
+    tags: ['元素', '火'],
+  },
+  ld_demon_01: {
+    id: 'ld_demon_01',
+    name: '劣魔战士',
+    description: '深渊军团中最底层的士兵，数量多得数不清，挥着粗糙的铁刃前仆后继。',
+    tags: ['恶魔', '战士'],
+  },
+  ld_demon_03: {
+    id: 'ld_demon_03',
+    name: '劣魔法师',
+    description: '学会了几道火焰咒语的劣魔，在同类中自视甚高，施法时总要怪叫几声壮胆。',
+    tags: ['恶魔', '施法者'],
+  },
+  ld_balrog_01: {
+    id: 'ld_balrog_01',
+    name: '炎魔',
+    description: '身高数丈的火焰恶魔，手执燃烧的长鞭，它的巢穴中堆满了冒险者焦黑的骸骨。',
+    tags: ['恶魔', '精英'],
+    battleIntro: '巢穴深处的熔岩翻滚沸腾，炎魔挥动燃烧的长鞭从火海中踏出，每一步都在岩地上留下焦黑的足印。',
+  },
+  ld_obsidian_01: {
+    id: 'ld_obsidian_01',
+    name: '黑曜石傀儡',
+    description: '由冷却的熔岩雕成的傀儡，黑曜石身躯坚硬锋利，被它抓住的人会被割得遍体鳞伤。',
+    tags: ['构造体', '火'],
+  },
+  ld_archmage_01: {
+    id: 'ld_archmage_01',
+    name: '深渊法师',
+    description: '深渊中研习禁咒的恶魔学者，能召唤流星般的火雨，是要塞中最危险的存在。',
+    tags: ['恶魔', '施法者'],
+  },
+  ld_demonlord_01: {
+    id: 'ld_demonlord_01',
+    name: '恶魔领主',
+    description: '统率一方军团的恶魔贵族，头生弯角，身披熔铁铠甲，以吞噬败将的灵魂为乐。',
+    tags: ['恶魔', '领主', '精英'],
+  },
+  ld_boss_01: {
+    id: 'ld_boss_01',
+    name: '深渊恶魔王',
+    description: '深渊之主，万魔之王。它以熔岩为血，以烈焰为息，正等待着吞没地表世界的时机。',
+    tags: ['Boss', '恶魔', '领主'],
+    battleIntro:
+      '深渊核心的熔岩湖剧烈翻涌，一对巨大的犄角刺破火幕，深渊恶魔王张开燃烧的双翼：「你的灵魂，将成为我王冠上的又一颗宝石。」',
+    battleOutro: '深渊恶魔王轰然倒入熔岩湖中，烈焰渐渐平息。核心的裂缝深处，扭曲的虚空光芒正在闪烁。',
+    firstEncounterNote: '深渊之主，万魔之上的恶魔君王',
+  },
+  ld_brute_01: {
+    id: 'ld_brute_01',
+    name: '深渊巨兽',
+    description: '被恶魔驯服的巨型兽类，皮肤如同熔岩冷却后的岩壳，一次冲撞便能撞塌城墙。',
+    tags: ['恶魔', '野兽'],
+  },
+  ld_imp_01: {
+    id: 'ld_imp_01',
+    name: '小恶魔',
+    description: '尖声怪笑的小恶魔，个子不高却极其狡猾，最爱在战斗中朝敌人投掷火球捣乱。',
+    tags: ['恶魔', '小型'],
+  },
+  kf_sentinel_01: {
+    id: 'kf_sentinel_01',
+    name: '凛墟哨兵',
+    description: '守护裂隙入口的古老哨兵，由凛墟之力驱动，千万年来从未合上它那冰冷的双眼。',
+    tags: ['构造体', '战士'],
+  },
+  kf_crystal_01: {
+    id: 'kf_crystal_01',
+    name: '冰晶构造体',
+    description: '裂隙寒气结晶而成的巨大构造体，身上的冰棱能反射一切光芒，令人目眩。',
+    tags: ['构造体', '精英'],
+  },
+  kf_void_01: {
+    id: 'kf_void_01',
+    name: '虚空行者',
+    description: '从虚空彼端踏入此世的异界生物，它的身形时隐时现，仿佛同时存在于两个世界。',
+    tags: ['虚空', '异界', '精英'],
+    battleIntro: '空气像玻璃一样裂开，一个扭曲的身影从裂缝另一侧跨了过来，它的轮廓在现实与虚空之间不断闪烁。',
+  },
+  kf_void_04: {
+    id: 'kf_void_04',
+    name: '虚空先知',
+    description: '能窥见未来碎片的虚空施法者，总能抢先一步看穿敌人的动作，为同伴指引方向。',
+    tags: ['虚空', '施法者', '支援'],
+  },
+  kf_guardian_01: {
+    id: 'kf_guardian_01',
+    name: '凛墟守护者',
+    description: '凛墟殿堂的最后一道屏障，身躯由冰晶与虚空之石交织而成，力量足以撼动山岳。',
+    tags: ['构造体', '精英'],
+  },
+  kf_herald_01: {
+    id: 'kf_herald_01',
+    name: '凛墟使徒',
+    description: '甘愿献出肉身侍奉凛墟的使徒，他们的每一句话里都回荡着裂隙深处的低语。',
+    tags: ['人型', '狂信徒', '施法者'],
+  },
+  kf_eternal_01: {
+    id: 'kf_eternal_01',
+    name: '永恒冰卫',
+    description: '在永恒冰封中沉睡的古代卫士，时间在它们身上早已停滞，唯有守护的使命从未改变。',
+    tags: ['构造体', '精英', '战士'],
+  },
+  kf_boss_01: {
+    id: 'kf_boss_01',
+    name: '凛墟化身',
+    description: '凛墟之力凝成的化身，世间一切冰霜与虚空的源头。它的苏醒，便是世界终结的开始。',
+    tags: ['Boss', '终极', '能量体'],
+    battleIntro:
+      '裂隙之核的光芒骤然熄灭，又在刹那间炸裂成无数冰晶，凛墟化身自光芒中降临：「一切起源于凛墟，也终将归于凛墟。」',
+    battleOutro:
+      '凛墟化身的光芒一点点黯淡，裂隙开始缓缓闭合。冰原上的风第一次变得温暖，漫长的旅途迎来了终点。',
+    firstEncounterNote: '凛墟的源头，一切冰霜与虚空的终点',
+  },
+  kf_elite_01: {
+    id: 'kf_elite_01',
+    name: '裂隙精英',
+    description: '被凛墟之力重塑的战士，半身已化作冰晶，手中的武器能割开现实的缝隙。',
+    tags: ['精英', '战士', '异界'],
+  },
+  kf_void_herald_01: {
+    id: 'kf_void_herald_01',
+    name: '虚空使者',
+    description: '替凛墟化身传递意志的虚空信使，所到之处空间扭曲，同伴的伤口会被虚空之力弥合。',
+    tags: ['虚空', '支援', '异界'],
+  },
+} as const satisfies Record<string, BestiaryEntry>;

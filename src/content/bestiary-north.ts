@@ -1,0 +1,181 @@
+import type { BestiaryEntry } from '@/world/bestiary';
+
+/** Enemies of the frozen plain, the dragon ridge and the misty isles. */
+export const bestiaryNorth = {
+  fp_wolf_01: {
+    id: 'fp_wolf_01',
+    name: '冰原狼',
+    description: '在风雪中成群游荡的灰白狼，嗅觉敏锐，总在猎物疲惫时从雪雾里扑出。',
+    tags: ['野兽', '冰原'],
+  },
+  fp_fang_01: {
+    id: 'fp_fang_01',
+    name: '霜牙兽',
+    description: '皮毛结满冰霜的巨兽，獠牙能咬碎冻土。它们守着狼群的侧翼，很少主动退却。',
+    tags: ['野兽', '冰原'],
+  },
+  fp_raider_01: {
+    id: 'fp_raider_01',
+    name: '荒芜劫掠者',
+    description: '流落荒原的亡命之徒，靠洗劫商队与哨站过活，刀口上还挂着前一场劫掠的血。',
+    tags: ['人型', '强盗'],
+  },
+  fp_archer_01: {
+    id: 'fp_archer_01',
+    name: '荒芜弓手',
+    description: '藏身废墟高处的弓手，箭矢涂着冻疮草汁，专射落单旅人的膝弯与咽喉。',
+    tags: ['人型', '强盗', '远程'],
+  },
+  fp_elemental_01: {
+    id: 'fp_elemental_01',
+    name: '寒冰元素',
+    description: '矿洞深处凝聚的寒气化成的元素之躯，所过之处岩壁结霜，连火把都难以点燃。',
+    tags: ['元素', '精英'],
+    battleIntro: '矿洞深处的寒气骤然凝聚，一团冰晶在黑暗中旋转成形，洞壁上的火把接连熄灭。',
+  },
+  fp_guard_01: {
+    id: 'fp_guard_01',
+    name: '冰霜守卫',
+    description: '古人为封住裂隙而铸造的冰霜构造体，千年来一直伫立在裂隙边缘，拒绝任何人靠近。',
+    tags: ['构造体', 'Boss'],
+    battleIntro:
+      '裂隙边缘的冰层轰然崩裂，沉睡千年的冰霜守卫缓缓站起，空洞的眼眶中燃起幽蓝的光：「退下，凡人。裂隙不容打扰。」',
+    battleOutro: '冰霜守卫的躯体寸寸碎裂，化作漫天冰尘。裂隙深处传来低沉的回响，通往霜语峡谷的道路就此敞开。',
+    firstEncounterNote: '冰痕平原的终点，守护裂隙的古老构造体',
+  },
+  fp_elite_01: {
+    id: 'fp_elite_01',
+    name: '精英劫掠者',
+    description: '劫掠者中最凶悍的头目，披着抢来的铁甲，靠着狠辣与战功压服了整片荒原。',
+    tags: ['人型', '强盗', '精英'],
+  },
+  dr_dwarf_01: {
+    id: 'dr_dwarf_01',
+    name: '矮人护卫',
+    description: '铁炉堡派驻山脚的矮人战士，盾牌厚重如门板，一旦站定便寸步不让。',
+    tags: ['矮人', '战士'],
+  },
+  dr_dwarf_03: {
+    id: 'dr_dwarf_03',
+    name: '矮人弩手',
+    description: '擅长重弩的矮人射手，躲在岩垛后面从容装填，一箭便能钉穿坚硬的龙鳞。',
+    tags: ['矮人', '远程'],
+  },
+  dr_dragonborn_01: {
+    id: 'dr_dragonborn_01',
+    name: '龙裔战士',
+    description: '流着巨龙血脉的战士，鳞片覆盖双臂，挥动巨刃时会发出低沉的龙吼。',
+    tags: ['龙裔', '战士'],
+  },
+  dr_dragonborn_03: {
+    id: 'dr_dragonborn_03',
+    name: '龙裔术士',
+    description: '以龙血为媒介施法的术士，吐息般的烈焰从掌心喷涌，令山道寸草不生。',
+    tags: ['龙裔', '施法者'],
+  },
+  dr_guard_01: {
+    id: 'dr_guard_01',
+    name: '铁炉守卫',
+    description: '铁炉堡最精锐的守门人，身披符文重甲，据说从未有敌人越过他们把守的城门。',
+    tags: ['矮人', '精英', '战士'],
+  },
+  dr_engineer_01: {
+    id: 'dr_engineer_01',
+    name: '矮人工程师',
+    description: '背着工具箱的矮人工匠，能在战场上随手修好破损的盔甲，也会埋下要命的炸药。',
+    tags: ['矮人', '支援'],
+  },
+  dr_undead_01: {
+    id: 'dr_undead_01',
+    name: '亡灵龙裔',
+    description: '死后仍被龙墓禁锢的龙裔骸骨，眼中燃着磷火，不知疲倦地巡守着祖先的长眠之地。',
+    tags: ['亡灵', '龙裔'],
+  },
+  dr_shade_01: {
+    id: 'dr_shade_01',
+    name: '龙魂幽影',
+    description: '远古巨龙散逸的残魂，在龙墓的阴影里游荡，触碰之处会留下彻骨的寒意。',
+    tags: ['亡灵', '精英', '幽魂'],
+    battleIntro: '龙墓的阴影里升起一道半透明的龙形，残破的双翼无声展开，一股彻骨的寒意扑面而来。',
+  },
+  dr_boss_01: {
+    id: 'dr_boss_01',
+    name: '远古龙魂',
+    description: '龙骨山脉之名的由来。这位远古巨龙的魂魄不愿离去，仍以亡者之躯守护着王座。',
+    tags: ['Boss', '龙', '亡灵'],
+    battleIntro:
+      '龙骨王座上的骸骨缓缓抬起头颅，幽绿的魂火在眼眶中点燃，远古龙魂的吼声震得群山颤抖：「又一个觊觎龙墓的窃贼。」',
+    battleOutro: '远古龙魂发出最后一声悠长的龙吟，魂火渐渐熄灭。龙骨归于沉寂，山脉另一侧的沼泽隐约可见。',
+    firstEncounterNote: '龙骨山脉的主宰，不肯安息的远古龙魂',
+  },
+  dr_elite_01: {
+    id: 'dr_elite_01',
+    name: '精英龙裔',
+    description: '龙血最纯正的战士，鳞甲坚逾精钢，能在战斗中激发血脉之力，短时间内力大无穷。',
+    tags: ['龙裔', '精英', '战士'],
+  },
+  dr_shaman_01: {
+    id: 'dr_shaman_01',
+    name: '龙裔萨满',
+    description: '聆听龙魂低语的萨满，以骨笛召唤祖灵庇护同族，常在战阵后方吟唱古老的战歌。',
+    tags: ['龙裔', '支援', '施法者'],
+  },
+  mi_ghost_01: {
+    id: 'mi_ghost_01',
+    name: '雾海幽灵',
+    description: '溺死在雾海中的水手亡魂，随潮雾飘上海岸，用冰冷的手把生者拖入深渊。',
+    tags: ['幽魂', '水'],
+  },
+  mi_elemental_01: {
+    id: 'mi_elemental_01',
+    name: '水元素',
+    description: '潮汐之力凝成的水之躯体，能随意改变形态，刀剑砍进它的身体就像砍进海浪。',
+    tags: ['元素', '水'],
+  },
+  mi_caster_01: {
+    id: 'mi_caster_01',
+    name: '潮汐法师',
+    description: '侍奉潮汐神殿的法师，能唤起海浪与水箭，他们相信雾海终将淹没整个世界。',
+    tags: ['人型', '施法者', '水'],
+  },
+  mi_gargoyle_01: {
+    id: 'mi_gargoyle_01',
+    name: '石像鬼',
+    description: '遗迹回廊檐角上的石雕守卫，白天一动不动，入夜后便展开石翼扑向闯入者。',
+    tags: ['构造体', '精英'],
+  },
+  mi_librarian_01: {
+    id: 'mi_librarian_01',
+    name: '魔法残影',
+    description: '迷雾图书馆中残留的法术印记，仍在重复主人生前的研究，视一切访客为窃书之贼。',
+    tags: ['魔法', '能量体'],
+  },
+  mi_ancient_01: {
+    id: 'mi_ancient_01',
+    name: '古代法师',
+    description: '占星台上最后的守夜人，以禁术延续了数百年的寿命，用星辰之力庇护身边的构造体。',
+    tags: ['人型', '施法者', '支援'],
+  },
+  mi_star_01: {
+    id: 'mi_star_01',
+    name: '星界构造体',
+    description: '以陨铁与星光铸成的守卫，胸口镶着不灭的星核，按照星图的轨迹巡行于占星台。',
+    tags: ['构造体', '魔法'],
+  },
+  mi_boss_01: {
+    id: 'mi_boss_01',
+    name: '雾海巨灵',
+    description: '群岛之心孕育的远古巨灵，整片雾海都是它的呼吸，潮涨潮落皆随它的心意。',
+    tags: ['Boss', '元素', '领主'],
+    battleIntro:
+      '群岛之心的海面骤然隆起，浓雾化作一张巨大的面孔，雾海巨灵的声音如潮水般涌来：「渺小的旅人，你竟敢踏入我的梦境。」',
+    battleOutro: '巨灵的身躯溃散成漫天水雾，海面渐渐平静。迷雾散去的尽头，一片闪烁晶光的森林映入眼帘。',
+    firstEncounterNote: '雾海的主宰，潮汐与迷雾的化身',
+  },
+  mi_elite_caster_01: {
+    id: 'mi_elite_caster_01',
+    name: '精英法师',
+    description: '潮汐神殿的大法师，能同时驾驭迷雾与海浪，出手便是足以掀翻船只的巨浪。',
+    tags: ['人型', '施法者', '精英'],
+  },
+} as const satisfies Record<string, BestiaryEntry>;
