@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import {
+  accessoryStatsAt,
+  affixSlotsFor,
+  armorDefenseAt,
+  makeItemTemplate,
+  qualityAccentColor,
+  qualityInfoFor,
+  qualityRank,
+  roundHalfUp,
+  sellPriceAt,
+  slotLabel,
+  weaponAttackAt,
+  zeroStats,
+} from './model';
+
+describe('rounding', () => {
+  it.each([
+    [2.5, 3],
+    [-2.5, -2],
+    [0.54, 1],
+    [2.75, 3],
+    [-1.4, -1],
+    [-0.4, 0],
+    [6.5, 7],
+    [4.49, 4],
+  ])('round(%s) is %s', (value, expected) => {
+    expect(roundHalfUp(value)).toBe(expected);
+  });
+
+  it('never yields a negative zero', () => {
+    expect(Object.is(roundHalfUp(-0.2), 0)).toBe(true);
+  });
+});
+
+describe('stat formulas of generated equipment', () => {
+  it.each([
+    ['weaponAttackAt(1)', weaponAttackAt(1), 3],
+    ['weaponAttackAt(1, 0.75)', weaponAttackAt(1, 0.75), 2],
+    ['weaponAttackAt(0)', weaponAttackAt(0), 2],
+    ['weaponAttackAt(0, 0.1): at least 1', weaponAttackAt(0, 0.1), 1],
+    ['armorDefenseAt(1, 0.3): 0.54 rounds to 1', armorDefenseAt(1, 0.3), 1],
+    ['armorDefenseAt(5, 0.55): 2.75 rounds up', armorDefenseAt(5, 0.55), 3],
+    ['armorDefenseAt(0, 0.1): at least 1', armorDefenseAt(0, 0.1), 1],
+    ['sellPriceAt(1, common): floor of 4.5', sellPriceAt(1, 'common'), 4],
+    ['sellPriceAt(100, epic)', sellPriceAt(100, 'epic'), 4590],
+    ['sellPriceAt(0, common)', sellPriceAt(0, 'common'), 3],
+    ['sellPriceAt(10, legendary)', sellPriceAt(10, 'legendary'), 1800],
+    ['sellPriceAt(10, an unknown quality): multiplier 1', sellPriceAt(10, 'mythic'), 18],
+  ])('%s = %s', (_case, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('accessoryStatsAt(1) rounds 6.5 hp up to 7', () => {
+    expect(accessoryStatsAt(1)).toEqual({ atk: 2, def: 1, hp: 7 });
+  });
+
+  it.each([
+    ['common', 0],
+    ['uncommon', 1],
+    ['rare', 2],
+    ['epic', 3],
+    ['legendary', 4],
+    ['mythic', 0],
+  ])('a %s item has %s affix slots', (quality, slots) => {
+    expect(affixSlotsFor(quality)).toBe(slots);
+  });
+});
+
+describe('quality and slot tables', () => {
+  it('a quality outside the table reads as plain grey with no label, no slots and multiplier 1', () => {
+    expect(qualityInfoFor('mythic')).toEqual({ label: '', color: '#94a3b8', affixSlots: 0, sellMultiplier: 1 });
+    expect(qualityInfoFor(undefined).color).toBe('#94a3b8');
+    // Keys inherited by every object are not qualities either.
+    expect(qualityInfoFor('toString').label).toBe('');
+    expect(qualityInfoFor('legendary')).toEqual({ label: '传说', color: '#fbbf24', affixSlots: 4, sellMultiplier: 100 });
+  });
+
+  it('accent colours fall back to white', () => {
+    expect(qualityAccentColor('epic')).toBe('#a335ee');
+    expect(qualityAccentColor('nonsense')).toBe('#ffffff');
+  });
+
+  it('ranks follow the quality order', () => {
+    expect(['common', 'uncommon', 'rare', 'epic', 'legendary', 'mythic'].map(qualityRank)).toEqual([0, 1, 2, 3, 4, -1]);
+  });
+
+  it.each([
+    ['offHand', '副手'],
+    ['accessory2', '饰品Ⅱ'],
+    ['belt', 'belt'],
+  ])('the slot %s is labelled %s', (slot, label) => {
+    expect(slotLabel(slot)).toBe(label);
+  });
+});
+
+describe('makeItemTemplate', () => {
+  it('builds a non-stackable template with ten stats, its quality’s slots and the formula price', () => {
+    const template = makeItemTemplate('x_swd_t1', '试剑', '一句话。', 'sword', '⚔️', 'weapon', 'sword', 'rare', 10, { attack: 7, hp: 2 }, 'mainHand');
+    expect(template).toEqual({
+      id: 'x_swd_t1',
+      name: '试剑',
+      description: '一句话。',
+      icon: 'sword',
+      symbol: '⚔️',
+      category: 'weapon',
+      subType: 'sword',
+      quality: 'rare',
+      level: 10,
+      stackable: false,
+      maxStack: 1,
+      baseStats: { ...zeroStats(), attack: 7, hp: 2, blockChance: 0 },
+      affixSlots: 2,
+      sellPrice: 180,
+      questItem: false,
+      equipSlot: 'mainHand',
+    });
+  });
+});
