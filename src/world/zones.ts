@@ -2,6 +2,8 @@
 
 import { zoneMaterials, zoneTable } from '@/content/zones';
 
+export { zoneMaterials, zoneTable };
+
 export type UnitPosition = 'front' | 'back';
 export type UnitColumn = 0 | 1 | 2;
 /** The content uses dps, tank and support; the scaling also knows healer. */
@@ -234,7 +236,8 @@ export function zoneStageCounts(state: ZoneState): Record<string, number> {
   return counts;
 }
 
-function materialsOfZone(zoneId: string): readonly string[] {
+/** The materials a victory in the zone gathers; none for a zone without a materials row. */
+export function materialsOfZone(zoneId: string): readonly string[] {
   return (zoneMaterials as Record<string, readonly string[]>)[zoneId] ?? [];
 }
 
