@@ -59,7 +59,7 @@ export function findTalentNode(nodeId: string): TalentNode | undefined {
 }
 
 /** Ranks the character holds in a node of any tree; 0 without an entry. */
-export function ranksHeld(state: CharacterState, nodeId: string): number {
+export function ranksHeld(state: Pick<CharacterState, 'talents'>, nodeId: string): number {
   if (!Object.hasOwn(state.talents, nodeId)) return 0;
   const ranks = state.talents[nodeId]?.ranks;
   return typeof ranks === 'number' && Number.isFinite(ranks) ? ranks : 0;
@@ -119,7 +119,7 @@ export function resetTalents(state: CharacterState): { returned: number } {
  * The stats the tree in force gives: the nine item stats (0 where no node names them) plus every
  * talent stat a held node names. Ranks held in the other trees add nothing here.
  */
-export function sumTalentStats(state: CharacterState): StatBlock {
+export function sumTalentStats(state: Pick<CharacterState, 'weaponType' | 'talents'>): StatBlock {
   const totals = zeroStats();
   const tree = talentTreeFor(state.weaponType);
   if (!tree) return totals;
