@@ -8,16 +8,42 @@ function heroAt(level: number, exp = 0, talentPoints = 0): CharacterState {
 describe('createCharacter', () => {
   it('starts a level-1 hero with 100 gold, no points and no talents, fields in save order', () => {
     const hero = createCharacter('艾琳', 'dagger');
-    expect(hero).toEqual({ name: '艾琳', level: 1, exp: 0, talentPoints: 0, gold: 100, talents: {}, weaponType: 'dagger' });
-    expect(Object.keys(hero)).toEqual(['name', 'level', 'exp', 'talentPoints', 'gold', 'talents', 'weaponType']);
+    expect(hero).toEqual({
+      name: '艾琳',
+      level: 1,
+      exp: 0,
+      talentPoints: 0,
+      gold: 100,
+      talents: {},
+      weaponType: 'dagger',
+    });
+    expect(Object.keys(hero)).toEqual([
+      'name',
+      'level',
+      'exp',
+      'talentPoints',
+      'gold',
+      'talents',
+      'weaponType',
+    ]);
   });
 });
 
 describe('expToNextLevel', () => {
   // 13, 31 and 72 land one below the exact value because of the order of the floating-point steps.
   it.each([
-    [1, 110], [2, 240], [3, 390], [5, 750], [10, 2000], [13, 2989], [20, 6000],
-    [31, 12709], [50, 30000], [72, 59039], [99, 107910], [100, 110000],
+    [1, 110],
+    [2, 240],
+    [3, 390],
+    [5, 750],
+    [10, 2000],
+    [13, 2989],
+    [20, 6000],
+    [31, 12709],
+    [50, 30000],
+    [72, 59039],
+    [99, 107910],
+    [100, 110000],
   ])('level %i needs %i', (level, need) => {
     expect(expToNextLevel(level)).toBe(need);
   });

@@ -67,7 +67,11 @@ export function addExp(state: CharacterState, amount: number): LevelUpResult {
     state.level += 1;
     result.levelsGained += 1;
     if (state.level % 2 === 0) state.talentPoints += 1;
-    result.levelUps.push({ level: state.level, points: state.talentPoints, expToNext: expToNextLevel(state.level) });
+    result.levelUps.push({
+      level: state.level,
+      points: state.talentPoints,
+      expToNext: expToNextLevel(state.level),
+    });
   }
   // Experience beyond the cap is discarded, on this call and on every later one.
   if (state.level >= MAX_LEVEL) {

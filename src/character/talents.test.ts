@@ -10,7 +10,9 @@ import {
   treeKeyForWeapon,
 } from './talents';
 
-function hero(options: { level?: number; points?: number; tree?: TalentTreeKey; ranks?: Record<string, number> } = {}): CharacterState {
+function hero(
+  options: { level?: number; points?: number; tree?: TalentTreeKey; ranks?: Record<string, number> } = {},
+): CharacterState {
   const state = createCharacter('测试', options.tree ?? 'sword');
   state.level = options.level ?? 100;
   state.talentPoints = options.points ?? 10;
@@ -19,7 +21,17 @@ function hero(options: { level?: number; points?: number; tree?: TalentTreeKey; 
 }
 
 const node = (id: string) => findTalentNode(id)!;
-const nineZeros = { attack: 0, defense: 0, hp: 0, speed: 0, critRate: 0, critDamage: 0, fireDamage: 0, iceDamage: 0, lightningDamage: 0 };
+const nineZeros = {
+  attack: 0,
+  defense: 0,
+  hp: 0,
+  speed: 0,
+  critRate: 0,
+  critDamage: 0,
+  fireDamage: 0,
+  iceDamage: 0,
+  lightningDamage: 0,
+};
 
 describe('talentTreeFor and treeKeyForWeapon', () => {
   it('finds the three trees and nothing else', () => {
@@ -31,9 +43,15 @@ describe('talentTreeFor and treeKeyForWeapon', () => {
   });
 
   it.each([
-    ['sword', 'sword'], ['axe', 'sword'], ['hammer', 'sword'],
-    ['dagger', 'dagger'], ['bow', 'dagger'], ['staff', 'staff'],
-    ['shield', undefined], ['constructor', undefined], [undefined, undefined],
+    ['sword', 'sword'],
+    ['axe', 'sword'],
+    ['hammer', 'sword'],
+    ['dagger', 'dagger'],
+    ['bow', 'dagger'],
+    ['staff', 'staff'],
+    ['shield', undefined],
+    ['constructor', undefined],
+    [undefined, undefined],
   ])('a %s trains %s', (subType, key) => {
     expect(treeKeyForWeapon(subType)).toBe(key);
   });
@@ -42,12 +60,27 @@ describe('talentTreeFor and treeKeyForWeapon', () => {
 describe('canLearnTalent', () => {
   // Each row fails every test after its own as well, so the reason shows the order of the tests.
   it.each([
-    ['no points before anything', { points: 0, level: 1, ranks: { sword_adv_cleave: 5 } }, 'sword_adv_cleave', '天赋点不足'],
+    [
+      'no points before anything',
+      { points: 0, level: 1, ranks: { sword_adv_cleave: 5 } },
+      'sword_adv_cleave',
+      '天赋点不足',
+    ],
     ['negative points', { points: -1 }, 'sword_base_atk', '天赋点不足'],
-    ['level before the cap and the prerequisite', { level: 17, ranks: { sword_t3_cleave: 5 } }, 'sword_t3_cleave', '需要 Lv.18'],
+    [
+      'level before the cap and the prerequisite',
+      { level: 17, ranks: { sword_t3_cleave: 5 } },
+      'sword_t3_cleave',
+      '需要 Lv.18',
+    ],
     ['the cap before the prerequisite', { ranks: { sword_t3_cleave: 5 } }, 'sword_t3_cleave', '已达最大等级'],
     ['a missing prerequisite', {}, 'sword_t3_cleave', '需要前置天赋'],
-    ['a prerequisite entry at 0 ranks', { ranks: { sword_adv_cleave: 0 } }, 'sword_t3_cleave', '需要前置天赋'],
+    [
+      'a prerequisite entry at 0 ranks',
+      { ranks: { sword_adv_cleave: 0 } },
+      'sword_t3_cleave',
+      '需要前置天赋',
+    ],
   ])('refuses on %s', (_case, options, id, reason) => {
     expect(canLearnTalent(hero(options), node(id))).toEqual({ ok: false, reason });
   });
@@ -59,7 +92,9 @@ describe('canLearnTalent', () => {
   });
 
   it('passes with points, level, room and the prerequisite held', () => {
-    expect(canLearnTalent(hero({ ranks: { sword_adv_cleave: 1, sword_t3_cleave: 4 } }), node('sword_t3_cleave'))).toEqual({ ok: true, reason: '' });
+    expect(
+      canLearnTalent(hero({ ranks: { sword_adv_cleave: 1, sword_t3_cleave: 4 } }), node('sword_t3_cleave')),
+    ).toEqual({ ok: true, reason: '' });
   });
 });
 
@@ -92,11 +127,17 @@ describe('learnTalent', () => {
 
 describe('resetTalents', () => {
   it('returns the ranks of every tree, keeps the entries at 0, and a second reset returns 0', () => {
-    const state = hero({ points: 1, ranks: { sword_base_atk: 3, sword_adv_cleave: 0, dagger_base_atk: 2, staff_base_magic: 4 } });
+    const state = hero({
+      points: 1,
+      ranks: { sword_base_atk: 3, sword_adv_cleave: 0, dagger_base_atk: 2, staff_base_magic: 4 },
+    });
     expect(resetTalents(state)).toEqual({ returned: 9 });
     expect(state.talentPoints).toBe(10);
     expect(Object.values(state.talents).map((entry) => [entry.id, entry.ranks])).toEqual([
-      ['sword_base_atk', 0], ['sword_adv_cleave', 0], ['dagger_base_atk', 0], ['staff_base_magic', 0],
+      ['sword_base_atk', 0],
+      ['sword_adv_cleave', 0],
+      ['dagger_base_atk', 0],
+      ['staff_base_magic', 0],
     ]);
     expect(resetTalents(state)).toEqual({ returned: 0 });
     expect(state.talentPoints).toBe(10);
@@ -109,14 +150,33 @@ describe('sumTalentStats', () => {
   });
 
   it('three ranks of the echo give echoChance 18 and echoDamage 52.5', () => {
-    expect(sumTalentStats(hero({ tree: 'staff', ranks: { staff_adv_echo: 3 } }))).toEqual({ ...nineZeros, echoChance: 18, echoDamage: 52.5 });
+    expect(sumTalentStats(hero({ tree: 'staff', ranks: { staff_adv_echo: 3 } }))).toEqual({
+      ...nineZeros,
+      echoChance: 18,
+      echoDamage: 52.5,
+    });
   });
 
   it('adds rank × value over the held nodes of the tree in force only', () => {
-    const ranks = { staff_base_power: 2, staff_adv_echo: 1, staff_t3_flame: 2, staff_adv_barrier: 0, sword_base_atk: 5, dagger_base_crit: 3 };
+    const ranks = {
+      staff_base_power: 2,
+      staff_adv_echo: 1,
+      staff_t3_flame: 2,
+      staff_adv_barrier: 0,
+      sword_base_atk: 5,
+      dagger_base_crit: 3,
+    };
     expect(sumTalentStats(hero({ tree: 'staff', ranks }))).toEqual({
-      ...nineZeros, echoChance: 12, echoDamage: 17.5, fireDamage: 80, hp: 50,
+      ...nineZeros,
+      echoChance: 12,
+      echoDamage: 17.5,
+      fireDamage: 80,
+      hp: 50,
     });
-    expect(sumTalentStats(hero({ tree: 'dagger', ranks }))).toEqual({ ...nineZeros, critRate: 12, critDamage: 24 });
+    expect(sumTalentStats(hero({ tree: 'dagger', ranks }))).toEqual({
+      ...nineZeros,
+      critRate: 12,
+      critDamage: 24,
+    });
   });
 });

@@ -83,7 +83,8 @@ export function canLearnTalent(state: CharacterState, node: TalentNode): TalentC
   if (!(state.talentPoints > 0)) return { ok: false, reason: '天赋点不足' };
   if (state.level < node.requiredLevel) return { ok: false, reason: `需要 Lv.${node.requiredLevel}` };
   if (ranksHeld(state, node.id) >= node.maxRanks) return { ok: false, reason: '已达最大等级' };
-  if (node.requires !== undefined && ranksHeld(state, node.requires) <= 0) return { ok: false, reason: '需要前置天赋' };
+  if (node.requires !== undefined && ranksHeld(state, node.requires) <= 0)
+    return { ok: false, reason: '需要前置天赋' };
   return { ok: true, reason: '' };
 }
 

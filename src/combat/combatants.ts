@@ -8,7 +8,14 @@ import { sumTalentStats, treeKeyForWeapon } from '@/character/talents';
 import { enhanceStep, equipmentStats } from '@/items/affixes';
 import type { BackpackState } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
-import { coreStatKeys, equipSlotOrder, roundHalfUp, zeroStats, type CoreStat, type StatBlock } from '@/items/model';
+import {
+  coreStatKeys,
+  equipSlotOrder,
+  roundHalfUp,
+  zeroStats,
+  type CoreStat,
+  type StatBlock,
+} from '@/items/model';
 import {
   CORE_STAT_FIELDS,
   HERO_ONLY_STAT_FIELDS,
@@ -24,7 +31,10 @@ export { statLabel, statLabels, weaponSchoolLabel, weaponSchoolLabels } from './
 export const HERO_UNIT_ID = 'hero';
 
 /** What the hero's numbers are built from. */
-export type HeroCharacter = Pick<CharacterState, 'name' | 'level' | 'exp' | 'talentPoints' | 'weaponType' | 'talents'>;
+export type HeroCharacter = Pick<
+  CharacterState,
+  'name' | 'level' | 'exp' | 'talentPoints' | 'weaponType' | 'talents'
+>;
 export type HeroBackpack = Pick<BackpackState, 'equipment' | 'gold'>;
 
 /** The nine core stats of a hero of that level with nothing equipped and no talents. */
@@ -43,7 +53,11 @@ export function heroBaseStats(level: number): StatBlock {
  * equipment part is the nine core stats only; the talent part is the tree in force only.
  */
 export function heroCombatStats(character: HeroCharacter, backpack: HeroBackpack): Record<string, number> {
-  const parts = [heroBaseStats(character.level), equipmentStats(backpack.equipment), sumTalentStats(character)];
+  const parts = [
+    heroBaseStats(character.level),
+    equipmentStats(backpack.equipment),
+    sumTalentStats(character),
+  ];
   const combined: Record<string, number> = {};
   for (const part of parts) {
     for (const [stat, value] of Object.entries(part)) combined[stat] = (combined[stat] ?? 0) + value;
@@ -173,7 +187,13 @@ export interface StatBreakdown {
 
 export type PrimaryStat = 'attack' | 'defense' | 'hp' | 'speed';
 export const primaryStats: readonly PrimaryStat[] = ['attack', 'defense', 'hp', 'speed'];
-export const secondaryStats = ['critRate', 'critDamage', 'fireDamage', 'iceDamage', 'lightningDamage'] as const;
+export const secondaryStats = [
+  'critRate',
+  'critDamage',
+  'fireDamage',
+  'iceDamage',
+  'lightningDamage',
+] as const;
 export type SecondaryStat = (typeof secondaryStats)[number];
 
 export interface HeroSheet {
@@ -215,7 +235,10 @@ function enhancementShare(backpack: HeroBackpack): StatBlock {
   return share;
 }
 
-export function combatRating(totals: Record<PrimaryStat, number>, talents: Partial<Record<CoreStat, number>>): number {
+export function combatRating(
+  totals: Record<PrimaryStat, number>,
+  talents: Partial<Record<CoreStat, number>>,
+): number {
   return Math.floor(
     1.2 * totals.attack +
       1 * totals.defense +
@@ -270,7 +293,12 @@ export function computeHeroSheet(character: HeroCharacter, backpack: HeroBackpac
     primary,
     secondary,
     combatRating: combatRating(
-      { attack: primary.attack.total, defense: primary.defense.total, hp: primary.hp.total, speed: primary.speed.total },
+      {
+        attack: primary.attack.total,
+        defense: primary.defense.total,
+        hp: primary.hp.total,
+        speed: primary.speed.total,
+      },
       talents,
     ),
   };

@@ -16,13 +16,7 @@ export const daggerTalentTree = {
           maxRanks: 5,
           requiredLevel: 1,
           statPerRank: { attack: 8 },
-          effectPerRank: [
-            '+8 攻击',
-            '+16 攻击',
-            '+24 攻击',
-            '+32 攻击',
-            '+40 攻击',
-          ],
+          effectPerRank: ['+8 攻击', '+16 攻击', '+24 攻击', '+32 攻击', '+40 攻击'],
         },
         {
           id: 'dagger_base_spd',
@@ -31,13 +25,7 @@ export const daggerTalentTree = {
           maxRanks: 5,
           requiredLevel: 1,
           statPerRank: { speed: 3 },
-          effectPerRank: [
-            '+3 速度',
-            '+6 速度',
-            '+9 速度',
-            '+12 速度',
-            '+15 速度',
-          ],
+          effectPerRank: ['+3 速度', '+6 速度', '+9 速度', '+12 速度', '+15 速度'],
         },
         {
           id: 'dagger_base_poison',

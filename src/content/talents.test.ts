@@ -7,14 +7,31 @@ const ranks = [1, 2, 3, 4, 5];
 
 // Nodes whose every effect is a stat the battle reads as it stands: their texts show nothing else.
 const statOnlyNodes = [
-  'sword_base_atk', 'sword_base_hp', 'sword_base_def', 'sword_base_spd',
-  'dagger_base_atk', 'dagger_base_spd', 'dagger_base_crit', 'dagger_adv_shadow_step', 'dagger_t3_dodge_instinct',
-  'staff_base_magic', 'staff_base_power', 'staff_base_affliction', 'staff_base_ward',
+  'sword_base_atk',
+  'sword_base_hp',
+  'sword_base_def',
+  'sword_base_spd',
+  'dagger_base_atk',
+  'dagger_base_spd',
+  'dagger_base_crit',
+  'dagger_adv_shadow_step',
+  'dagger_t3_dodge_instinct',
+  'staff_base_magic',
+  'staff_base_power',
+  'staff_base_affliction',
+  'staff_base_ward',
 ];
 
 const coreStatLabels: Record<string, string> = {
-  attack: '攻击', defense: '防御', hp: '生命', speed: '速度', critRate: '暴击率', critDamage: '暴击伤害',
-  fireDamage: '火焰伤害', iceDamage: '冰霜伤害', lightningDamage: '雷电伤害',
+  attack: '攻击',
+  defense: '防御',
+  hp: '生命',
+  speed: '速度',
+  critRate: '暴击率',
+  critDamage: '暴击伤害',
+  fireDamage: '火焰伤害',
+  iceDamage: '冰霜伤害',
+  lightningDamage: '雷电伤害',
 };
 
 function numbersIn(text: string): number[] {
@@ -30,7 +47,14 @@ describe('talent trees', () => {
     const tree = talentTreeFor(key)!;
     expect(tree).toMatchObject({ weaponType: key, name, description });
     expect(tree.tiers.map((tier) => [tier.tier, tier.unlockLevel])).toEqual([
-      [0, 1], [1, 8], [2, 18], [3, 30], [4, 42], [5, 55], [6, 70], [7, 85],
+      [0, 1],
+      [1, 8],
+      [2, 18],
+      [3, 30],
+      [4, 42],
+      [5, 55],
+      [6, 70],
+      [7, 85],
     ]);
     const nodes = tree.tiers.flatMap((tier) => tier.nodes);
     expect(nodes).toHaveLength(count);
@@ -43,7 +67,9 @@ describe('talent trees', () => {
     expect(nodeById.size).toBe(59);
     for (const key of talentTreeKeys) {
       const tree = talentTreeFor(key)!;
-      const tierOf = new Map(tree.tiers.flatMap((tier) => tier.nodes.map((node) => [node.id, tier.tier] as const)));
+      const tierOf = new Map(
+        tree.tiers.flatMap((tier) => tier.nodes.map((node) => [node.id, tier.tier] as const)),
+      );
       for (const tier of tree.tiers) {
         for (const node of tier.nodes) {
           if (tier.tier === 0) {
@@ -55,7 +81,10 @@ describe('talent trees', () => {
           expect(parentTier, node.id).toBe(tier.tier - 1);
           if (tier.tier === 1) expect(node.branch, node.id).toBeUndefined();
           else {
-            expect(tier.nodes.map((other) => other.branch), `tier ${tier.tier}`).toEqual(['left', 'right']);
+            expect(
+              tier.nodes.map((other) => other.branch),
+              `tier ${tier.tier}`,
+            ).toEqual(['left', 'right']);
             if (tier.tier > 2) expect(nodeById.get(node.requires!)!.branch, node.id).toBe(node.branch);
           }
         }
@@ -65,7 +94,12 @@ describe('talent trees', () => {
 
   it('the node level, not the tier level, gates four tier-1 nodes at 5', () => {
     const levelFive = allNodes.filter((node) => node.requiredLevel === 5).map((node) => node.id);
-    expect(levelFive.sort()).toEqual(['staff_adv_barrier', 'staff_adv_frost_touch', 'sword_adv_counter', 'sword_adv_tenacity']);
+    expect(levelFive.sort()).toEqual([
+      'staff_adv_barrier',
+      'staff_adv_frost_touch',
+      'sword_adv_counter',
+      'sword_adv_tenacity',
+    ]);
   });
 
   it('every node carries five non-empty effect texts', () => {
@@ -76,7 +110,13 @@ describe('talent trees', () => {
   });
 
   it('the two written examples read as given', () => {
-    expect(nodeById.get('sword_base_atk')!.effectPerRank).toEqual(['+3 攻击', '+6 攻击', '+9 攻击', '+12 攻击', '+15 攻击']);
+    expect(nodeById.get('sword_base_atk')!.effectPerRank).toEqual([
+      '+3 攻击',
+      '+6 攻击',
+      '+9 攻击',
+      '+12 攻击',
+      '+15 攻击',
+    ]);
     expect(nodeById.get('sword_adv_cleave')!.effectPerRank).toEqual([
       '8%概率对最近1个目标造成80%顺劈伤害（冷却1回合）',
       '16%概率造成90%顺劈伤害（冷却1回合）',
@@ -88,21 +128,31 @@ describe('talent trees', () => {
 
   it.each(statOnlyNodes)('%s: the numbers of each text are rank × the stats per rank', (id) => {
     const node = nodeById.get(id)!;
-    const expected = (rank: number) => Object.values(node.statPerRank).map((perRank) => perRank * rank).sort((a, b) => a - b);
+    const expected = (rank: number) =>
+      Object.values(node.statPerRank)
+        .map((perRank) => perRank * rank)
+        .sort((a, b) => a - b);
     for (const rank of ranks) {
-      expect(numbersIn(node.effectPerRank[rank - 1]!).sort((a, b) => a - b), `${id} rank ${rank}`).toEqual(expected(rank));
+      expect(
+        numbersIn(node.effectPerRank[rank - 1]!).sort((a, b) => a - b),
+        `${id} rank ${rank}`,
+      ).toEqual(expected(rank));
     }
   });
 
   it('every text of a node that raises an item stat shows that stat at its rank', () => {
-    const raising = allNodes.filter((node: TalentNode) => Object.keys(node.statPerRank).some((stat) => stat in coreStatLabels));
+    const raising = allNodes.filter((node: TalentNode) =>
+      Object.keys(node.statPerRank).some((stat) => stat in coreStatLabels),
+    );
     expect(raising.length).toBeGreaterThan(30);
     for (const node of raising) {
       for (const rank of ranks) {
         for (const [stat, perRank] of Object.entries(node.statPerRank)) {
           if (!(stat in coreStatLabels)) continue;
           const unit = stat === 'critRate' || stat === 'critDamage' ? '%' : '';
-          expect(node.effectPerRank[rank - 1], `${node.id} rank ${rank}`).toContain(`+${perRank * rank}${unit} ${coreStatLabels[stat]}`);
+          expect(node.effectPerRank[rank - 1], `${node.id} rank ${rank}`).toContain(
+            `+${perRank * rank}${unit} ${coreStatLabels[stat]}`,
+          );
         }
       }
     }
@@ -110,9 +160,14 @@ describe('talent trees', () => {
 
   // The chance stats drive a roll in battle; the text must name the chance the hero actually gets.
   it.each([
-    ['sword_adv_cleave', 'cleaveChance'], ['sword_adv_power', 'powerStrikeChance'], ['sword_adv_counter', 'counterChance'],
-    ['sword_adv_tenacity', 'tenacityChance'], ['dagger_base_poison', 'poisonChance'], ['dagger_adv_backstab', 'backstabChance'],
-    ['dagger_adv_poison_mastery', 'poisonChance'], ['staff_adv_echo', 'echoChance'],
+    ['sword_adv_cleave', 'cleaveChance'],
+    ['sword_adv_power', 'powerStrikeChance'],
+    ['sword_adv_counter', 'counterChance'],
+    ['sword_adv_tenacity', 'tenacityChance'],
+    ['dagger_base_poison', 'poisonChance'],
+    ['dagger_adv_backstab', 'backstabChance'],
+    ['dagger_adv_poison_mastery', 'poisonChance'],
+    ['staff_adv_echo', 'echoChance'],
   ] as const)('%s names its %s at every rank', (id, stat) => {
     const node = nodeById.get(id)!;
     const perRank = node.statPerRank[stat]!;

@@ -8,7 +8,14 @@ beforeEach(() => setActivePinia(createPinia()));
 describe('progression store: levels', () => {
   it('starts with the placeholder hero at level 50, 24 points, 70% into the level', () => {
     const store = useProgressionStore();
-    expect(store.state).toMatchObject({ name: '维恩', level: 50, exp: 21000, talentPoints: 24, gold: 100, weaponType: 'sword' });
+    expect(store.state).toMatchObject({
+      name: '维恩',
+      level: 50,
+      exp: 21000,
+      talentPoints: 24,
+      gold: 100,
+      weaponType: 'sword',
+    });
     expect(store.expToNext).toBe(30000);
     expect(store.expProgress).toBe(70);
   });
