@@ -2,8 +2,15 @@
  * One-line builders of battle units for tests, and scripted rolls. Units are built directly
  * (not from a character and a backpack) so that each test states exactly the numbers it pins.
  */
-import { scriptedRandom, withRandomSource } from '@/platform/random';
-import { HERO_ONLY_STAT_FIELDS, createTalentState, type BattleRow, type BattleUnit, type CombatStats } from './types';
+import { withRandomSource } from '@/platform/random';
+import type { BattleContext } from './battle-context';
+import {
+  HERO_ONLY_STAT_FIELDS,
+  createTalentState,
+  type BattleRow,
+  type BattleUnit,
+  type CombatStats,
+} from './types';
 
 export interface UnitOptions {
   id?: string;
@@ -51,8 +58,6 @@ export function heroUnit(options: UnitOptions = {}): BattleUnit {
   };
 }
 
-let enemyCounter = 0;
-
 /** An enemy with the level defaults of a formation unit (front row, column 0 unless given). */
 export function enemyUnit(options: UnitOptions = {}): BattleUnit {
   const level = options.level ?? 1;
@@ -71,7 +76,7 @@ export function enemyUnit(options: UnitOptions = {}): BattleUnit {
     lightningDamage: 0,
   };
   return {
-    id: options.id ?? `test_foe_${String(++enemyCounter).padStart(2, '0')}_${position}_${column}`,
+    id: options.id ?? `test_wolf_01_${position}_${column}`,
     name: options.name ?? '冰原狼',
     level,
     position,
@@ -86,10 +91,20 @@ export function enemyUnit(options: UnitOptions = {}): BattleUnit {
 /**
  * Runs `body` with scripted rolls given in percent points (the value a chance is compared
  * with), in draw order; once they run out every roll is 99.99, so chances fail. Returns the
- * body's result and how many rolls it drew.
+ * body's result and how many rolls it drew in all.
  */
 export function withRolls<T>(percentRolls: readonly number[], body: () => T): { value: T; used: number } {
-  const source = scriptedRandom(percentRolls.map((roll) => roll / 100));
+  let used = 0;
+  const source = () => {
+    const roll = percentRolls[used] ?? 99.99;
+    used += 1;
+    return roll / 100;
+  };
   const value = withRandomSource(source, body);
-  return { value, used: source.used() };
+  return { value, used };
+}
+
+/** A round in progress over the given sides, for calling one step or effect directly. */
+export function roundContext(players: BattleUnit[], enemies: BattleUnit[], round = 1): BattleContext {
+  return { round, players, enemies, actions: [] };
 }

@@ -1,0 +1,104 @@
+/** The closing lines of a battle: the outcome, damage by combatant and talent triggers. */
+import type { BattleAction, BattleActionType, BattleResult } from './types';
+
+interface TalentCount {
+  /** The name counted for the action, or undefined when the condition does not hold. */
+  nameFor(action: BattleAction): string | undefined;
+  /** Counted only for the first such action of an actor in a round (area attacks). */
+  oncePerRoundAndActor?: boolean;
+}
+
+const ofKind = (kind: BattleActionType, name: string) => (action: BattleAction) =>
+  action.actionType === kind ? name : undefined;
+
+/** The conditions in the order they are checked for each action. */
+const TALENT_COUNTS: readonly TalentCount[] = [
+  { nameFor: ofKind('counter', '反击') },
+  { nameFor: ofKind('tenacity', '坚毅') },
+  { nameFor: ofKind('tenacityHeal', '坚毅恢复') },
+  { nameFor: ofKind('cleave', '顺劈'), oncePerRoundAndActor: true },
+  { nameFor: ofKind('sweep', '横扫千军'), oncePerRoundAndActor: true },
+  { nameFor: ofKind('storm', '剑刃风暴'), oncePerRoundAndActor: true },
+  { nameFor: ofKind('swordIntent', '剑意') },
+  { nameFor: ofKind('rend', '裂空斩'), oncePerRoundAndActor: true },
+  { nameFor: (action) => (action.talentLabels?.includes('奋力一击') ? '奋力一击' : undefined) },
+  { nameFor: ofKind('echo', '回响') },
+  { nameFor: ofKind('firestorm', '火焰风暴') },
+  { nameFor: ofKind('dance', '乱舞') },
+  { nameFor: ofKind('poisonTick', '中毒') },
+  { nameFor: ofKind('burnApplication', '灼烧') },
+  { nameFor: ofKind('burnTick', '灼烧伤害') },
+  {
+    nameFor: (action) => {
+      if (action.actionType !== 'poisonBurst') return undefined;
+      const labels = action.talentLabels ?? [];
+      return labels.includes('万毒噬心') && !labels.includes('毒爆') ? '万毒噬心' : '毒爆';
+    },
+  },
+];
+
+/** Labels of a main hit that count once each. */
+const COUNTED_LABELS = new Set([
+  '背刺',
+  '暗杀回血',
+  '追猎回血',
+  '追猎',
+  '死神降临',
+  '毒刃',
+  '瘟疫',
+  '一闪',
+  '乱舞',
+]);
+
+function talentNamesOf(action: BattleAction, countedBefore: Set<string>): string[] {
+  const names: string[] = [];
+  for (const count of TALENT_COUNTS) {
+    const name = count.nameFor(action);
+    if (name === undefined) continue;
+    if (count.oncePerRoundAndActor) {
+      const key = JSON.stringify([action.round, action.actorId, action.actionType]);
+      if (countedBefore.has(key)) continue;
+      countedBefore.add(key);
+    }
+    names.push(name);
+  }
+  for (const label of action.talentLabels ?? []) if (COUNTED_LABELS.has(label)) names.push(label);
+  return names;
+}
+
+/** Sorts entries by value, highest first, keeping first-counted order among equals. */
+function descending<T>(entries: Map<string, T>, value: (entry: T) => number): [string, T][] {
+  return [...entries.entries()].sort((a, b) => value(b[1]) - value(a[1]));
+}
+
+export function formatBattleLog(result: BattleResult): string[] {
+  const damage = new Map<string, { damage: number; kills: number }>();
+  const talents = new Map<string, number>();
+  const countedThisRound = new Set<string>();
+  for (const round of result.rounds) {
+    for (const action of round.actions) {
+      const tally = damage.get(action.actorName) ?? { damage: 0, kills: 0 };
+      tally.damage += action.damage;
+      if (action.actionType === 'kill') tally.kills += 1;
+      damage.set(action.actorName, tally);
+      for (const name of talentNamesOf(action, countedThisRound))
+        talents.set(name, (talents.get(name) ?? 0) + 1);
+    }
+  }
+  const lines = [
+    '══ 战斗结束 ══',
+    result.victory ? '★ 胜利！' : '✘ 失败...',
+    `回合数: ${result.totalRounds}`,
+    `原因: ${result.reason}`,
+    '',
+    '─ 伤害统计 ─',
+  ];
+  for (const [name, tally] of descending(damage, (entry) => entry.damage)) {
+    lines.push(`  ${name}: ${tally.damage} 伤害 (${tally.kills} 击杀)`);
+  }
+  if (talents.size > 0) {
+    lines.push('', '─ 天赋触发 ─');
+    for (const [name, count] of descending(talents, (entry) => entry)) lines.push(`  ${name}: ${count} 次`);
+  }
+  return lines;
+}
