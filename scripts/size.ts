@@ -1,0 +1,54 @@
+/**
+ * The download budget: the gzipped size of the built JavaScript and CSS, in all and for what the
+ * title screen needs before it is usable. Exits non-zero when a budget is exceeded.
+ *
+ *   npm run size               builds, then measures dist/
+ *   npm run size -- --no-build measures the dist/ already there
+ */
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { gzippedBytes, scriptAndStyleFiles, titleScreenFiles, type BuildManifest } from './bundle-size.ts';
+
+const budgetTotalKb = 120;
+const budgetTitleKb = 60;
+// kB as the build reports them: 1000 bytes.
+const kb = (bytes: number): string => (bytes / 1000).toFixed(1).padStart(7) + ' kB';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const dist = join(root, 'dist');
+
+if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' });
+
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) {
+  console.error('No dist/.vite/manifest.json: build first (npm run build) or drop --no-build.');
+  process.exit(2);
+}
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as BuildManifest;
+const titleFiles = new Set(titleScreenFiles(manifest));
+const allFiles = scriptAndStyleFiles(dist);
+
+let total = 0;
+let title = 0;
+console.log(`${'file'.padEnd(52)}${'raw'.padStart(10)}${'gzip'.padStart(10)}  title screen`);
+for (const file of allFiles) {
+  const path = join(dist, file);
+  const gzip = gzippedBytes(path);
+  total += gzip;
+  const needed = titleFiles.has(file);
+  if (needed) title += gzip;
+  console.log(`${file.padEnd(52)}${kb(statSync(path).size)}${kb(gzip)}  ${needed ? 'yes' : ''}`);
+}
+for (const file of titleFiles) {
+  if (!allFiles.includes(file)) console.warn(`warning: ${file} is in the manifest but not in dist/`);
+}
+
+const verdict = (bytes: number, budgetKb: number): string =>
+  `${kb(bytes)} of ${budgetKb} kB  ${bytes <= budgetKb * 1000 ? 'PASS' : 'FAIL'}`;
+console.log('');
+console.log(`all JavaScript and CSS (with the service worker): ${verdict(total, budgetTotalKb)}`);
+console.log(`before the title screen is usable:                ${verdict(title, budgetTitleKb)}`);
+
+if (total > budgetTotalKb * 1000 || title > budgetTitleKb * 1000) process.exit(1);
