@@ -244,7 +244,7 @@ describe('potions', () => {
   it.each([
     [
       'a dead unit drinks nothing',
-      { hp: 0, alive: false },
+      { hp: 0 },
       { healAmount: 50, threshold: 0.5, maxUses: 2 },
       2,
       { healed: 0, remaining: 2 },
@@ -272,7 +272,7 @@ describe('potions', () => {
     ],
   ])('%s', (_case, state, potion, remaining, expected) => {
     const unit = heroUnit({ stats: { hp: state.hp, maxHp: 100 } });
-    unit.isAlive = state.alive ?? true;
+    unit.isAlive = state.hp > 0;
     expect(drinkPotion(unit, potion, remaining)).toEqual(expected);
     expect(unit.stats.hp).toBe(state.hp + expected.healed);
   });
@@ -363,7 +363,7 @@ describe('a whole battle', () => {
       enemyUnit({ level: 6, column: 1 }),
       enemyUnit({ level: 5, position: 'back', column: 2 }),
     ];
-    return [[hero], foes] as const;
+    return [[hero], foes] as [BattleUnit[], BattleUnit[]];
   };
 
   it('is a pure function of its inputs under a seeded source, and survives JSON', () => {
