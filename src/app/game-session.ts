@@ -1,0 +1,159 @@
+/**
+ * The shell's side of a game: cutting a save from the live stores, loading one into them, the
+ * entry to and exit from the home screen, and the start of a new game.
+ */
+import { createCharacter } from '@/character/character';
+import { createBackpack, type BackpackState } from '@/items/backpack';
+import type { ItemInstance } from '@/items/model';
+import {
+  collectSaveRecord,
+  debugMultipliers,
+  deleteSave,
+  firstFreeSlot,
+  loadNewerSave,
+  saveSlot,
+  setAutosaveProvider,
+  setAutosaveResultListener,
+  setAutosaveSlot,
+  startAutosaveTimer,
+  stopAutosaveTimer,
+  type LiveGame,
+  type SaveRecord,
+  type SaveRecordInput,
+} from '@/persistence/saves';
+import { useBackpackStore } from '@/stores/backpack';
+import { useBattleStore } from '@/stores/battle';
+import { useProgressionStore } from '@/stores/progression';
+import { useQuestsStore } from '@/stores/quests';
+import { useZonesStore } from '@/stores/zones';
+import { createQuestState } from '@/world/quests';
+import { createZoneState, restoreZoneState } from '@/world/zones';
+import { startGame, type ScreenName } from './screen-flow';
+import { showToast } from './toast';
+
+export const DEFAULT_HERO_NAME = '维恩';
+
+export const FIRST_SAVE_FAILED_TEXT = '⚠ 存档写入失败：设备存储空间不足或不可用，本局进度暂未保存';
+export const AUTOSAVE_FAILED_TEXT = '⚠ 自动存档失败：设备存储空间不足或不可用，进度可能丢失';
+
+export function liveGame(): LiveGame {
+  return {
+    character: useProgressionStore().state,
+    backpack: useBackpackStore().state,
+    zoneState: useZonesStore().state,
+    questState: useQuestsStore().questState,
+  };
+}
+
+/** The save record of the game being played. */
+export function collectLiveSaveRecord(): SaveRecordInput {
+  return collectSaveRecord(liveGame());
+}
+
+/** Puts a loaded save into the four stores, each record replaced whole. */
+export function applySaveRecord(record: SaveRecord): void {
+  useProgressionStore().state = record.character;
+  const backpack = useBackpackStore();
+  backpack.state = record.backpack;
+  // A save of an older game may lack the kill counts; the zone record is completed, never half.
+  useZonesStore().state = restoreZoneState(record.zoneState);
+  useQuestsStore().questState = record.questState;
+  // The character's gold figure is the one a save trusts for the purse.
+  backpack.state.gold = record.character.gold;
+  if (typeof record.debugLootMultiplier === 'number') debugMultipliers.debugLootMultiplier = record.debugLootMultiplier;
+  if (typeof record.debugExpMultiplier === 'number') debugMultipliers.debugExpMultiplier = record.debugExpMultiplier;
+}
+
+/** Loads the newer save of the slot (if any) and starts the autosave for it. */
+export function enterHome(slot: number): void {
+  const record = loadNewerSave(slot);
+  if (record) applySaveRecord(record);
+  setAutosaveSlot(slot);
+  setAutosaveProvider(() => ({
+    ...collectLiveSaveRecord(),
+    debugLootMultiplier: debugMultipliers.debugLootMultiplier,
+    debugExpMultiplier: debugMultipliers.debugExpMultiplier,
+  }));
+  const battle = useBattleStore();
+  startAutosaveTimer(() => battle.inCombat);
+}
+
+/**
+ * Nothing is saved automatically away from the home screen: after every save was deleted in the
+ * settings the title screen shows, and a timer still writing there would bring a slot back.
+ */
+export function leaveHome(): void {
+  stopAutosaveTimer();
+  setAutosaveProvider(null);
+}
+
+/** The root's reaction to a change of screen; loads the slot once per entry to the home screen. */
+export function createHomeEntry(selectedSlot: () => number): (screen: ScreenName) => void {
+  let loadedForHome = false;
+  return (screen) => {
+    if (screen !== 'home') {
+      if (loadedForHome) leaveHome();
+      loadedForHome = false;
+      return;
+    }
+    if (loadedForHome) return;
+    loadedForHome = true;
+    enterHome(selectedSlot());
+  };
+}
+
+/** Warns once when auto saves start failing, and again only after one has worked in between. */
+export function watchAutosaveFailures(): () => void {
+  let lastWritten = true;
+  setAutosaveResultListener((written) => {
+    if (!written && lastWritten) showToast(AUTOSAVE_FAILED_TEXT, 'bad');
+    lastWritten = written;
+  });
+  return () => setAutosaveResultListener(null);
+}
+
+function startingItem(instanceId: string, itemId: string): ItemInstance {
+  return { instanceId, itemId, quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 };
+}
+
+/** A new hero's bag: empty, with the rusty sword and the worn leather armour on. */
+export function startingBackpack(gold: number): BackpackState {
+  const backpack = createBackpack(0);
+  backpack.equipment.mainHand = startingItem('inst_init_sword', 'wpn_001');
+  backpack.equipment.chest = startingItem('inst_init_armor', 'arm_002');
+  backpack.gold = gold;
+  return backpack;
+}
+
+export interface NewGameResult {
+  /** The slot the game went to; -1 when there was none (nothing started). */
+  slot: number;
+  /** Whether the first manual save was written. */
+  saved: boolean;
+}
+
+/**
+ * Begins a new game: a level-1 sword hero with the starting equipment, saved at once into the
+ * first free slot, or into `overwriteSlot` when every slot is taken and the player chose it.
+ */
+export function beginNewGame(shownName: string, overwriteSlot = -1): NewGameResult {
+  const name = shownName.trim() || DEFAULT_HERO_NAME;
+  const free = firstFreeSlot();
+  const slot = free >= 0 ? free : overwriteSlot;
+  if (slot < 0) return { slot: -1, saved: false };
+
+  const character = createCharacter(name, 'sword');
+  useProgressionStore().state = character;
+  useBackpackStore().state = startingBackpack(character.gold);
+  useZonesStore().state = createZoneState();
+  useQuestsStore().questState = createQuestState();
+
+  // The player agreed to lose the old game; clearing it first also frees its space for the new one.
+  if (free < 0) deleteSave(slot, 'manual');
+  const saved = saveSlot(slot, collectLiveSaveRecord(), 'manual');
+  // An auto save left by an earlier game must not win over the new one at load time.
+  deleteSave(slot, 'auto');
+  startGame(slot);
+  if (!saved) showToast(FIRST_SAVE_FAILED_TEXT, 'bad');
+  return { slot, saved };
+}

@@ -1,0 +1,27 @@
+import type { Component } from 'vue';
+import BackpackPlaceholder from './placeholders/BackpackPlaceholder.vue';
+import ExpeditionPlaceholder from './placeholders/ExpeditionPlaceholder.vue';
+import SettingsPlaceholder from './placeholders/SettingsPlaceholder.vue';
+import TalentPlaceholder from './placeholders/TalentPlaceholder.vue';
+
+export type HomeTab = 'expedition' | 'backpack' | 'talent' | 'settings';
+
+export interface HomeTabEntry {
+  id: HomeTab;
+  label: string;
+  icon: string;
+  panel: Component;
+}
+
+/** The four tabs of the home screen, in the order of the tab bar, with the panel each shows. */
+export const homeTabs: readonly HomeTabEntry[] = [
+  { id: 'expedition', label: '出征', icon: '⚔', panel: ExpeditionPlaceholder },
+  { id: 'backpack', label: '背包', icon: '🎒', panel: BackpackPlaceholder },
+  { id: 'talent', label: '天赋', icon: '✦', panel: TalentPlaceholder },
+  { id: 'settings', label: '设置', icon: '⚙', panel: SettingsPlaceholder },
+];
+
+/** The panel of a tab; any value that is not one of the first three shows the settings. */
+export function panelOfTab(tab: string): Component {
+  return (homeTabs.find((entry) => entry.id === tab) ?? homeTabs[3]!).panel;
+}
