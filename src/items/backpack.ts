@@ -423,8 +423,10 @@ export function addDemoData(state: BackpackState): void {
     ['acc_002', 'epic', 40],
   ];
   for (const [itemId, quality, level] of withAffixes) {
+    // The piece lands in the first empty slot; the affixes go to it, not to a piece of an earlier set.
+    const slot = firstEmptySlot(state);
     if (!addItem(state, itemId).success) continue;
-    const instance = state.items.find((entry) => entry?.itemId === itemId);
+    const instance = state.items[slot];
     if (instance != null) instance.affixes = rollAffixes(itemId, quality, level);
   }
   const plain: readonly [string, number][] = [
