@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
-import { affixPool, affixValueAt, effectiveItemStats, equipmentStats, findAffix, rollAffixes } from './affixes';
+import { affixCountByQuality, affixPool, affixValueAt, effectiveItemStats, equipmentStats, findAffix, rollAffixes } from './affixes';
 import { findItemTemplate } from './catalogue';
 import { zeroStats, type ItemInstance, type ItemQuality, type RolledAffix } from './model';
 
@@ -127,7 +127,7 @@ describe('rollAffixes', () => {
   });
 
   const equipment = ['wpn_003', 'fp_dag_t2', 'arm_010', 'sm_bts_t1', 'acc_002', 'kf_acc_t3'];
-  const qualities: ItemQuality[] = ['uncommon', 'rare', 'epic', 'legendary'];
+  const qualities = ['uncommon', 'rare', 'epic', 'legendary'] as const satisfies readonly ItemQuality[];
 
   it('for any seed: affixes come from the pool, never repeat a stat below legendary, and legendary extras follow pool order', () => {
     fc.assert(
@@ -137,7 +137,7 @@ describe('rollAffixes', () => {
         const poolIds = pool.map((row) => row.id);
         expect(new Set(ids(affixes)).size).toBe(affixes.length);
         for (const affix of affixes) expect(poolIds).toContain(affix.id);
-        const wanted = { uncommon: 1, rare: 2, epic: 3, legendary: 4 }[quality];
+        const wanted = affixCountByQuality[quality];
         if (quality !== 'legendary') {
           expect(affixes.length).toBeLessThanOrEqual(wanted);
           expect(new Set(affixes.map((affix) => affix.entries[0]!.stat)).size).toBe(affixes.length);
