@@ -79,6 +79,7 @@ describe('entering a battle', () => {
     expect(battle.bossIntroText).toBe('');
     expect([battle.stageName, battle.stageLevel, battle.formationName]).toEqual(['冰原哨站', 1, '落单的冰原狼']);
     expect([battle.isBossBattle, battle.isEliteBattle]).toEqual([false, false]);
+    expect(structuredClone(battle.enemies)).toEqual(battle.enemies);
   });
 
   it.each([

@@ -17,7 +17,7 @@ import type { BattleResult, BattleUnit } from '@/combat/types';
 import { addItem, autoSell, sortBackpack } from '@/items/backpack';
 import { autosaveNow } from '@/persistence';
 import { battleIntroText, battleOutroText } from '@/world/bestiary';
-import { FINAL_STAGE_ID, findStage, type Stage } from '@/world/zones';
+import { findStage, type Stage } from '@/world/zones';
 import { useBackpackStore } from './backpack';
 import { useProgressionStore } from './progression';
 import { useQuestsStore } from './quests';
@@ -41,7 +41,8 @@ export const useBattleStore = defineStore('battle', () => {
   const showingBossOutro = ref(false);
   const bossOutroText = ref('');
   const showEnding = ref(false);
-  const enemies = ref<BattleUnit[]>([]);
+  // Plain units, not reactive proxies: the combat panel copies them before every battle.
+  const enemies = shallowRef<BattleUnit[]>([]);
 
   const isBossBattle = computed(() => (currentStage.value ? isBossFormation(currentStage.value.enemyFormation) : false));
   const isEliteBattle = computed(() =>
@@ -148,7 +149,7 @@ export const useBattleStore = defineStore('battle', () => {
     }
 
     // The auto save above is written before the flag; the next save carries it.
-    if (stage.id === FINAL_STAGE_ID && zones.doMarkEndingShown(stage.id)) showEnding.value = true;
+    if (zones.doMarkEndingShown(stage.id)) showEnding.value = true;
   }
 
   /** Closes the battle and clears the session. */
