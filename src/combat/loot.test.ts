@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { findItemTemplate } from '@/items/catalogue';
 import { debugMultipliers, resetDebugMultipliers } from '@/persistence/debug-multipliers';
 import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
+import { zonesByOrder } from '@/world/zones';
 import {
   foldQualityOdds,
   gearQualityOdds,
@@ -30,6 +32,19 @@ describe('the profile table', () => {
     expect(ids.slice(0, 6)).toEqual(['loot_fp_s1', 'loot_fp_s2', 'loot_fp_s3', 'loot_fp_s4', 'loot_fp_s5', 'loot_fp_s6']);
     expect(ids).toContain('loot_kf_s6');
     expect(lootProfiles()).toBe(lootProfiles());
+  });
+
+  it('every stage of the world finds its profile, and every entry names a known item', () => {
+    for (const zone of zonesByOrder()) {
+      for (const stage of zone.stages) {
+        const found = lootProfileFor(stage.zoneId, stage.order);
+        expect(found, stage.id).toBeDefined();
+        for (const entry of found!.entries) {
+          expect(findItemTemplate(entry.itemId), entry.itemId).toBeDefined();
+          expect(entry.weight).toBeGreaterThan(0);
+        }
+      }
+    }
   });
 
   it('loot_fp_s1: iron ore, the zone potion, then the four tier-1 armour pieces at common; weight 75', () => {
