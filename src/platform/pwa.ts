@@ -25,8 +25,15 @@ export interface RegistrationHooks {
 /** Registers the worker; the function it returns tells a waiting worker to take over. */
 export type RegisterServiceWorker = (hooks: RegistrationHooks) => (reloadPage?: boolean) => Promise<void>;
 
+/** Which worker controls the page, and a call on every change (the page's service-worker container). */
+export interface PageController {
+  current(): unknown;
+  onChange(listener: () => void): void;
+}
+
 export interface UpdateChannelOptions {
   reload?: () => void;
+  controller?: PageController;
   /** How often a long-open game asks whether a new version exists. */
   checkEveryMs?: number;
 }
@@ -35,6 +42,15 @@ type Listener = (status: UpdateStatus) => void;
 
 const hourMs = 60 * 60 * 1000;
 
+function pageController(): PageController | undefined {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  const container = navigator.serviceWorker;
+  return {
+    current: () => container.controller,
+    onChange: (listener) => container.addEventListener('controllerchange', listener),
+  };
+}
+
 export interface UpdateChannel {
   status(): UpdateStatus;
   subscribe(listener: Listener): () => void;
@@ -42,7 +58,8 @@ export interface UpdateChannel {
 }
 
 export function createUpdateChannel(register: RegisterServiceWorker, options: UpdateChannelOptions = {}): UpdateChannel {
-  const reload = options.reload ?? (() => window.location.reload());
+  const reloadPage = options.reload ?? (() => window.location.reload());
+  const controller = options.controller ?? pageController();
   const checkEveryMs = options.checkEveryMs ?? hourMs;
   const listeners = new Set<Listener>();
   let status: UpdateStatus = { waiting: false, offlineReady: false };
@@ -50,23 +67,44 @@ export function createUpdateChannel(register: RegisterServiceWorker, options: Up
   let requested = false;
   // Set when another tab let the new version take over: this page still runs the old code.
   let controlledByNewVersion = false;
+  let reloading = false;
 
   function publish(next: UpdateStatus): void {
     status = next;
     for (const listener of listeners) listener(status);
   }
 
+  function reload(): void {
+    if (reloading) return;
+    reloading = true;
+    reloadPage();
+  }
+
+  // A new version has taken over the page. The registration reports it only for a page that
+  // was already under a worker when it loaded, so a change of controller counts as well.
+  function takenOver(): void {
+    if (requested) {
+      reload();
+      return;
+    }
+    controlledByNewVersion = true;
+    publish({ ...status, waiting: true });
+  }
+
+  if (controller) {
+    let previous = controller.current();
+    controller.onChange(() => {
+      const hadOne = previous !== null && previous !== undefined;
+      previous = controller.current();
+      // The first install taking the open page changes nothing the player sees.
+      if (hadOne) takenOver();
+    });
+  }
+
   const takeOver = register({
     onNeedRefresh: () => publish({ ...status, waiting: true }),
     onOfflineReady: () => publish({ ...status, offlineReady: true }),
-    onNeedReload: () => {
-      if (requested) {
-        reload();
-        return;
-      }
-      controlledByNewVersion = true;
-      publish({ ...status, waiting: true });
-    },
+    onNeedReload: takenOver,
     onRegisteredSW: (_scriptUrl, registration) => {
       if (!registration) return;
       every(checkEveryMs, () => {
