@@ -1,0 +1,68 @@
+import { expect, type Page } from '@playwright/test';
+
+export const PRIVACY_KEY = 'korvane_privacy_accepted';
+
+export function saveKey(slot: number, kind: 'manual' | 'auto'): string {
+  return `korvane_save_${slot}_${kind}`;
+}
+
+/** A stored save of the current format, as the game writes it. */
+export function savedGame(name: string, level: number, options: { timestamp?: number; cleared?: string[] } = {}) {
+  const hero = { name, level, exp: 0, talentPoints: Math.floor(level / 2), gold: 250, talents: {}, weaponType: 'sword' };
+  return {
+    version: 1,
+    timestamp: options.timestamp ?? Date.now() - 2 * 3_600_000,
+    appVersion: '1.0.1',
+    characterName: name,
+    backpack: { items: Array.from({ length: 200 }, () => null), maxSlots: 200, equipment: {}, gold: 250, autoSellQualities: [] },
+    character: hero,
+    zoneState: {
+      currentZone: 'frost_plain',
+      completedStages: options.cleared ?? [],
+      killCounts: {},
+      collectedItems: {},
+      endingShown: false,
+    },
+    questState: { progresses: [] },
+  };
+}
+
+/** The player agreed to the privacy policy on an earlier visit. */
+export async function agreeBeforeLoad(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), PRIVACY_KEY);
+}
+
+/** Puts texts into the store, then loads the game afresh, as a player coming back would. */
+export async function seedStore(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.goto('/');
+  await page.evaluate((given) => {
+    for (const [key, value] of Object.entries(given)) localStorage.setItem(key, value);
+  }, entries);
+  await page.reload();
+}
+
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).sort());
+}
+
+export function slotRow(page: Page, slot: number) {
+  return page.locator(`.slot-row[data-slot="${slot}"]`);
+}
+
+export async function openSlotList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '开始游戏' }).click();
+  await expect(page.getByRole('heading', { name: '选择存档' })).toBeVisible();
+}
+
+/** From the slot list through the skipped prologue to the naming card. */
+export async function newGameToCreation(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '新游戏' }).click();
+  await page.getByRole('button', { name: '跳过序幕' }).click();
+  await expect(page.getByText('你叫什么名字？')).toBeVisible();
+}
+
+/** The page's width must never exceed the phone's: no sideways scrolling. */
+export async function expectNoSidewaysScroll(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+}
