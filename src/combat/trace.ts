@@ -24,10 +24,11 @@ const buffer: TraceEntry[] = [];
 const listeners: TraceListener[] = [];
 let nextId = 0;
 
+// On in the development server only: production builds, tests and benchmarks stay quiet.
+// `import.meta.env` is absent when the rules run outside Vite (a command-line simulator).
 function defaultConsoleOutput(): boolean {
-  // `import.meta.env` is absent when the rules run outside Vite (a command-line simulator).
-  const env = (import.meta as { env?: { DEV?: boolean; MODE?: string } }).env;
-  return env?.DEV === true && env.MODE !== 'test';
+  const env = import.meta.env as ImportMetaEnv | undefined;
+  return env?.DEV === true && env.MODE === 'development';
 }
 
 let consoleOutput = defaultConsoleOutput();

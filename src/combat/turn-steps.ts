@@ -92,47 +92,47 @@ function addLabel(turn: Turn, label: string): void {
 // prettier-ignore
 const TURN_STEPS = [
   chooseTarget,                            // T1  no target ends the round's turn phase
-  heroStep(preHitModifiers),               // T2
-  heroStep(galeBonus),                     // T3
+  heroStep(preHitModifiers),               // T2  talent percent bonuses, per-attack raises, labels
+  heroStep(galeBonus),                     // T3  gale bonus G
   saveAttack,                              // T4
-  heroStep(raiseAttack),                   // T5
+  heroStep(raiseAttack),                   // T5  tenacity and death-match attack, element raises
   enemyStep(dodge),                        // T6  a dodge ends the enemy's turn
-  mainHit,                                 // T7
-  percentBonuses,                          // T8
+  mainHit,                                 // T7  computeHit
+  percentBonuses,                          // T8  P and I scale the base, not the crit
   heroStep(stormBonus),                    // T9
-  addTrueDamage,                           // T10
+  addTrueDamage,                           // T10 desperation's X
   heroStep(heartTrueDamage),               // T11
-  heroStep(restoreRaises),                 // T12
+  heroStep(restoreRaises),                 // T12 per-attack raises end
   rememberTargetAlive,                     // T13
   heroStep(powerStrike),                   // T14
   heroStep(backstab),                      // T15
   heroStep(bladeDance),                    // T16
-  sumHitAmount,                            // T17
+  sumHitAmount,                            // T17 E = total + strike + backstab + dance + heart
   heroStep(poisonBurst),                   // T18
   heroStep(superBurst),                    // T19
-  enemyStep(tenacityGuard),                // T20
+  enemyStep(tenacityGuard),                // T20 the hero's tenacity reduction
   rememberTargetHp,                        // T21
-  enemyStep(heartAndDeathMatchGuard),      // T22
-  enemyStep(shield),                       // T23
+  enemyStep(heartAndDeathMatchGuard),      // T22 invulnerable heart, death-match cut, heart check
+  enemyStep(shield),                       // T23 bloodbath shield
   enemyStep(heartGuard),                   // T24
   applyMainHit,                            // T25
-  heroStep(killEffects),                   // T26
-  shatter,                                 // T27
-  mainActionKind,                          // T28
+  heroStep(killEffects),                   // T26 kill heals, hunt speed, poison mist
+  shatter,                                 // T27 a hit breaks a frozen mark
+  mainActionKind,                          // T28 kill, crit, elemental or attack
   heroStep(lifesteal),                     // T29
-  recordMainHit,                           // T30
+  recordMainHit,                           // T30 the main action
   recordKillHeals,                         // T31
-  areaBasis,                               // T32
-  heroStep(areaAttacks),                   // T33
-  enemyStep(defenderReactions),            // T34
+  areaBasis,                               // T32 B: the base raised by the gale
+  heroStep(areaAttacks),                   // T33 cleave, sweep, blade storm, rend
+  enemyStep(defenderReactions),            // T34 counter, tenacity, blood rage
   heroStep(swordIntentAndGale),            // T35
-  heroStep(poisonEffects),                 // T36
+  heroStep(poisonEffects),                 // T36 poison, venom heals, mist, plague stun
   heroStep(burn),                          // T37
   heroStep(freeze),                        // T38
   heroStep(chainLightning),                // T39
-  heroStep(emberOrEcho),                   // T40
-  heroStep(elementalMastery),              // T41
-  heroStep(arcaneSurge),                   // T42
+  heroStep(emberOrEcho),                   // T40 ember explosion on a kill, else echo
+  heroStep(elementalMastery),              // T41 small fire storm
+  heroStep(arcaneSurge),                   // T42 small thunderstrike
 ] as const satisfies readonly TurnStep[];
 
 /** Plays one unit's turn. Returns false when it found no target, which ends the turn phase. */
