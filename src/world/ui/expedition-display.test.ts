@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { findZone } from '@/world/zones';
+import {
+  clearedShare,
+  groupPreviewLines,
+  itemCategoryLabel,
+  objectiveLines,
+  previewLines,
+  previewQualityLook,
+  questAction,
+  questBadge,
+  recommendedLevelText,
+  stageNumber,
+  type QuestFlags,
+} from './expedition-display';
+
+describe('labels of the loot preview', () => {
+  it.each([
+    ['common', '普通', '#aaa'],
+    ['uncommon', '精良', '#2d8'],
+    ['rare', '稀有', '#48f'],
+    ['epic', '史诗', '#a4f'],
+    ['legendary', '传说', '#fa4'],
+    ['mythic', 'mythic', '#aaa'],
+    ['constructor', 'constructor', '#aaa'],
+  ])('quality %s reads %s in %s', (quality, label, color) => {
+    expect(previewQualityLook(quality)).toEqual({ label, color });
+  });
+
+  it.each([
+    ['weapon', '武器'],
+    ['armor', '防具'],
+    ['accessory', '饰品'],
+    ['material', '材料'],
+    ['consumable', '消耗品'],
+    ['quest', '任务'],
+    ['relic', 'relic'],
+    ['toString', 'toString'],
+  ])('category %s reads %s', (category, label) => {
+    expect(itemCategoryLabel(category)).toBe(label);
+  });
+
+  it('drops unknown items and groups the rest in the order of their first lines', () => {
+    const templates: Record<string, { name: string; category: 'armor' | 'material' | 'consumable' }> = {
+      ore: { name: '铁矿石', category: 'material' },
+      helm: { name: '皮盔', category: 'armor' },
+      potion: { name: '药水', category: 'consumable' },
+      hide: { name: '兽皮', category: 'material' },
+    };
+    const lines = previewLines(
+      [
+        { itemId: 'helm', effectiveQuality: 'rare' },
+        { itemId: 'ghost', effectiveQuality: 'epic' },
+        { itemId: 'ore', effectiveQuality: 'common' },
+        { itemId: 'potion', effectiveQuality: 'common' },
+        { itemId: 'hide', effectiveQuality: 'uncommon' },
+      ],
+      (id) => templates[id],
+    );
+    const groups = groupPreviewLines(lines);
+    expect(groups.map((group) => [group.categoryLabel, group.lines.map((line) => line.name)])).toEqual([
+      ['防具', ['皮盔']],
+      ['材料', ['铁矿石', '兽皮']],
+      ['消耗品', ['药水']],
+    ]);
+    expect(groups[0]!.lines[0]).toMatchObject({ qualityLabel: '稀有', qualityColor: '#48f' });
+  });
+});
+
+describe('stage and zone figures', () => {
+  it.each([
+    [0, '01'],
+    [5, '06'],
+    [9, '10'],
+  ])('stage at index %i is numbered %s', (index, text) => {
+    expect(stageNumber(index)).toBe(text);
+  });
+
+  it.each([
+    ['frost_plain', '推荐 Lv.1-10'],
+    ['korvane_fissure', '推荐 Lv.91-100'],
+  ])('%s recommends %s', (zoneId, text) => {
+    expect(recommendedLevelText(findZone(zoneId)!)).toBe(text);
+  });
+
+  it.each([
+    [0, 6, 0],
+    [3, 6, 0.5],
+    [6, 6, 1],
+    [7, 6, 1],
+    [1, 0, 0],
+  ])('%i of %i cleared fills %d of the bar', (cleared, count, share) => {
+    expect(clearedShare(cleared, count)).toBe(share);
+  });
+});
+
+describe('quest cards', () => {
+  const none: QuestFlags = { available: false, accepted: false, completed: false, turnedIn: false };
+  it.each<[string, QuestFlags, string | null, string | null]>([
+    ['locked', none, null, null],
+    ['available', { ...none, available: true }, 'available', 'accept'],
+    ['accepted', { ...none, accepted: true }, 'accepted', null],
+    ['completed', { ...none, accepted: true, completed: true }, 'completed', 'turnIn'],
+    ['turned in', { ...none, accepted: true, completed: true, turnedIn: true }, 'turnedIn', null],
+  ])('a %s quest shows badge %s and action %s', (_state, flags, badge, action) => {
+    expect(questBadge(flags)).toBe(badge);
+    expect(questAction(flags)).toBe(action);
+  });
+
+  const twoObjectives = { objectivesText: ['通关「霜冻废墟」并找到遗物'] };
+  const running = {
+    accepted: true,
+    turnedIn: false,
+    objectiveProgress: [
+      { current: 1, done: true },
+      { current: 0, done: false },
+    ],
+  };
+
+  it('shows only as many objective lines as the quest has texts, ticked by index', () => {
+    expect(objectiveLines(twoObjectives, running)).toEqual([{ text: '通关「霜冻废墟」并找到遗物', done: true }]);
+    expect(
+      objectiveLines({ objectivesText: ['a', 'b'] }, { ...running, objectiveProgress: [{ current: 0, done: false }] }),
+    ).toEqual([
+      { text: 'a', done: false },
+      { text: 'b', done: false },
+    ]);
+  });
+
+  it.each([
+    ['not accepted', null],
+    ['turned in', { ...running, turnedIn: true }],
+  ])('shows no objective lines for a quest %s', (_state, progress) => {
+    expect(objectiveLines(twoObjectives, progress)).toEqual([]);
+  });
+});

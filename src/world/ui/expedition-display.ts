@@ -1,0 +1,173 @@
+/**
+ * What the expedition panel shows, worked out from plain records: labels, colours, numbering and
+ * the grouping of a loot preview. No store and no screen here, so the tests read it directly.
+ */
+import type { LootPreviewItem } from '@/combat/loot';
+import type { ItemTemplate } from '@/items/model';
+import type { QuestDef, QuestProgress } from '@/world/quests';
+import type { StageCategory, Zone } from '@/world/zones';
+
+interface QualityLook {
+  label: string;
+  color: string;
+}
+
+/** The panel's own quality palette, calmer than the backpack's. */
+export const previewQualityLooks: Readonly<Record<string, QualityLook>> = {
+  common: { label: '普通', color: '#aaa' },
+  uncommon: { label: '精良', color: '#2d8' },
+  rare: { label: '稀有', color: '#48f' },
+  epic: { label: '史诗', color: '#a4f' },
+  legendary: { label: '传说', color: '#fa4' },
+};
+
+/** A quality the table does not know shows its own word in plain grey. */
+export function previewQualityLook(quality: string): QualityLook {
+  return Object.hasOwn(previewQualityLooks, quality) ? previewQualityLooks[quality]! : { label: quality, color: '#aaa' };
+}
+
+export const itemCategoryLabels: Readonly<Record<string, string>> = {
+  weapon: '武器',
+  armor: '防具',
+  accessory: '饰品',
+  material: '材料',
+  consumable: '消耗品',
+  quest: '任务',
+};
+
+export function itemCategoryLabel(category: string): string {
+  return Object.hasOwn(itemCategoryLabels, category) ? itemCategoryLabels[category]! : category;
+}
+
+/** Badge colours of the stage categories, rising in threat: green, gold, orange, red. */
+export const stageCategoryColors: Readonly<Record<StageCategory, string>> = {
+  trial: '#5fcf80',
+  challenge: '#d8b26e',
+  elite: '#e8914a',
+  boss: '#e06767',
+};
+
+/** A stage's place in its zone's list, written with two digits: 01 to 06. */
+export function stageNumber(index: number): string {
+  return String(index + 1).padStart(2, '0');
+}
+
+/** "推荐 Lv.1-10": the first and the last stage's recommended level. */
+export function recommendedLevelText(zone: Pick<Zone, 'stages'>): string {
+  const first = zone.stages[0];
+  const last = zone.stages[zone.stages.length - 1];
+  if (!first || !last) return '推荐 Lv.-';
+  return `推荐 Lv.${first.recommendedLevel}-${last.recommendedLevel}`;
+}
+
+/** The filled share of a zone's progress bar, 0 to 1. */
+export function clearedShare(clearedCount: number, stageCount: number): number {
+  if (stageCount <= 0) return 0;
+  return Math.min(1, Math.max(0, clearedCount / stageCount));
+}
+
+export interface PreviewLine {
+  itemId: string;
+  name: string;
+  categoryLabel: string;
+  qualityLabel: string;
+  qualityColor: string;
+}
+
+export interface PreviewGroup {
+  categoryLabel: string;
+  lines: PreviewLine[];
+}
+
+/** The preview's lines with names and labels; items the catalogue does not know are dropped. */
+export function previewLines(
+  items: readonly LootPreviewItem[],
+  findTemplate: (itemId: string) => Pick<ItemTemplate, 'name' | 'category'> | undefined,
+): PreviewLine[] {
+  return items.flatMap((item) => {
+    const template = findTemplate(item.itemId);
+    if (!template) return [];
+    const look = previewQualityLook(item.effectiveQuality);
+    return [
+      {
+        itemId: item.itemId,
+        name: template.name,
+        categoryLabel: itemCategoryLabel(template.category),
+        qualityLabel: look.label,
+        qualityColor: look.color,
+      },
+    ];
+  });
+}
+
+/** Lines under their category label; the groups stand in the order of their first lines. */
+export function groupPreviewLines(lines: readonly PreviewLine[]): PreviewGroup[] {
+  const groups = new Map<string, PreviewLine[]>();
+  for (const line of lines) {
+    const group = groups.get(line.categoryLabel);
+    if (group) group.push(line);
+    else groups.set(line.categoryLabel, [line]);
+  }
+  return [...groups].map(([categoryLabel, grouped]) => ({ categoryLabel, lines: grouped }));
+}
+
+export interface QuestFlags {
+  available: boolean;
+  accepted: boolean;
+  completed: boolean;
+  turnedIn: boolean;
+}
+
+export type QuestBadge = 'turnedIn' | 'completed' | 'accepted' | 'available';
+
+export const questBadgeLabels: Readonly<Record<QuestBadge, string>> = {
+  turnedIn: '✔ 已完成',
+  completed: '待提交',
+  accepted: '进行中',
+  available: '可接取',
+};
+
+/** The first state that holds wins: a turned-in quest is also accepted and completed. */
+export function questBadge(flags: QuestFlags): QuestBadge | null {
+  if (flags.turnedIn) return 'turnedIn';
+  if (flags.completed) return 'completed';
+  if (flags.accepted) return 'accepted';
+  if (flags.available) return 'available';
+  return null;
+}
+
+export type QuestAction = 'accept' | 'turnIn' | null;
+
+export function questAction(flags: QuestFlags): QuestAction {
+  if (flags.available) return 'accept';
+  if (flags.completed && !flags.turnedIn) return 'turnIn';
+  return null;
+}
+
+export function questTypeTag(quest: Pick<QuestDef, 'type'>): string {
+  return quest.type === 'main' ? '[主线]' : '[支线]';
+}
+
+export interface ObjectiveLine {
+  text: string;
+  done: boolean;
+}
+
+/**
+ * One line per objective text while the quest runs; a line is ticked when the objective at the same
+ * index is done. A quest with fewer texts than objectives shows only its texts.
+ */
+export function objectiveLines(
+  quest: Pick<QuestDef, 'objectivesText'>,
+  progress: Pick<QuestProgress, 'objectiveProgress' | 'accepted' | 'turnedIn'> | null,
+): ObjectiveLine[] {
+  if (!progress?.accepted || progress.turnedIn) return [];
+  return quest.objectivesText.map((text, index) => ({
+    text,
+    done: progress.objectiveProgress[index]?.done === true,
+  }));
+}
+
+export function questRewardText(quest: Pick<QuestDef, 'rewards'>): string {
+  return `奖励：+${quest.rewards.exp} EXP`;
+}

@@ -1,0 +1,21 @@
+import { lootPreview, lootProfileFor } from '@/combat/loot';
+import { findItemTemplate } from '@/items/catalogue';
+import type { Stage } from '@/world/zones';
+import { groupPreviewLines, previewLines, type PreviewGroup } from './expedition-display';
+
+export interface LootPreviewView {
+  stageId: string;
+  stageName: string;
+  groups: PreviewGroup[];
+}
+
+/** What a stage can drop, grouped for the preview dialog; none when the stage has no loot profile. */
+export function buildLootPreview(stage: Pick<Stage, 'id' | 'name' | 'zoneId' | 'order'>): LootPreviewView | null {
+  const profile = lootProfileFor(stage.zoneId, stage.order);
+  if (!profile) return null;
+  return {
+    stageId: stage.id,
+    stageName: stage.name,
+    groups: groupPreviewLines(previewLines(lootPreview(profile), findItemTemplate)),
+  };
+}
