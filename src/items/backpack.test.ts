@@ -8,7 +8,6 @@ import {
   autoSell,
   countItem,
   createBackpack,
-  createStartingBackpack,
   equipItem,
   equipItemToSlot,
   expandBackpack,
@@ -70,16 +69,6 @@ describe('createBackpack', () => {
     expect(state.items.every((slot) => slot === null)).toBe(true);
     expect(state).toMatchObject({ maxSlots: 200, equipment: {}, gold: 100, autoSellQualities: [] });
     expect(createBackpack().gold).toBe(0);
-  });
-
-  it('a new game starts with the sword and leather armour equipped under their fixed ids', () => {
-    const state = createStartingBackpack(100);
-    expect(state.equipment).toEqual({
-      mainHand: { instanceId: 'inst_init_sword', itemId: 'wpn_001', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
-      chest: { instanceId: 'inst_init_armor', itemId: 'arm_002', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
-    });
-    expect(state.gold).toBe(100);
-    expect(firstEmptySlot(state)).toBe(0);
   });
 });
 

@@ -66,9 +66,6 @@ export const potionTable: readonly PotionRow[] = Object.values(potionRows)
   .map((row) => ({ itemId: row.id, name: row.name, heal: row.heal }))
   .sort((a, b) => b.heal - a.heal);
 
-export const STARTING_SWORD_ID = 'inst_init_sword';
-export const STARTING_ARMOR_ID = 'inst_init_armor';
-
 export function createBackpack(gold = 0): BackpackState {
   return {
     items: Array.from({ length: STARTING_SLOTS }, () => null),
@@ -439,13 +436,4 @@ export function addDemoData(state: BackpackState): void {
     ['qst_001', 1],
   ];
   for (const [itemId, quantity] of plain) addItem(state, itemId, quantity);
-}
-
-/** The backpack of a new game: the starting sword and leather armour equipped, and the purse. */
-export function createStartingBackpack(gold: number): BackpackState {
-  const state = createBackpack(0);
-  state.equipment.mainHand = { ...plainInstance(STARTING_SWORD_ID, 'wpn_001'), equipped: true };
-  state.equipment.chest = { ...plainInstance(STARTING_ARMOR_ID, 'arm_002'), equipped: true };
-  state.gold = gold;
-  return state;
 }

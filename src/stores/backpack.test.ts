@@ -1,9 +1,17 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createBackpack, createStartingBackpack } from '@/items/backpack';
+import { createBackpack, plainInstance, type BackpackState } from '@/items/backpack';
 import { useBackpackStore } from './backpack';
 
 beforeEach(() => setActivePinia(createPinia()));
+
+/** A saved backpack with the starting sword and armour on. */
+function savedBackpack(gold: number): BackpackState {
+  const state = createBackpack(gold);
+  state.equipment.mainHand = { ...plainInstance('inst_init_sword', 'wpn_001'), equipped: true };
+  state.equipment.chest = { ...plainInstance('inst_init_armor', 'arm_002'), equipped: true };
+  return state;
+}
 
 describe('backpack store', () => {
   it('starts with an empty bag of 200 slots and 100 gold', () => {
@@ -20,7 +28,7 @@ describe('backpack store', () => {
     expect(store.items.map((instance) => instance.itemId)).toEqual(['con_001', 'wpn_004']);
     expect([store.usedSlots, store.freeSlots, store.potionCount]).toEqual([2, 198, 5]);
 
-    const loaded = createStartingBackpack(321);
+    const loaded = savedBackpack(321);
     loaded.items = loaded.items.slice(0, 3);
     loaded.maxSlots = 3;
     loaded.items[1] = { instanceId: 'inst_9_9', itemId: 'wpn_gone', quantity: 1, affixes: [], equipped: false, enhanceLevel: 0 };
@@ -33,7 +41,7 @@ describe('backpack store', () => {
 
   it('`equipped` is a copy: changing it leaves the equipment alone', () => {
     const store = useBackpackStore();
-    store.state = createStartingBackpack(0);
+    store.state = savedBackpack(0);
     delete (store.equipped as Record<string, unknown>).mainHand;
     expect(store.state.equipment.mainHand?.instanceId).toBe('inst_init_sword');
   });
