@@ -1,0 +1,239 @@
+import { describe, expect, it } from 'vitest';
+import { enhanceCosts, forgeRecipes } from '@/content/forge';
+import { seededRandom, withRandomSource } from '@/platform/random';
+import { findZone } from '@/world/zones';
+import { rollAffixes, effectiveItemStats } from './affixes';
+import { countItem, createBackpack, saleValue, type BackpackState } from './backpack';
+import { findItemTemplate } from './catalogue';
+import {
+  allRecipes,
+  canEnhance,
+  canForge,
+  categoryLabel,
+  enhanceCostText,
+  enhanceItem,
+  enhancePreview,
+  forgeItem,
+  isEnhanceable,
+  maxEnhanceLevel,
+} from './forge';
+import type { ItemInstance } from './model';
+
+let serial = 0;
+function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
+  serial += 1;
+  return { instanceId: `f${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
+}
+
+/** A bag of `slots` slots with `gold`, holding the given instances from slot 0 on (null leaves a gap). */
+function bag(gold: number, contents: (ItemInstance | null)[] = [], slots = 20): BackpackState {
+  const state = createBackpack(gold);
+  state.items = Array.from({ length: slots }, (_, index) => contents[index] ?? null);
+  state.maxSlots = slots;
+  return state;
+}
+
+const ore = (quantity: number) => item('mat_001', { quantity });
+const scales = (quantity: number) => item('mat_002', { quantity });
+const hero = (level: number) => ({ level });
+
+describe('enhancement', () => {
+  it('takes the starting sword from +0 to +1 for 20 gold and 2 iron ore', () => {
+    const sword = item('wpn_001', { equipped: true });
+    const state = bag(20, [ore(2)]);
+    state.equipment.mainHand = sword;
+
+    expect(enhanceItem(sword, state)).toEqual({ success: true, message: '强化成功！当前 +1' });
+    expect(sword.enhanceLevel).toBe(1);
+    expect(state.gold).toBe(0);
+    expect(countItem(state, 'mat_001')).toBe(0);
+    expect(state.items[0]).toBeNull();
+    // 5 × 1.08 = 5.4 still rounds to 5.
+    expect(effectiveItemStats(sword).attack).toBe(5);
+  });
+
+  it.each([
+    ['19 gold', bag(19, [ore(2)]), item('wpn_001'), '金币不足 (需要 20)'],
+    ['one iron ore', bag(20, [ore(1)]), item('wpn_001'), '材料不足: 铁矿石 ×2'],
+    ['a potion', bag(999, [ore(9)]), item('con_001', { quantity: 3 }), '该物品不可强化'],
+    ['a material', bag(999, [ore(9)]), item('mat_001'), '该物品不可强化'],
+    ['the quest document', bag(999, [ore(9)]), item('qst_001'), '该物品不可强化'],
+    ['an item the catalogue lost', bag(999, [ore(9)]), item('wpn_gone'), '该物品不可强化'],
+    ['a common sword at +15', bag(99999, [scales(99)]), item('wpn_001', { enhanceLevel: 15 }), '已达最大强化等级 (+15)'],
+    ['a legendary template at +10', bag(99999, [scales(99)]), item('wpn_039', { enhanceLevel: 10 }), '已达最大强化等级 (+10)'],
+    ['a step of +7 without scales', bag(99999, [ore(99)]), item('wpn_001', { enhanceLevel: 7 }), '材料不足: 龙鳞碎片 ×3'],
+    ['+10 with scales but too little ore', bag(3000, [scales(5), ore(19)]), item('wpn_001', { enhanceLevel: 10 }), '材料不足: 铁矿石 ×20'],
+  ])('is refused with %s and changes nothing', (_case, state, instance, reason) => {
+    const before = JSON.stringify({ state, instance });
+    expect(canEnhance(instance, state)).toEqual({ ok: false, reason });
+    expect(enhanceItem(instance, state)).toEqual({ success: false, message: reason });
+    expect(JSON.stringify({ state, instance })).toBe(before);
+  });
+
+  it('reports the last step of a common item and then refuses', () => {
+    const sword = item('wpn_001', { enhanceLevel: 14 });
+    const state = bag(20000, [scales(15)]);
+    expect(enhanceItem(sword, state)).toEqual({ success: true, message: '强化成功！已达最大强化等级！' });
+    expect(canEnhance(sword, state)).toEqual({ ok: false, reason: '已达最大强化等级 (+15)' });
+    expect(enhanceCostText(sword)).toBe('已满级');
+  });
+
+  it.each([
+    ['a common template', 'arm_001', undefined, 15],
+    ['an epic template', 'wpn_035', undefined, 15],
+    ['a legendary-quality instance of an epic template', 'wpn_035', 'legendary', 15],
+    ['a legendary template', 'wpn_039', undefined, 10],
+    ['a template the catalogue lost', 'wpn_gone', undefined, 0],
+  ] as const)('stops %s at +%s', (_case, itemId, quality, max) => {
+    expect(maxEnhanceLevel(item(itemId, quality ? { quality } : {}))).toBe(max);
+  });
+
+  it.each([
+    // The sum of the cost table: reaching +10 and +15 from scratch with exactly that much leaves nothing.
+    ['wpn_039', 10, 5130, 33, 14],
+    ['wpn_001', 15, 53130, 53, 64],
+  ])('takes %s to +%i for %i gold, %i ore and %i scales in all', (itemId, steps, gold, oreCount, scaleCount) => {
+    const instance = item(itemId, { equipped: true });
+    const state = bag(gold, [ore(oreCount), scales(scaleCount)]);
+    for (let step = 0; step < steps; step++) expect(enhanceItem(instance, state).success).toBe(true);
+    expect(instance.enhanceLevel).toBe(steps);
+    expect(state.gold).toBe(0);
+    expect(state.items.every((slot) => slot === null)).toBe(true);
+    expect(enhanceItem(instance, bag(99999, [ore(999), scales(999)])).success).toBe(false);
+  });
+
+  it('takes materials in slot order, emptying the stacks it uses up', () => {
+    const state = bag(999, [ore(2), null, ore(1), ore(7)]);
+    expect(enhanceItem(item('wpn_001', { enhanceLevel: 2 }), state).success).toBe(true);
+    expect(state.items.map((slot) => slot?.quantity ?? null).slice(0, 4)).toEqual([null, null, null, 5]);
+  });
+
+  it.each([
+    [0, '20 G + 铁矿石 ×2'],
+    [6, '500 G + 龙鳞碎片 ×2'],
+    [10, '3000 G + 龙鳞碎片 ×5、铁矿石 ×20'],
+    [14, '20000 G + 龙鳞碎片 ×15'],
+    [15, '已满级'],
+  ])('names the price of the next step at +%i: %s', (level, text) => {
+    expect(enhanceCostText(item('wpn_001', { enhanceLevel: level }))).toBe(text);
+  });
+
+  it('has no price past the cost table for an item the table does not reach', () => {
+    // A damaged save could hold a fractional level below the maximum.
+    expect(enhanceCostText(item('wpn_001', { enhanceLevel: 2.5 }))).toBe('无法强化');
+    expect(canEnhance(item('wpn_001', { enhanceLevel: 2.5 }), bag(99999))).toEqual({ ok: false, reason: '强化数据不存在' });
+  });
+
+  it.each([
+    [0, 5, 5],
+    [1, 5, 6],
+    [2, 6, 6],
+  ])('previews the starting sword at +%i as attack %i → %i', (level, current, next) => {
+    expect(enhancePreview(item('wpn_001', { enhanceLevel: level }))).toEqual([{ stat: 'attack', current, next }]);
+  });
+
+  it('previews every non-zero template stat in stat order with the affixes added, leaving out level growth', () => {
+    const armour = item('arm_003', {
+      enhanceLevel: 1,
+      itemLevel: 40,
+      affixes: [{ id: 'aff_006', name: '强固', entries: [{ stat: 'defense', value: 6 }] }],
+    });
+    expect(enhancePreview(armour)).toEqual([
+      { stat: 'defense', current: 38 + 6, next: 41 + 6 },
+      { stat: 'hp', current: 22, next: 23 },
+    ]);
+    expect(enhancePreview(item('con_001'))).toEqual([]);
+    expect(enhancePreview(item('wpn_gone'))).toEqual([]);
+  });
+
+  it.each([
+    ['wpn_001', true],
+    ['arm_004', true],
+    ['acc_001', true],
+    ['con_001', false],
+    ['mat_002', false],
+    ['qst_001', false],
+    ['wpn_gone', false],
+  ])('counts %s as enhanceable: %s', (itemId, expected) => {
+    expect(isEnhanceable(item(itemId))).toBe(expected);
+  });
+});
+
+describe('forging', () => {
+  it.each([
+    ['an unknown recipe', 'forge_nothing', 99, bag(9999, [ore(99), scales(9)]), '配方不存在'],
+    ['a hero below the level, even without gold', 'forge_chainmail', 19, bag(0), '需要 Lv.20'],
+    ['too little gold, even without materials', 'forge_chainmail', 20, bag(119), '金币不足 (需要 120)'],
+    ['no dragon scale', 'forge_chainmail', 20, bag(120, [ore(8)]), '材料不足: 龙鳞碎片 ×1'],
+    ['too little iron ore, named before the scales', 'forge_chainmail', 20, bag(120, [ore(7)]), '材料不足: 铁矿石 ×8'],
+    ['a full bag whose ore is not used up', 'forge_iron_sword', 1, bag(30, [ore(6)], 1), '背包已满，请先腾出空位'],
+  ])('is refused for %s and changes nothing', (_case, recipeId, level, state, reason) => {
+    const before = JSON.stringify(state);
+    expect(canForge(recipeId, state, hero(level))).toEqual({ ok: false, reason });
+    expect(forgeItem(recipeId, state, hero(level))).toEqual({ success: false, message: reason });
+    expect(JSON.stringify(state)).toBe(before);
+  });
+
+  it('forges an uncommon level-5 sword from two ore stacks in slot order', () => {
+    const state = bag(35, [ore(3), ore(7)]);
+    const expectedAffixes = withRandomSource(seededRandom(7), () => rollAffixes('wpn_001', 'uncommon', 5));
+    const result = withRandomSource(seededRandom(7), () => forgeItem('forge_iron_sword', state, hero(1)));
+
+    expect(result).toEqual({ success: true, message: '锻造成功！获得 生锈铁剑' });
+    expect(state.gold).toBe(5);
+    expect(state.items[0]).toMatchObject({ itemId: 'wpn_001', quality: 'uncommon', itemLevel: 5, quantity: 1 });
+    expect(state.items[1]).toMatchObject({ itemId: 'mat_001', quantity: 5 });
+    const sword = state.items[0]!;
+    expect(sword.affixes).toHaveLength(1);
+    expect(sword.affixes).toEqual(expectedAffixes);
+    expect(saleValue(sword)).toBe(30);
+  });
+
+  it('forges into a full bag when the forge uses up a material stack', () => {
+    const state = bag(400, [scales(2), ore(10)], 2);
+    expect(canForge('forge_frost_scale_armor', state, hero(25)).ok).toBe(true);
+    expect(forgeItem('forge_frost_scale_armor', state, hero(25)).message).toBe('锻造成功！获得 霜鳞胸甲');
+    expect(state.items.map((slot) => slot?.itemId ?? null)).toEqual(['arm_003', null]);
+    expect(state.items[0]).toMatchObject({ quality: 'epic', itemLevel: 25 });
+    expect(state.items[0]!.affixes).toHaveLength(3);
+  });
+});
+
+describe('recipes', () => {
+  it('lists the six recipes in table order', () => {
+    expect(allRecipes().map((recipe) => recipe.id)).toEqual([
+      'forge_iron_sword',
+      'forge_leather_armor',
+      'forge_travel_boots',
+      'forge_steel_blade',
+      'forge_chainmail',
+      'forge_frost_scale_armor',
+    ]);
+  });
+
+  it.each(Object.entries(forgeRecipes))('%s makes a known piece of its category from known materials in a known zone', (id, recipe) => {
+    expect(recipe.id).toBe(id);
+    const output = findItemTemplate(recipe.outputItemId);
+    expect(output?.category).toBe(recipe.category);
+    expect(output?.equipSlot).toBeDefined();
+    for (const material of recipe.materials) expect(findItemTemplate(material.itemId)?.category).toBe('material');
+    expect(findZone(recipe.zoneUnlock)).toBeDefined();
+  });
+
+  it('prices fifteen enhancement steps from known materials', () => {
+    expect(enhanceCosts).toHaveLength(15);
+    for (const row of enhanceCosts) {
+      for (const material of row.materials) expect(findItemTemplate(material.itemId)?.category).toBe('material');
+    }
+  });
+
+  it.each([
+    ['all', '全部'],
+    ['weapon', '武器'],
+    ['armor', '防具'],
+    ['accessory', '饰品'],
+    ['potion', 'potion'],
+  ])('labels the category %s as %s', (category, label) => {
+    expect(categoryLabel(category)).toBe(label);
+  });
+});
