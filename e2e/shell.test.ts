@@ -237,7 +237,8 @@ test.describe('saved games', () => {
     await page.getByRole('button', { name: '新游戏' }).click();
     await slotRow(page, 2).click();
     const dialog = page.getByRole('alertdialog', { name: '覆盖存档' });
-    await expect(dialog).toContainText('#3 中的 "洛基"（Lv.20） 将被新游戏覆盖。');
+    await expect(dialog).toContainText('覆盖 #3 "洛基"（Lv.20）？');
+    await expect(dialog).toContainText('原存档将永久丢失');
     await dialog.getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('heading', { name: '存档已满' })).toBeVisible();
 

@@ -1,8 +1,8 @@
 import type { Component } from 'vue';
+import ExpeditionPanel from '@/world/ui/ExpeditionPanel.vue';
 import BackpackPlaceholder from './placeholders/BackpackPlaceholder.vue';
-import ExpeditionPlaceholder from './placeholders/ExpeditionPlaceholder.vue';
-import SettingsPlaceholder from './placeholders/SettingsPlaceholder.vue';
 import TalentPlaceholder from './placeholders/TalentPlaceholder.vue';
+import SettingsPanel from './SettingsPanel.vue';
 
 export type HomeTab = 'expedition' | 'backpack' | 'talent' | 'settings';
 
@@ -15,10 +15,10 @@ export interface HomeTabEntry {
 
 /** The four tabs of the home screen, in the order of the tab bar, with the panel each shows. */
 export const homeTabs: readonly HomeTabEntry[] = [
-  { id: 'expedition', label: '出征', icon: '⚔', panel: ExpeditionPlaceholder },
+  { id: 'expedition', label: '出征', icon: '⚔', panel: ExpeditionPanel },
   { id: 'backpack', label: '背包', icon: '🎒', panel: BackpackPlaceholder },
   { id: 'talent', label: '天赋', icon: '✦', panel: TalentPlaceholder },
-  { id: 'settings', label: '设置', icon: '⚙', panel: SettingsPlaceholder },
+  { id: 'settings', label: '设置', icon: '⚙', panel: SettingsPanel },
 ];
 
 /** The panel of a tab; any value that is not one of the first three shows the settings. */

@@ -1,0 +1,56 @@
+import { ref } from 'vue';
+import { deleteAllSaves, saveSlot } from '@/persistence/saves';
+import { requestClose } from '@/platform/bridge';
+import { after } from '@/platform/timers';
+import { collectLiveSaveRecord } from './game-session';
+import { goToStart, screenFlow } from './screen-flow';
+import { showToast } from './toast';
+
+export const MESSAGE_MS = 2000;
+export const SAVED_TEXT = '✓ 游戏已保存';
+export const SAVE_FAILED_TEXT = '✗ 保存失败';
+export const NO_SLOT_TEXT = '✗ 未选择存档槽';
+
+/** The system card of the settings: manual save, save and exit, delete every save. */
+export function useSystemCard() {
+  const message = ref('');
+  const confirmingDeleteAll = ref(false);
+
+  // Every message arranges its own clearing; an earlier one still pending is left to run.
+  function say(text: string): void {
+    message.value = text;
+    after(MESSAGE_MS, () => (message.value = ''));
+  }
+
+  function writeManualSave(): boolean | null {
+    if (screenFlow.selectedSlot < 0) {
+      say(NO_SLOT_TEXT);
+      return null;
+    }
+    return saveSlot(screenFlow.selectedSlot, collectLiveSaveRecord(), 'manual');
+  }
+
+  function saveGame(): void {
+    const written = writeManualSave();
+    if (written !== null) say(written ? SAVED_TEXT : SAVE_FAILED_TEXT);
+  }
+
+  /** A save the store refused keeps the game open, so that the progress is not lost unseen. */
+  function saveAndExit(): void {
+    const written = writeManualSave();
+    if (written === null) return;
+    if (!written) {
+      say(SAVE_FAILED_TEXT);
+      return;
+    }
+    if (!requestClose()) showToast('游戏已保存。无法自动关闭，请直接关闭本页面');
+  }
+
+  function deleteEverySave(): void {
+    deleteAllSaves();
+    confirmingDeleteAll.value = false;
+    goToStart();
+  }
+
+  return { message, confirmingDeleteAll, saveGame, saveAndExit, deleteEverySave };
+}
