@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { titleScreenFiles, type BuildManifest } from './bundle-size';
+import { moduleGroup, titleScreenFiles, type BuildManifest } from './bundle-size';
 
 describe('titleScreenFiles', () => {
   it('takes the entry with its static imports and their CSS, never what loads lazily', () => {
@@ -33,5 +33,18 @@ describe('titleScreenFiles', () => {
     expect(() => titleScreenFiles({ 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(
       /_gone\.js/,
     );
+  });
+});
+
+describe('moduleGroup', () => {
+  it.each([
+    ['/work/main/node_modules/@vue/runtime-core/dist/runtime-core.esm-bundler.js', '@vue/runtime-core'],
+    ['/work/main/node_modules/.pnpm/pinia@4/node_modules/pinia/dist/pinia.mjs', 'pinia'],
+    ['/work/main/src/content/items-fixed.ts', 'src/content'],
+    ['/work/main/src/app/StartScreen.vue?vue&type=script&setup=true&lang.ts', 'src/app'],
+    ['/work/main/src/main.ts', 'src'],
+    ['\0vite/modulepreload-polyfill.js', 'build runtime'],
+  ])('%s belongs to %s', (id, group) => {
+    expect(moduleGroup(id)).toBe(group);
   });
 });

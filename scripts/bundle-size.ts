@@ -51,3 +51,14 @@ export function scriptAndStyleFiles(dir: string): string[] {
 export function gzippedBytes(path: string): number {
   return gzipSync(readFileSync(path), { level: 9 }).length;
 }
+
+/** The part of the code a module belongs to: its npm package, or its folder under src/. */
+export function moduleGroup(id: string): string {
+  const path = id.replace(/\\/g, '/');
+  const inPackage = /.*\/node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(path);
+  if (inPackage) return inPackage[1]!;
+  const inSource = /\/src\/([^/]+)\//.exec(path);
+  if (inSource) return `src/${inSource[1]}`;
+  if (/\/src\/[^/]+$/.test(path)) return 'src';
+  return 'build runtime';
+}

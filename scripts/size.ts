@@ -9,7 +9,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { gzippedBytes, scriptAndStyleFiles, titleScreenFiles, type BuildManifest } from './bundle-size.ts';
+import { gzippedBytes, moduleGroup, scriptAndStyleFiles, titleScreenFiles, type BuildManifest } from './bundle-size.ts';
 
 const budgetTotalKb = 120;
 const budgetTitleKb = 60;
@@ -19,7 +19,12 @@ const kb = (bytes: number): string => (bytes / 1000).toFixed(1).padStart(7) + ' 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const dist = join(root, 'dist');
 
-if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' });
+/** The little of the bundler's report this script reads. */
+interface BuildOutput {
+  output?: { type: string; fileName: string; modules?: Record<string, { renderedLength: number }> }[];
+}
+
+const built = process.argv.includes('--no-build') ? null : await build({ root, logLevel: 'warn' });
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
@@ -50,5 +55,27 @@ const verdict = (bytes: number, budgetKb: number): string =>
 console.log('');
 console.log(`all JavaScript and CSS (with the service worker): ${verdict(total, budgetTotalKb)}`);
 console.log(`before the title screen is usable:                ${verdict(title, budgetTitleKb)}`);
+
+// What the title screen's code is made of, from the build just made: the place to look when a
+// dependency or a screen drags in more than it should.
+if (built) {
+  const outputs = (Array.isArray(built) ? built : [built]) as BuildOutput[];
+  const groups = new Map<string, number>();
+  let all = 0;
+  for (const output of outputs) {
+    for (const chunk of output.output ?? []) {
+      if (chunk.type !== 'chunk' || !titleFiles.has(chunk.fileName)) continue;
+      for (const [id, module] of Object.entries(chunk.modules ?? {})) {
+        groups.set(moduleGroup(id), (groups.get(moduleGroup(id)) ?? 0) + module.renderedLength);
+        all += module.renderedLength;
+      }
+    }
+  }
+  console.log('');
+  console.log("the title screen's JavaScript by origin (bundled, before minifying and gzip):");
+  for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1])) {
+    console.log(`  ${group.padEnd(30)}${kb(bytes)}  ${((100 * bytes) / all).toFixed(0).padStart(3)} %`);
+  }
+}
 
 if (total > budgetTotalKb * 1000 || title > budgetTitleKb * 1000) process.exit(1);
