@@ -1,7 +1,7 @@
 import type { Component } from 'vue';
 import ExpeditionPanel from '@/world/ui/ExpeditionPanel.vue';
 import BackpackPlaceholder from './placeholders/BackpackPlaceholder.vue';
-import TalentPlaceholder from './placeholders/TalentPlaceholder.vue';
+import TalentPanel from '@/character/ui/TalentPanel.vue';
 import SettingsPanel from './SettingsPanel.vue';
 
 export type HomeTab = 'expedition' | 'backpack' | 'talent' | 'settings';
@@ -17,7 +17,7 @@ export interface HomeTabEntry {
 export const homeTabs: readonly HomeTabEntry[] = [
   { id: 'expedition', label: '出征', icon: '⚔', panel: ExpeditionPanel },
   { id: 'backpack', label: '背包', icon: '🎒', panel: BackpackPlaceholder },
-  { id: 'talent', label: '天赋', icon: '✦', panel: TalentPlaceholder },
+  { id: 'talent', label: '天赋', icon: '✦', panel: TalentPanel },
   { id: 'settings', label: '设置', icon: '⚙', panel: SettingsPanel },
 ];
 
