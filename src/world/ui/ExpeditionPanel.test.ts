@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createCharacter } from '@/character/character';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import { useBackpackStore } from '@/stores/backpack';
 import { useBattleStore } from '@/stores/battle';
+import { useForgeStore } from '@/stores/forge';
 import { useProgressionStore } from '@/stores/progression';
 import { useQuestsStore } from '@/stores/quests';
 import { useZonesStore } from '@/stores/zones';
 import ExpeditionPanel from './ExpeditionPanel.vue';
-import { resetForgeView } from './useForgeReset';
-
-vi.mock('./useForgeReset', () => ({ resetForgeView: vi.fn() }));
 
 let store: MemoryStore;
 let wrapper: VueWrapper | null = null;
@@ -21,7 +19,6 @@ beforeEach(() => {
   setActivePinia(createPinia());
   store = setKeyValueStore(new MemoryStore());
   useProgressionStore().state = createCharacter('阿岚', 'sword');
-  vi.mocked(resetForgeView).mockClear();
 });
 afterEach(() => {
   wrapper?.unmount();
@@ -281,13 +278,16 @@ describe('NPC bar and dialog', () => {
     ['✕', '.npc-dialog .overlay-close'],
     ['the dim area', '.npc-dialog'],
     ['告别', '.npc-dialog .npc-farewell'],
-  ])('closing by %s shuts the dialog and resets the forge view', async (_way, selector) => {
+  ])('closing by %s shuts the dialog and puts the forge back to its start', async (_way, selector) => {
     const panel = mountPanel();
     await openZone(panel, 'frost_plain');
     await openNpc(panel, 'npc_fp_commander');
+    const forge = useForgeStore();
+    forge.setForgeTab('enhance');
+    forge.setForgeCategory('armor');
     await panel.get(selector).trigger('click');
     expect(panel.find('.npc-dialog').exists()).toBe(false);
-    expect(resetForgeView).toHaveBeenCalledOnce();
+    expect([forge.activeTab, forge.forgeCategory]).toEqual(['forge', 'all']);
   });
 
   it("a stage card's NPC button opens the zone's first NPC", async () => {
