@@ -1,0 +1,807 @@
+/**
+ * The replay of a computed battle on the combat screen, as plain rules: the speeds, the log line
+ * of every action, the grouping of area hits, the floating numbers, the staff orb's colours and
+ * the sequence of beats the screen plays one after another. The screen only waits between beats.
+ */
+import type { BattleReward, RewardLootLine } from './session';
+import type { BattleAction, BattleActionType, BattleResult, BattleUnit, PotionConfig } from './types';
+
+// ── Stored switches and speeds ──────────────────────────────────────────────────────────────
+
+export const BATTLE_SPEED_KEY = 'korvane_battle_speed';
+export const AUTO_BATTLE_KEY = 'korvane_autobattle';
+export const AUTO_POTION_KEY = 'korvane_autopotion';
+
+/** A battle switch is on unless its stored text is exactly "false"; nothing stored means on. */
+export function switchIsOn(stored: string | null): boolean {
+  return stored !== 'false';
+}
+
+export interface BattleSpeed {
+  speed: number;
+  label: string;
+  /** The wait after one action. */
+  delayMs: number;
+}
+
+export const BATTLE_SPEEDS = [
+  { speed: 1, label: '×1 正常', delayMs: 800 },
+  { speed: 2, label: '×2 加速', delayMs: 400 },
+  { speed: 5, label: '×5 极速', delayMs: 160 },
+] as const satisfies readonly BattleSpeed[];
+
+const NORMAL_SPEED: BattleSpeed = BATTLE_SPEEDS[0];
+
+/** A speed outside the table plays as the normal one. */
+function speedRow(speed: number): BattleSpeed {
+  return BATTLE_SPEEDS.find((row) => row.speed === speed) ?? NORMAL_SPEED;
+}
+
+export function speedLabel(speed: number): string {
+  return speedRow(speed).label;
+}
+
+export function actionDelay(speed: number): number {
+  return speedRow(speed).delayMs;
+}
+
+/** The speed button cycles 1 → 2 → 5 → 1; any other speed goes to 1. */
+export function nextSpeed(speed: number): number {
+  const index = BATTLE_SPEEDS.findIndex((row) => row.speed === speed);
+  if (index < 0) return NORMAL_SPEED.speed;
+  return BATTLE_SPEEDS[(index + 1) % BATTLE_SPEEDS.length]!.speed;
+}
+
+/** The speed at the start of a battle: the stored number, 1 when none is stored, at most 5. */
+export function parseStoredSpeed(stored: string | null): number {
+  if (stored === null || stored.trim() === '') return NORMAL_SPEED.speed;
+  const speed = Number(stored);
+  if (Number.isNaN(speed)) return NORMAL_SPEED.speed;
+  return speed > 5 ? 5 : speed;
+}
+
+// ── Potions ─────────────────────────────────────────────────────────────────────────────────
+
+/** The hero drinks below 30% of maximum hp. */
+export const AUTO_POTION_THRESHOLD = 0.3;
+
+/** The potion input of a battle: the best potion's heal, with no use limit, when auto potion is on. */
+export function autoPotionInput(
+  autoPotionOn: boolean,
+  best: { used: boolean; healAmount: number },
+): PotionConfig | undefined {
+  if (!autoPotionOn || !best.used) return undefined;
+  return { healAmount: best.healAmount, threshold: AUTO_POTION_THRESHOLD };
+}
+
+/** How many potions a battle used up: one for every round in which the hero drank. */
+export function roundsWithPotion(result: BattleResult): number {
+  return result.rounds.filter((round) => round.actions.some((action) => action.actionType === 'potionHeal'))
+    .length;
+}
+
+// ── Names with positions ────────────────────────────────────────────────────────────────────
+
+/** Back row columns 0, 1, 2 are positions 1, 2, 3; front row columns 0, 1, 2 are 4, 5, 6. */
+export function positionNumber(unit: Pick<BattleUnit, 'position' | 'column'>): number {
+  return unit.position === 'back' ? unit.column + 1 : unit.column + 4;
+}
+
+/** Unit id to position number, for every enemy of a side. */
+export type PositionIndex = ReadonlyMap<string, number>;
+
+export function enemyPositions(enemies: readonly BattleUnit[]): PositionIndex {
+  return new Map(enemies.map((unit) => [unit.id, positionNumber(unit)]));
+}
+
+/** An enemy's name carries its position; the hero's name stands alone. */
+export function nameWithPosition(name: string, unitId: string, positions: PositionIndex): string {
+  const position = positions.get(unitId);
+  return position === undefined ? name : `${name}【${position}号位】`;
+}
+
+// ── Kinds ───────────────────────────────────────────────────────────────────────────────────
+
+/** Events that change a state rather than strike: no highlight, and a quarter of the wait. */
+export const STATUS_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionType>([
+  'swordIntent',
+  'swordGale',
+  'tenacity',
+  'tenacityHeal',
+  'potionHeal',
+  'sacrifice',
+  'dodge',
+  'venomHeal',
+  'venomBladeHeal',
+  'poisonMistHeal',
+  'superBurstHeal',
+  'poisonTick',
+  'burnTick',
+  'burnApplication',
+  'firestorm',
+  'burnExplosion',
+]);
+
+/** Heals of the hero recorded against another unit: their number goes on the hero. */
+const HERO_HEAL_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionType>([
+  'assassinateHeal',
+  'huntHeal',
+  'bloodbathHeal',
+  'venomHeal',
+  'venomBladeHeal',
+  'poisonMistHeal',
+  'superBurstHeal',
+]);
+
+const HEAL_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionType>([
+  'tenacityHeal',
+  'potionHeal',
+  'bloodbathHeal',
+  'heart',
+  'assassinateHeal',
+  'huntHeal',
+  'venomHeal',
+  'venomBladeHeal',
+  'poisonMistHeal',
+  'superBurstHeal',
+]);
+
+/** Area hits: consecutive hits of one of these kinds by the same actor play as one group. */
+export type AreaKind = 'sweep' | 'storm' | 'cleave' | 'rend';
+const AREA_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionType>([
+  'sweep',
+  'storm',
+  'cleave',
+  'rend',
+]);
+
+function isAreaKind(kind: BattleActionType): kind is AreaKind {
+  return AREA_KINDS.has(kind);
+}
+
+// ── Log lines ───────────────────────────────────────────────────────────────────────────────
+
+/** The leading symbol of a hit's line. */
+export function actionSymbol(action: BattleAction): string {
+  switch (action.actionType) {
+    case 'cleave':
+      return '⚡';
+    case 'counter':
+    case 'tenacity':
+      return '🛡️';
+    case 'tenacityHeal':
+      return '💚';
+  }
+  if (action.isCrit) return '💥';
+  if (action.actionType === 'kill') return '✦';
+  if (action.elementalDamage > 0) return '🔥';
+  return '⚔';
+}
+
+const HEAL_LINE_NAMES: Partial<Record<BattleActionType, string>> = {
+  bloodbathHeal: '浴血恢复',
+  assassinateHeal: '暗杀回血',
+  huntHeal: '追猎回血',
+  venomHeal: '剧毒回血',
+  venomBladeHeal: '毒刃回血',
+  poisonMistHeal: '毒雾回血',
+  superBurstHeal: '万毒回血',
+};
+
+/** The log line of one action played by itself. */
+export function actionLine(action: BattleAction, positions: PositionIndex): string {
+  const a = nameWithPosition(action.actorName, action.actorId, positions);
+  const t = nameWithPosition(action.targetName, action.targetId, positions);
+  const d = action.damage;
+  const y = actionSymbol(action);
+  const labels =
+    action.talentLabels && action.talentLabels.length > 0 ? ` [${action.talentLabels.join('+')}]` : '';
+  const steal =
+    action.lifestealHealed !== undefined && action.lifestealHealed > 0
+      ? ` (吸血 +${action.lifestealHealed})`
+      : '';
+  const healName = HEAL_LINE_NAMES[action.actionType];
+  if (healName !== undefined) return `✦ ${a} ${healName} +${d} HP`;
+  switch (action.actionType) {
+    case 'kill':
+      return `${y} ${a} 击杀了 ${t}${labels}${steal}！`;
+    case 'cleave':
+      return `${y} ${a} 顺劈 → ${t} ${d} 伤害${steal}`;
+    case 'sweep':
+      return `✦ ${a} 横扫 → ${t} ${d} 伤害${steal}`;
+    case 'storm':
+      return `🌀 ${a} 剑刃风暴 → ${t} ${d} 伤害${steal}`;
+    case 'rend':
+      return `🌀 ${a} 裂空斩 → ${t} ${d} 伤害${steal}`;
+    case 'counter':
+      return `${y} ${a} 反击 ${t} ${d} 伤害${steal}！`;
+    case 'tenacity':
+      return `${y} ${a} 进入坚毅状态！`;
+    case 'tenacityHeal':
+      return `💚 ${a} 恢复 ${d} HP`;
+    case 'swordIntent':
+      return `✦ ${a} 剑意叠层 — ${action.swordIntentStacks ?? 0} 层`;
+    case 'swordGale':
+      return `🌪️ ${a} 剑岚叠层 — ${action.swordGaleStacks ?? 0} 层  [下次AOE +${action.swordGaleBonus ?? 0}%]`;
+    case 'sacrifice':
+      return `🩸 ${a} 血祭 — 献祭 ${d} HP`;
+    case 'firestorm':
+      return `🌋 ${a} 火焰风暴 → ${t} ${d} 伤害`;
+    case 'echo':
+      return `✦ ${a} 回响 → ${t} ${d} 伤害`;
+    case 'burnExplosion':
+      return `💥 ${a} 灼烧爆炸 → ${t} ${d} 伤害`;
+    case 'dance':
+      return `🌀 ${a} 乱舞 → ${t} ${d} 伤害`;
+    case 'poisonTick':
+      return `☠ ${t} 中毒 ${d} 伤害`;
+    case 'burnApplication':
+      return `🔥 ${a} 灼烧 → ${t}`;
+    case 'burnTick':
+      return `🔥 ${t} 灼烧 ${d} 伤害`;
+    case 'poisonBurst':
+      return `💥 ${a} 万毒噬心 → ${t} ${d} 伤害！`;
+    case 'potionHeal':
+      return `✦ 自动使用药水 +${d} HP ✦`;
+    case 'dodge':
+      return `💨 ${t} 闪避了 ${a} 的攻击！`;
+    case 'heart':
+      return `✦ ${a} 剑心不灭！保留 ${d} HP`;
+  }
+  if (action.isCrit) return `${y} ${a} 暴击 ${t} ${d} 伤害${labels}${steal}！`;
+  const elemental = action.elementalDamage > 0 ? ` (含元素${action.elementalDamage})` : '';
+  return `${y} ${a} → ${t} ${d} 伤害${labels}${elemental}${steal}`;
+}
+
+const GROUP_SYMBOLS: Record<Exclude<AreaKind, 'rend'>, { symbol: string; name: string }> = {
+  cleave: { symbol: '⚡', name: '顺劈' },
+  sweep: { symbol: '✦', name: '横扫' },
+  storm: { symbol: '🌀', name: '剑刃风暴' },
+};
+
+/** One line for a whole group of cleave, sweep or storm hits, with every target and the total. */
+export function groupLine(
+  kind: Exclude<AreaKind, 'rend'>,
+  actions: readonly BattleAction[],
+  positions: PositionIndex,
+): string {
+  const first = actions[0];
+  if (first === undefined) return '';
+  const { symbol, name } = GROUP_SYMBOLS[kind];
+  const actor = nameWithPosition(first.actorName, first.actorId, positions);
+  const hits = actions.map(
+    (action) => `${nameWithPosition(action.targetName, action.targetId, positions)} ${action.damage}`,
+  );
+  const total = actions.reduce((sum, action) => sum + action.damage, 0);
+  return `${symbol} ${actor} ${name} → ${hits.join(' ')}（总计 ${total} 伤害）`;
+}
+
+/** The line of wave `wave` (from 1) of `waves` of a rend. */
+export function rendWaveLine(
+  action: BattleAction,
+  wave: number,
+  waves: number,
+  positions: PositionIndex,
+): string {
+  const actor = nameWithPosition(action.actorName, action.actorId, positions);
+  return `🌀 ${actor} 裂空斩[${wave}/${waves}] → 全体敌人 ${action.damage} 伤害`;
+}
+
+// ── Grouping ────────────────────────────────────────────────────────────────────────────────
+
+export type ActionGroup =
+  | { kind: 'single'; action: BattleAction }
+  | { kind: 'area'; actionType: AreaKind; actorId: string; actions: BattleAction[] };
+
+/**
+ * A round's actions as the screen plays them: consecutive area hits of one kind by one actor
+ * form a group; everything else, and an area hit with no partner, plays by itself.
+ */
+export function groupActions(actions: readonly BattleAction[]): ActionGroup[] {
+  const runs: BattleAction[][] = [];
+  for (const action of actions) {
+    const run = runs[runs.length - 1];
+    const head = run?.[0];
+    if (
+      run !== undefined &&
+      head !== undefined &&
+      isAreaKind(action.actionType) &&
+      head.actionType === action.actionType &&
+      head.actorId === action.actorId
+    ) {
+      run.push(action);
+    } else {
+      runs.push([action]);
+    }
+  }
+  return runs.map((run): ActionGroup => {
+    const head = run[0]!;
+    if (run.length === 1 || !isAreaKind(head.actionType)) return { kind: 'single', action: head };
+    return { kind: 'area', actionType: head.actionType, actorId: head.actorId, actions: run };
+  });
+}
+
+// ── Replay state ────────────────────────────────────────────────────────────────────────────
+
+export function copyUnits(units: readonly BattleUnit[]): BattleUnit[] {
+  return units.map((unit) => ({
+    ...unit,
+    stats: { ...unit.stats },
+    talents: { ...unit.talents },
+    talentState: { ...unit.talentState },
+  }));
+}
+
+/** The two sides as the replay has them so far, and the units marked dead. */
+export interface ReplayState {
+  heroes: BattleUnit[];
+  enemies: BattleUnit[];
+  dead: Set<string>;
+}
+
+export function createReplayState(
+  heroes: readonly BattleUnit[],
+  enemies: readonly BattleUnit[],
+): ReplayState {
+  return { heroes: copyUnits(heroes), enemies: copyUnits(enemies), dead: new Set() };
+}
+
+function findUnit(state: ReplayState, unitId: string): BattleUnit | undefined {
+  return state.heroes.find((unit) => unit.id === unitId) ?? state.enemies.find((unit) => unit.id === unitId);
+}
+
+function clampHp(unit: BattleUnit, hp: number): number {
+  const max = unit.stats.maxHp;
+  const capped = Number.isFinite(max) ? Math.min(max, hp) : hp;
+  return Math.max(0, capped);
+}
+
+/** Brings the replay up to date with one recorded action. */
+export function applyAction(state: ReplayState, action: BattleAction): void {
+  if (action.lifestealHealed !== undefined && action.lifestealHealed > 0) {
+    const actor = findUnit(state, action.actorId);
+    if (actor) actor.stats.hp = clampHp(actor, actor.stats.hp + action.lifestealHealed);
+  }
+  if (action.aoeDamageMap) {
+    for (const [unitId, entry] of Object.entries(action.aoeDamageMap)) {
+      const unit = findUnit(state, unitId);
+      if (!unit) continue;
+      unit.stats.hp = clampHp(unit, entry.targetHpAfter);
+      unit.isAlive = unit.stats.hp > 0;
+    }
+    return;
+  }
+  const target = findUnit(state, action.targetId);
+  if (!target) return;
+  target.stats.hp = clampHp(target, action.targetHpAfter);
+  target.isAlive = target.stats.hp > 0;
+  if (!target.isAlive) state.dead.add(target.id);
+}
+
+/** A unit is shown dead when it is marked dead or not alive. */
+export function shownDead(unit: BattleUnit, dead: ReadonlySet<string>): boolean {
+  return dead.has(unit.id) || !unit.isAlive;
+}
+
+// ── Floating numbers ────────────────────────────────────────────────────────────────────────
+
+export interface FloatSpec {
+  unitId: string;
+  damage: number;
+  isCrit: boolean;
+  isPlayer: boolean;
+  isHeal: boolean;
+  isPoison: boolean;
+  isBurn: boolean;
+  isDodge: boolean;
+}
+
+/** A floating number on screen; each is removed 800 ms after it was added. */
+export interface FloatingNumber extends FloatSpec {
+  id: number;
+}
+
+export const FLOAT_LIFETIME_MS = 800;
+
+function float(unitId: string, damage: number, heroId: string, extra: Partial<FloatSpec> = {}): FloatSpec {
+  return {
+    unitId,
+    damage,
+    isCrit: false,
+    isPlayer: unitId === heroId,
+    isHeal: false,
+    isPoison: false,
+    isBurn: false,
+    isDodge: false,
+    ...extra,
+  };
+}
+
+/** The text a floating number shows: the dodge marker, "+" before heals, "-" before damage. */
+export function floatText(number: Pick<FloatSpec, 'damage' | 'isHeal' | 'isDodge'>): string {
+  if (number.isDodge) return '闪避!';
+  return `${number.isHeal ? '+' : '-'}${number.damage}`;
+}
+
+/** Losses of an area action, one number per unit that lost hp. */
+function aoeFloats(action: BattleAction, heroId: string): FloatSpec[] {
+  return Object.entries(action.aoeDamageMap ?? {})
+    .filter(([, entry]) => entry.hpDelta < 0)
+    .map(([unitId, entry]) => float(unitId, -entry.hpDelta, heroId));
+}
+
+/** The floating numbers of an action played by itself. */
+export function singleActionFloats(action: BattleAction, heroId: string): FloatSpec[] {
+  const floats: FloatSpec[] = [];
+  const kind = action.actionType;
+  if (kind === 'dodge') {
+    floats.push(float(heroId, 0, heroId, { isDodge: true }));
+  } else if (action.damage > 0) {
+    if (HERO_HEAL_KINDS.has(kind)) {
+      floats.push(float(heroId, action.damage, heroId, { isHeal: true }));
+    } else if (action.aoeDamageMap) {
+      // A lone rend wave struck every enemy: each shows its own loss, not the wave's sum.
+      floats.push(...aoeFloats(action, heroId));
+    } else {
+      floats.push(
+        float(action.targetId, action.damage, heroId, {
+          isCrit: action.isCrit,
+          isHeal: HEAL_KINDS.has(kind),
+          isPoison: kind === 'poisonTick',
+          isBurn: kind === 'burnTick',
+        }),
+      );
+    }
+  }
+  if (action.lifestealHealed !== undefined && action.lifestealHealed > 0) {
+    floats.push(float(heroId, action.lifestealHealed, heroId, { isHeal: true }));
+  }
+  return floats;
+}
+
+// ── Staff orb ───────────────────────────────────────────────────────────────────────────────
+
+export const ORB_DEFAULT_COLOURS: readonly [string, string] = ['#4fc3f7', '#1a237e'];
+
+function channel(value: number): number {
+  return Math.min(255, Math.max(0, Math.floor(value + 0.5)));
+}
+
+/** The orb's two colours from the hero's shares of fire, ice and lightning damage. */
+export function orbColours(stats: {
+  fireDamage: number;
+  iceDamage: number;
+  lightningDamage: number;
+}): [string, string] {
+  const fire = Math.max(0, stats.fireDamage || 0);
+  const ice = Math.max(0, stats.iceDamage || 0);
+  const lightning = Math.max(0, stats.lightningDamage || 0);
+  const sum = fire + ice + lightning;
+  if (sum <= 0) return [ORB_DEFAULT_COLOURS[0], ORB_DEFAULT_COLOURS[1]];
+  const f = fire / sum;
+  const i = ice / sum;
+  const l = lightning / sum;
+  const rgb = (r: number, g: number, b: number) => `rgb(${channel(r)},${channel(g)},${channel(b)})`;
+  return [
+    rgb(255 * f + 180 * l + 80 * i, 220 * l + 160 * i + 60 * f, 255 * i + 100 * l + 40 * f),
+    rgb(180 * f + 80 * l + 40 * i, 160 * l + 100 * i + 40 * f, 200 * i + 60 * l + 30 * f),
+  ];
+}
+
+export function orbFlightMs(delayMs: number): number {
+  return Math.max(80, delayMs * 0.8);
+}
+
+// ── Beats ───────────────────────────────────────────────────────────────────────────────────
+
+/** One step of the replay: what changes on screen, then how long to wait. */
+export interface PlaybackBeat {
+  /** The round shown from this beat on. */
+  round: number;
+  /** Log lines appended. */
+  lines: string[];
+  /** Both sides as they stand after this beat. */
+  heroes: BattleUnit[];
+  enemies: BattleUnit[];
+  dead: string[];
+  floats: FloatSpec[];
+  attackerId: string | null;
+  targetId: string | null;
+  /** The staff orb flies to this unit. */
+  orbTargetId: string | null;
+  /** The wait after the beat, in action delays (0: no wait). */
+  waitFactor: number;
+  /** Highlights and orb are cleared once the wait is over. */
+  clearAfter: boolean;
+}
+
+export interface ReplayOptions {
+  /** The hero fights with a staff: its own hits send the orb. */
+  staffOrb: boolean;
+}
+
+export function roundHeader(round: number): string {
+  return `── 第 ${round} 回合 ──`;
+}
+
+/** Plays a computed battle back beat by beat, over its own copies of the two sides. */
+export function* replayBeats(
+  result: BattleResult,
+  heroes: readonly BattleUnit[],
+  enemies: readonly BattleUnit[],
+  options: ReplayOptions,
+): Generator<PlaybackBeat, ReplayState> {
+  const state = createReplayState(heroes, enemies);
+  const positions = enemyPositions(enemies);
+  const heroId = heroes[0]?.id ?? 'hero';
+
+  const beat = (round: number, fields: Partial<PlaybackBeat>): PlaybackBeat => ({
+    round,
+    lines: [],
+    heroes: copyUnits(state.heroes),
+    enemies: copyUnits(state.enemies),
+    dead: [...state.dead],
+    floats: [],
+    attackerId: null,
+    targetId: null,
+    orbTargetId: null,
+    waitFactor: 0,
+    clearAfter: false,
+    ...fields,
+  });
+
+  function* single(round: number, action: BattleAction): Generator<PlaybackBeat> {
+    applyAction(state, action);
+    const status = STATUS_KINDS.has(action.actionType);
+    const lines = [actionLine(action, positions)];
+    const floats = singleActionFloats(action, heroId);
+    const tick = action.actionType === 'poisonTick' || action.actionType === 'burnTick';
+    if (tick && action.damage > 0 && action.targetHpAfter <= 0) {
+      const target = findUnit(state, action.targetId);
+      if (target) {
+        target.stats.hp = 0;
+        target.isAlive = false;
+      }
+      state.dead.add(action.targetId);
+      lines.push(`✦ ${action.actorName} 击杀了 ${action.targetName}！`);
+    }
+    yield beat(round, {
+      lines,
+      floats,
+      attackerId: status ? null : action.actorId,
+      targetId: status ? null : action.targetId,
+      orbTargetId: !status && options.staffOrb && action.actorId === heroId ? action.targetId : null,
+      waitFactor: status ? 1 / 4 : 1,
+      clearAfter: true,
+    });
+  }
+
+  function* rend(round: number, waves: readonly BattleAction[]): Generator<PlaybackBeat> {
+    for (const [index, wave] of waves.entries()) {
+      applyAction(state, wave);
+      const last = index === waves.length - 1;
+      yield beat(round, {
+        lines: [rendWaveLine(wave, index + 1, waves.length, positions)],
+        floats: aoeFloats(wave, heroId),
+        attackerId: wave.actorId,
+        waitFactor: last ? 0 : 1 / 4,
+        clearAfter: last,
+      });
+    }
+    yield beat(round, { waitFactor: 1 + 1 / 16 });
+  }
+
+  function* area(
+    round: number,
+    kind: Exclude<AreaKind, 'rend'>,
+    actions: readonly BattleAction[],
+  ): Generator<PlaybackBeat> {
+    for (const action of actions) applyAction(state, action);
+    yield beat(round, {
+      lines: [groupLine(kind, actions, positions)],
+      floats: actions.map((action) =>
+        float(action.targetId, action.damage, heroId, { isCrit: action.isCrit }),
+      ),
+      attackerId: actions[0]?.actorId ?? null,
+      waitFactor: 1,
+      clearAfter: true,
+    });
+    yield beat(round, { waitFactor: 1 / 16 });
+  }
+
+  for (const round of result.rounds) {
+    let header: string | null = roundHeader(round.round);
+    for (const group of groupActions(round.actions)) {
+      let beats: Generator<PlaybackBeat>;
+      if (group.kind === 'single') beats = single(round.round, group.action);
+      else if (group.actionType === 'rend') beats = rend(round.round, group.actions);
+      else beats = area(round.round, group.actionType, group.actions);
+      for (const next of beats) {
+        if (header !== null) {
+          next.lines.unshift(header);
+          header = null;
+        }
+        yield next;
+      }
+    }
+  }
+  return state;
+}
+
+/** Where the replayed enemy side differs from the engine's: a check for the diagnostic trace. */
+export interface SideMismatch {
+  id: string;
+  engineHp: number | null;
+  replayHp: number | null;
+  engineAlive: boolean | null;
+  replayAlive: boolean | null;
+}
+
+export function compareSides(engine: readonly BattleUnit[], replay: readonly BattleUnit[]): SideMismatch[] {
+  const ids = [...new Set([...engine.map((unit) => unit.id), ...replay.map((unit) => unit.id)])];
+  const mismatches: SideMismatch[] = [];
+  for (const id of ids) {
+    const a = engine.find((unit) => unit.id === id);
+    const b = replay.find((unit) => unit.id === id);
+    if (a && b && a.stats.hp === b.stats.hp && a.isAlive === b.isAlive) continue;
+    mismatches.push({
+      id,
+      engineHp: a?.stats.hp ?? null,
+      replayHp: b?.stats.hp ?? null,
+      engineAlive: a?.isAlive ?? null,
+      replayAlive: b?.isAlive ?? null,
+    });
+  }
+  return mismatches;
+}
+
+// ── Cards ───────────────────────────────────────────────────────────────────────────────────
+
+/** The width of a card's hp bar in percent: round(hp / maxHp × 100), between 0 and 100. */
+export function hpPercent(hp: number, maxHp: number | undefined): number {
+  if (maxHp === undefined || !Number.isFinite(maxHp) || maxHp <= 0) return 0;
+  return Math.min(100, Math.max(0, Math.floor((hp / maxHp) * 100 + 0.5)));
+}
+
+export function hpText(hp: number, maxHp: number | undefined): string {
+  return `${hp}/${maxHp === undefined || !Number.isFinite(maxHp) ? '??' : maxHp}`;
+}
+
+// ── The result card ─────────────────────────────────────────────────────────────────────────
+
+const LOOT_QUALITY_COLOURS: Record<string, string> = {
+  common: '#94a3b8',
+  uncommon: '#22c55e',
+  rare: '#38bdf8',
+  epic: '#a855f7',
+  legendary: '#fbbf24',
+};
+
+export function lootQualityColour(quality: string): string {
+  return Object.hasOwn(LOOT_QUALITY_COLOURS, quality) ? LOOT_QUALITY_COLOURS[quality]! : '#ffffff';
+}
+
+export interface LootLineView {
+  name: string;
+  colour: string;
+  /** "×{quantity}" when more than one, else empty. */
+  quantityText: string;
+  /** Some of the drop did not fit into the backpack. */
+  backpackFull: boolean;
+  lostQuantity: number;
+}
+
+export type ResultCardView =
+  | {
+      form: 'reward';
+      title: string;
+      exp: string;
+      gold: string;
+      levelUp: string | null;
+      loot: LootLineView[];
+      /** Shown in place of the loot lines when nothing dropped. */
+      noLoot: string | null;
+    }
+  | { form: 'victory' | 'defeat'; title: string; message: string };
+
+export const RESULT_CLOSE_HINT = '点击任意处关闭';
+
+function lootLineView(line: RewardLootLine): LootLineView {
+  return {
+    name: line.name,
+    colour: lootQualityColour(line.quality),
+    quantityText: line.quantity > 1 ? `×${line.quantity}` : '',
+    backpackFull: line.backpackFull === true,
+    lostQuantity: line.lostQuantity ?? 0,
+  };
+}
+
+/** The three forms of the result card: a victory's reward, a victory without one, a defeat. */
+export function resultCardView(victory: boolean, reward: BattleReward | null): ResultCardView {
+  if (!victory) {
+    return { form: 'defeat', title: '✘ 战败 ✘', message: '你的队伍全灭了……调整装备或等级后再来挑战吧。' };
+  }
+  if (!reward) return { form: 'victory', title: '✦ 战斗胜利 ✦', message: '战利品结算中，已自动记录进度。' };
+  return {
+    form: 'reward',
+    title: '✦ 战利品 ✦',
+    exp: `+${reward.exp}`,
+    gold: `+${reward.gold}`,
+    levelUp: reward.leveledUp ? ` ★ 升级！Lv.${reward.newLevel} ★ ` : null,
+    loot: reward.loot.map(lootLineView),
+    noLoot: reward.loot.length === 0 ? '✦ 本次战斗未掉落任何物品，再接再厉 ✦' : null,
+  };
+}
+
+// ── Phases and log styling ──────────────────────────────────────────────────────────────────
+
+export type PlaybackPhase = 'intro' | 'battle' | 'victory' | 'defeat';
+
+export const VICTORY_BANNER = '★ ★ ★ 胜 利 ★ ★ ★';
+export const DEFEAT_BANNER = '✘ ✘ ✘ 战 败 ✘ ✘ ✘';
+export const CONTINUE_AFTER_VICTORY = '自动连战即将继续...';
+export const CONTINUE_AFTER_DEFEAT = '战败，自动继续战斗...';
+
+export function titleLine(formationName: string): string {
+  return `══ ${formationName} ══`;
+}
+
+/**
+ * The status text of the action bar. After a victory it promises the next battle only when one
+ * is really coming.
+ */
+export function phaseText(phase: PlaybackPhase, continuing: boolean): string {
+  switch (phase) {
+    case 'intro':
+      return '准备中...';
+    case 'battle':
+      return '战斗进行中...';
+    case 'victory':
+      return continuing ? '胜利！即将自动继续...' : '胜利！';
+    case 'defeat':
+      return '已战败';
+  }
+}
+
+export type LogTone =
+  | 'blank'
+  | 'title'
+  | 'round'
+  | 'victory'
+  | 'defeat'
+  | 'kill'
+  | 'crit'
+  | 'heal'
+  | 'talent'
+  | 'dodge'
+  | 'status'
+  | 'summary'
+  | 'note'
+  | 'plain';
+
+const TALENT_MARKS = ['🌀', '⚡', '🌪️', '🩸', '🌋', '🛡️', '剑意叠层', '回响', '剑心不灭'];
+
+/** How the log styles a line, read from its content. */
+export function logLineTone(line: string): LogTone {
+  if (line.trim() === '') return 'blank';
+  if (line.startsWith('── 第')) return 'round';
+  if (line === VICTORY_BANNER || line.startsWith('★ 胜利')) return 'victory';
+  if (line === DEFEAT_BANNER || line.startsWith('✘ 失败')) return 'defeat';
+  if (line.startsWith('══')) return 'title';
+  if (line === CONTINUE_AFTER_VICTORY || line === CONTINUE_AFTER_DEFEAT) return 'note';
+  if (
+    line.startsWith('─ ') ||
+    line.startsWith('  ') ||
+    line.startsWith('回合数') ||
+    line.startsWith('原因')
+  ) {
+    return 'summary';
+  }
+  if (line.includes('击杀了')) return 'kill';
+  if (line.includes('暴击') || line.startsWith('💥')) return 'crit';
+  if (line.startsWith('💨')) return 'dodge';
+  if (line.startsWith('💚') || / \+\d+ HP/.test(line)) return 'heal';
+  if (line.includes(' [') || TALENT_MARKS.some((mark) => line.includes(mark))) return 'talent';
+  if (line.startsWith('☠') || line.startsWith('🔥')) return 'status';
+  return 'plain';
+}
