@@ -1,0 +1,185 @@
+/**
+ * How the backpack screens name and tint an item: its tag, display quality, the base and affix
+ * lines of its detail and the lines comparing it with what is equipped.
+ */
+import { statLabel } from '@/combat/combatants';
+import { effectiveItemStats, findAffix } from '@/items/affixes';
+import { findItemTemplate } from '@/items/catalogue';
+import {
+  categoryTags,
+  coreStatKeys,
+  effectiveQuality,
+  qualityAccentColor,
+  qualityInfoFor,
+  type CoreStat,
+  type ItemCategory,
+  type ItemInstance,
+  type ItemQuality,
+  type ItemTemplate,
+} from '@/items/model';
+
+export const UNKNOWN_TAG = '未知';
+
+/** The bag's filter tabs; quest items have none and show only under "全部". */
+export const bagFilters = [
+  { id: 'all', label: '全部' },
+  { id: 'weapon', label: '武器' },
+  { id: 'armor', label: '防具' },
+  { id: 'accessory', label: '饰品' },
+  { id: 'consumable', label: '消耗' },
+  { id: 'material', label: '材料' },
+] as const;
+export type BagFilter = (typeof bagFilters)[number]['id'];
+
+/** The short stat names of affix lines. */
+export const shortStatLabels: Readonly<Record<CoreStat, string>> = {
+  attack: '攻击',
+  defense: '防御',
+  hp: '生命',
+  speed: '速度',
+  critRate: '暴击率',
+  critDamage: '暴伤',
+  fireDamage: '火焰',
+  iceDamage: '冰霜',
+  lightningDamage: '雷电',
+};
+
+export function shortStatLabel(stat: string): string {
+  return Object.hasOwn(shortStatLabels, stat) ? shortStatLabels[stat as CoreStat] : stat;
+}
+
+/** "+3", "-1" or "0". */
+export function signedText(n: number): string {
+  return n > 0 ? `+${n}` : `${n + 0}`;
+}
+
+export function categoryTag(template: ItemTemplate | undefined): string {
+  if (template === undefined || !Object.hasOwn(categoryTags, template.category)) return UNKNOWN_TAG;
+  return categoryTags[template.category as ItemCategory];
+}
+
+/** What a screen needs to show one instance. */
+export interface ItemLook {
+  template: ItemTemplate | undefined;
+  /** empty when the catalogue no longer knows the item */
+  name: string;
+  tag: string;
+  quality: ItemQuality;
+  qualityLabel: string;
+  color: string;
+  /** "+3" when enhanced, else empty */
+  enhanceText: string;
+  locked: boolean;
+}
+
+export function itemLook(instance: ItemInstance): ItemLook {
+  const template = findItemTemplate(instance.itemId);
+  const quality = effectiveQuality(instance, template) ?? 'common';
+  const info = qualityInfoFor(quality);
+  return {
+    template,
+    name: template?.name ?? '',
+    tag: categoryTag(template),
+    quality,
+    qualityLabel: info.label,
+    color: info.color,
+    enhanceText: instance.enhanceLevel > 0 ? `+${instance.enhanceLevel}` : '',
+    locked: instance.locked === true,
+  };
+}
+
+export function itemName(instance: ItemInstance): string {
+  return findItemTemplate(instance.itemId)?.name ?? '';
+}
+
+/** Whether the bag cell belongs under a filter tab. */
+export function matchesFilter(instance: ItemInstance, filter: BagFilter): boolean {
+  return filter === 'all' || findItemTemplate(instance.itemId)?.category === filter;
+}
+
+/** One line of the detail's "基础属性". */
+export interface StatLine {
+  key: 'level' | CoreStat;
+  label: string;
+  value: number;
+  /** "%" after crit rate and crit damage */
+  unit: string;
+  /** what enhancement (with level growth) adds to the template value, when the item is enhanced */
+  bonus?: number;
+}
+
+function affixSum(instance: ItemInstance, stat: string): number {
+  let sum = 0;
+  for (const affix of instance.affixes ?? []) for (const entry of affix.entries) if (entry.stat === stat) sum += entry.value;
+  return sum;
+}
+
+/**
+ * The level line of equipment, then each stat the template gives: the item's own value without
+ * its affixes, with the enhancement bonus in brackets.
+ */
+export function baseStatLines(instance: ItemInstance): StatLine[] {
+  const template = findItemTemplate(instance.itemId);
+  if (template === undefined) return [];
+  const lines: StatLine[] = [];
+  if (template.level > 0 && template.equipSlot !== undefined) {
+    lines.push({ key: 'level', label: '等级', value: template.level, unit: '' });
+  }
+  const effective = effectiveItemStats(instance);
+  for (const stat of coreStatKeys) {
+    const base = template.baseStats[stat] ?? 0;
+    if (base === 0) continue;
+    const value = effective[stat] - affixSum(instance, stat);
+    const line: StatLine = { key: stat, label: statLabel(stat), value, unit: stat === 'critRate' || stat === 'critDamage' ? '%' : '' };
+    if (instance.enhanceLevel > 0 && value !== 0 && value - base > 0) line.bonus = value - base;
+    lines.push(line);
+  }
+  return lines;
+}
+
+export interface AffixLine {
+  text: string;
+  color: string;
+}
+
+/** "* 攻击 +6、暴伤 +15", tinted by the lowest quality that can roll the affix. */
+export function affixLines(instance: ItemInstance): AffixLine[] {
+  return (instance.affixes ?? []).map((affix) => ({
+    text: `* ${affix.entries.map((entry) => `${shortStatLabel(entry.stat)} ${signedText(entry.value)}`).join('、')}`,
+    color: qualityAccentColor(findAffix(affix.id)?.minQuality ?? 'common'),
+  }));
+}
+
+export type CompareTone = 'higher' | 'lower' | 'equal';
+
+/** A line of the equipped item with the selected item's value for the same stat beside it. */
+export interface CompareLine extends StatLine {
+  against: number;
+  /** how the equipped item's value stands against the selected one's */
+  tone: CompareTone;
+}
+
+/**
+ * The equipped item's base lines, each with the selected item's full value (affixes included);
+ * the level line compares the two items' levels as the detail shows them.
+ */
+export function compareLines(equipped: ItemInstance, selected: ItemInstance): CompareLine[] {
+  const selectedStats = effectiveItemStats(selected);
+  const selectedLevel = findItemTemplate(selected.itemId)?.level ?? 0;
+  return baseStatLines(equipped).map((line) => {
+    const against = line.key === 'level' ? selectedLevel : selectedStats[line.key];
+    const tone: CompareTone = line.value > against ? 'higher' : line.value < against ? 'lower' : 'equal';
+    return { ...line, unit: '', against, tone };
+  });
+}
+
+/** The slot the selected item would replace: its template's own slot. */
+export function comparedInstance(
+  selected: ItemInstance,
+  equipment: Partial<Record<string, ItemInstance>>,
+): ItemInstance | undefined {
+  const slot = findItemTemplate(selected.itemId)?.equipSlot;
+  if (slot === undefined) return undefined;
+  const there = equipment[slot];
+  return there !== undefined && there.instanceId !== selected.instanceId ? there : undefined;
+}
