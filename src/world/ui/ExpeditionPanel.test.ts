@@ -162,6 +162,17 @@ describe('battle switches', () => {
     await panel.get('[data-switch="autobattle"]').setValue(true);
     expect([store.read('korvane_autobattle'), store.read('korvane_autopotion')]).toEqual(['true', 'false']);
   });
+
+  it('a refused write leaves the box on the stored value, the one the battle will read', async () => {
+    store.write('korvane_autopotion', 'false');
+    store.refuseWrites = true;
+    const panel = mountPanel();
+    await openZone(panel, 'frost_plain');
+    const box = () => panel.get('[data-switch="autopotion"]').element as HTMLInputElement;
+    await panel.get('[data-switch="autopotion"]').setValue(true);
+    expect(box().checked).toBe(false);
+    expect(store.read('korvane_autopotion')).toBe('false');
+  });
 });
 
 describe('loot preview', () => {

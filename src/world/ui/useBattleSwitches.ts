@@ -28,16 +28,17 @@ export interface BattleSwitches {
 export function useBattleSwitches(): BattleSwitches {
   const autoBattle = ref(readBattleSwitch(AUTO_BATTLE_KEY));
   const autoPotion = ref(readBattleSwitch(AUTO_POTION_KEY));
+
+  // A refused write leaves the box showing the stored value, which is the one the battle will use.
+  function store(key: string, value: Ref<boolean>, on: boolean): void {
+    value.value = on;
+    if (!writeBattleSwitch(key, on)) value.value = readBattleSwitch(key);
+  }
+
   return {
     autoBattle,
     autoPotion,
-    setAutoBattle(on) {
-      autoBattle.value = on;
-      writeBattleSwitch(AUTO_BATTLE_KEY, on);
-    },
-    setAutoPotion(on) {
-      autoPotion.value = on;
-      writeBattleSwitch(AUTO_POTION_KEY, on);
-    },
+    setAutoBattle: (on) => store(AUTO_BATTLE_KEY, autoBattle, on),
+    setAutoPotion: (on) => store(AUTO_POTION_KEY, autoPotion, on),
   };
 }
