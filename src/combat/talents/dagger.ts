@@ -1,6 +1,8 @@
 /**
- * Dagger talent effects, keyed by talent id. Each hook is called by the round or turn step named
- * below (or by `computeHit` / the dodge) and must do nothing at rank 0 (`talentRank(hero, id)`).
+ * Dagger talent effects, keyed by talent id. The rank tables live in dagger/tables.ts, the poison
+ * effects in dagger/poison.ts, the backstab, dance, finishing bonuses and flash in
+ * dagger/strikes.ts; this module is the one the engine imports. Each hook is called by the
+ * round or turn step named below (or by `computeHit` / the dodge) and does nothing at rank 0.
  * Numbers belong in one rank table per talent, indexed by rank; poison mastery's table also has
  * a rank-0 entry (limit 2, duration 3), which applies to every poisoning hero. Trace lines go
  * through `talentTrace(hero, id, message)`; damage through `takeDamage`, heals through
@@ -45,121 +47,36 @@
  * dagger_t8_flash (一闪): flashCritDamage(hero) → true when it raised critDamage at T2 (label
  *   "一闪"); armFlash(hero) on the hero's dodge sets flashGuaranteedBackstab.
  */
-import type { BattleContext } from '../battle-context';
-import type { BattleUnit } from '../types';
-
-export const DAGGER_TALENTS = {
-  basePoison: 'dagger_base_poison',
-  poisonMastery: 'dagger_adv_poison_mastery',
-  lethalVenom: 'dagger_t3_lethal_venom',
-  venomBlade: 'dagger_t4_venom_blade',
-  assassinate: 'dagger_t4_assassinate',
-  hunt: 'dagger_t5_hunt',
-  poisonBurst: 'dagger_t5_poison_burst',
-  dance: 'dagger_t6_dance',
-  poisonMist: 'dagger_t6_poison_mist',
-  deathArrival: 'dagger_t7_death_arrival',
-  superBurst: 'dagger_t7_super_burst',
-  flash: 'dagger_t8_flash',
-  plague: 'dagger_t8_plague',
-} as const;
-
-export interface AssassinateRaise {
-  backstabChance: number;
-  backstabDamage: number;
-}
-
-export interface BackstabOutcome {
-  landed: boolean;
-  extra: number;
-}
-
-export function applyPoison(_hero: BattleUnit, _target: BattleUnit): void {}
-
-export function tickPoison(_ctx: BattleContext, _enemies: readonly BattleUnit[], _hero: BattleUnit): void {}
-
-export function lethalVenomDefenceCut(_attacker: BattleUnit, _target: BattleUnit, defence: number): number {
-  return defence;
-}
-
-export function flashArmourPiercing(_attacker: BattleUnit, defence: number): number {
-  return defence;
-}
-
-export function applyVenomHeal(_ctx: BattleContext, _hero: BattleUnit): void {}
-
-export function applyVenomBladeHeal(_ctx: BattleContext, _hero: BattleUnit): void {}
-
-export function poisonMistOnHit(_hero: BattleUnit, _target: BattleUnit, _side: readonly BattleUnit[]): void {}
-
-export function plagueStun(_hero: BattleUnit, _target: BattleUnit): void {}
-
-export function poisonMistOnKill(
-  _ctx: BattleContext,
-  _hero: BattleUnit,
-  _target: BattleUnit,
-  _side: readonly BattleUnit[],
-): void {}
-
-export function tryPoisonBurst(_ctx: BattleContext, _hero: BattleUnit, _target: BattleUnit): number {
-  return 0;
-}
-
-export function trySuperBurst(
-  _ctx: BattleContext,
-  _hero: BattleUnit,
-  _target: BattleUnit,
-  _side: readonly BattleUnit[],
-): number {
-  return 0;
-}
-
-export function assassinateRaise(_hero: BattleUnit): AssassinateRaise {
-  return { backstabChance: 0, backstabDamage: 0 };
-}
-
-export function tryBackstab(_hero: BattleUnit, _base: number, _isCrit: boolean): BackstabOutcome {
-  return { landed: false, extra: 0 };
-}
-
-export function tryBladeDance(
-  _ctx: BattleContext,
-  _hero: BattleUnit,
-  _target: BattleUnit,
-  _side: readonly BattleUnit[],
-  _base: number,
-): number {
-  return 0;
-}
-
-export function huntBonus(_hero: BattleUnit, _target: BattleUnit): number {
-  return 0;
-}
-
-export function deathArrivalBonus(_hero: BattleUnit, _target: BattleUnit): number {
-  return 0;
-}
-
-export function venomBladeBonus(_hero: BattleUnit, _target: BattleUnit): number {
-  return 0;
-}
-
-export function plagueBonus(_hero: BattleUnit, _target: BattleUnit): number {
-  return 0;
-}
-
-export function flashCritDamage(_hero: BattleUnit): boolean {
-  return false;
-}
-
-export function assassinateKillHeal(_hero: BattleUnit): number {
-  return 0;
-}
-
-export function huntKillHeal(_hero: BattleUnit): number {
-  return 0;
-}
-
-export function huntKillSpeed(_hero: BattleUnit): void {}
-
-export function armFlash(_hero: BattleUnit): void {}
+export { DAGGER_TALENTS, type DaggerTalentId } from './dagger/tables';
+export {
+  applyPoison,
+  applyVenomBladeHeal,
+  applyVenomHeal,
+  lethalVenomDefenceCut,
+  plagueBonus,
+  plagueStun,
+  plagueStunThreshold,
+  poisonMistOnHit,
+  poisonMistOnKill,
+  poisonStackLimit,
+  poisonTickPercent,
+  tickPoison,
+  tryPoisonBurst,
+  trySuperBurst,
+  venomBladeBonus,
+} from './dagger/poison';
+export {
+  armFlash,
+  assassinateKillHeal,
+  assassinateRaise,
+  deathArrivalBonus,
+  flashArmourPiercing,
+  flashCritDamage,
+  huntBonus,
+  huntKillHeal,
+  huntKillSpeed,
+  tryBackstab,
+  tryBladeDance,
+  type AssassinateRaise,
+  type BackstabOutcome,
+} from './dagger/strikes';

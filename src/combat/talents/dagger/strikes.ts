@@ -1,0 +1,185 @@
+/**
+ * The blade half of the dagger tree: the backstab with the assassinate raises, the blade dance,
+ * the finishing bonuses against wounded targets (hunt, death's arrival), the flash and the kill
+ * heals.
+ */
+import {
+  type BattleContext,
+  healUnit,
+  recordAction,
+  rollBelow,
+  stat,
+  takeDamage,
+} from '../../battle-context';
+import { talentTrace } from '../../trace';
+import type { BattleUnit } from '../../types';
+import {
+  ASSASSINATE,
+  BACKSTAB_BASE_PERCENT,
+  BLADE_DANCE,
+  DAGGER_TALENTS,
+  DEATH_ARRIVAL,
+  FLASH,
+  HUNT,
+  atRank,
+  daggerRank,
+} from './tables';
+
+export interface AssassinateRaise {
+  backstabChance: number;
+  backstabDamage: number;
+}
+
+export interface BackstabOutcome {
+  landed: boolean;
+  extra: number;
+}
+
+/** Whether the target's health (hp / maxHp in percent) is below the threshold; exact in integers. */
+function healthBelow(target: BattleUnit, thresholdPercent: number): boolean {
+  if (thresholdPercent <= 0 || target.stats.maxHp <= 0) return false;
+  return target.stats.hp * 100 < thresholdPercent * target.stats.maxHp;
+}
+
+/**
+ * Raises the hero's backstab chance and damage for this attack, and at rank 5 sets the
+ * backstab crit multiplier. Returns what was added, so that the turn can take it back.
+ */
+export function assassinateRaise(hero: BattleUnit): AssassinateRaise {
+  const rank = daggerRank(hero, DAGGER_TALENTS.assassinate);
+  const raise: AssassinateRaise = { backstabChance: 0, backstabDamage: 0 };
+  if (rank <= 0) return raise;
+  const chance = atRank(ASSASSINATE.backstabChanceAdded, rank);
+  const damage = atRank(ASSASSINATE.backstabDamageAdded, rank);
+  if (chance > 0) {
+    hero.stats.backstabChance = stat(hero, 'backstabChance') + chance;
+    raise.backstabChance = chance;
+  }
+  if (damage > 0) {
+    hero.stats.backstabDamage = stat(hero, 'backstabDamage') + damage;
+    raise.backstabDamage = damage;
+  }
+  const multiplier = atRank(ASSASSINATE.backstabCritMultiplier, rank);
+  if (multiplier > 0) hero.talentState.backstabCritMultiplier = multiplier;
+  return raise;
+}
+
+// Multipliers are given to two decimals; working in hundredths keeps the floor exact.
+function multiplyDown(amount: number, multiplier: number): number {
+  return Math.floor((amount * Math.round(multiplier * 100)) / 100);
+}
+
+/**
+ * The backstab on the hit's base. Without any backstab chance nothing happens and an armed
+ * flash waits; an armed flash lands it without a roll and is spent.
+ */
+export function tryBackstab(hero: BattleUnit, base: number, isCrit: boolean): BackstabOutcome {
+  const chance = stat(hero, 'backstabChance');
+  if (chance <= 0) return { landed: false, extra: 0 };
+  const state = hero.talentState;
+  if (state.flashGuaranteedBackstab) {
+    state.flashGuaranteedBackstab = false;
+    talentTrace(hero, DAGGER_TALENTS.flash, '一闪·必背刺触发');
+  } else if (!rollBelow(chance)) {
+    return { landed: false, extra: 0 };
+  }
+  let extra = Math.floor((base * (BACKSTAB_BASE_PERCENT + stat(hero, 'backstabDamage'))) / 100);
+  if (isCrit) {
+    const critBonus = stat(hero, 'backstabCritBonusDamage');
+    if (critBonus > 0) extra = Math.floor((extra * (100 + critBonus)) / 100);
+    if (state.backstabCritMultiplier > 1) extra = multiplyDown(extra, state.backstabCritMultiplier);
+  }
+  return { landed: true, extra };
+}
+
+/**
+ * The blade dance after a landed backstab: the rank's hits on the target while it lives; at
+ * rank 5 a hit that fells the current target moves the remaining hits to the first other
+ * living enemy. Returns the total, which also counts towards the main hit.
+ */
+export function tryBladeDance(
+  ctx: BattleContext,
+  hero: BattleUnit,
+  target: BattleUnit,
+  side: readonly BattleUnit[],
+  base: number,
+): number {
+  const rank = daggerRank(hero, DAGGER_TALENTS.dance);
+  const hits = atRank(BLADE_DANCE.hits, rank);
+  const damage = Math.max(1, Math.floor((base * atRank(BLADE_DANCE.percentPerHit, rank)) / 100));
+  const movesOn = atRank(BLADE_DANCE.movesOn, rank);
+  let current: BattleUnit | undefined = target;
+  let total = 0;
+  for (let hit = 0; hit < hits && current?.isAlive === true; hit++) {
+    takeDamage(current, damage);
+    total += damage;
+    recordAction(ctx, 'dance', hero, current, { damage, hpDelta: -damage });
+    if (!current.isAlive) {
+      const fallen: BattleUnit = current;
+      current = movesOn ? side.find((unit) => unit !== fallen && unit.isAlive) : undefined;
+    }
+  }
+  return total;
+}
+
+/** P bonus of the hunt against a target below its health threshold; from rank 4 a crit-damage raise. */
+export function huntBonus(hero: BattleUnit, target: BattleUnit): number {
+  const rank = daggerRank(hero, DAGGER_TALENTS.hunt);
+  if (!healthBelow(target, atRank(HUNT.healthThreshold, rank))) return 0;
+  hero.stats.critDamage += atRank(HUNT.critDamageAdded, rank);
+  return atRank(HUNT.damageBonus, rank);
+}
+
+/** P bonus of death's arrival against a target below its health threshold; at rank 5 a crit-rate raise. */
+export function deathArrivalBonus(hero: BattleUnit, target: BattleUnit): number {
+  const rank = daggerRank(hero, DAGGER_TALENTS.deathArrival);
+  if (!healthBelow(target, atRank(DEATH_ARRIVAL.healthThreshold, rank))) return 0;
+  hero.stats.critRate += atRank(DEATH_ARRIVAL.critRateAdded, rank);
+  return atRank(DEATH_ARRIVAL.damageBonus, rank);
+}
+
+/** From rank 2 the flash raises the crit damage of every attack; true when it did. */
+export function flashCritDamage(hero: BattleUnit): boolean {
+  const added = atRank(FLASH.critDamageAdded, daggerRank(hero, DAGGER_TALENTS.flash));
+  if (added <= 0) return false;
+  hero.stats.critDamage += added;
+  return true;
+}
+
+/** From rank 4 the flash ignores part of the (already venom-cut) defence. */
+export function flashArmourPiercing(attacker: BattleUnit, defence: number): number {
+  const ignored = atRank(FLASH.defenceIgnoredPercent, daggerRank(attacker, DAGGER_TALENTS.flash));
+  if (ignored <= 0) return defence;
+  return Math.floor((defence * (100 - ignored)) / 100);
+}
+
+/** A dodge arms the flash: the hero's next backstab step lands without a roll. */
+export function armFlash(hero: BattleUnit): void {
+  if (daggerRank(hero, DAGGER_TALENTS.flash) <= 0) return;
+  hero.talentState.flashGuaranteedBackstab = true;
+  talentTrace(hero, DAGGER_TALENTS.flash, '激活: 下次攻击必背刺');
+}
+
+// A kill heal is applied up to maxHp, but the nominal amount is what the action reports.
+function killHeal(hero: BattleUnit, percent: number): number {
+  if (percent <= 0) return 0;
+  const heal = Math.floor((hero.stats.maxHp * percent) / 100);
+  healUnit(hero, heal);
+  return heal;
+}
+
+export function assassinateKillHeal(hero: BattleUnit): number {
+  return killHeal(hero, atRank(ASSASSINATE.killHealPercent, daggerRank(hero, DAGGER_TALENTS.assassinate)));
+}
+
+export function huntKillHeal(hero: BattleUnit): number {
+  return killHeal(hero, atRank(HUNT.killHealPercent, daggerRank(hero, DAGGER_TALENTS.hunt)));
+}
+
+/** At rank 5 a kill makes the hunt raise the hero's speed at every later round start. */
+export function huntKillSpeed(hero: BattleUnit): void {
+  const speed = atRank(HUNT.speedAfterKill, daggerRank(hero, DAGGER_TALENTS.hunt));
+  if (speed <= 0) return;
+  hero.talentState.huntSpeedBonus = speed;
+  hero.talentState.huntSpeedBonusRounds = 1;
+}
