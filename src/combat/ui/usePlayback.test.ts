@@ -1,0 +1,267 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCharacter } from '@/character/character';
+import { enemyUnit } from '@/combat/test-helpers';
+import { setTraceConsoleOutput } from '@/combat/trace';
+import { startingBackpack } from '@/app/game-session';
+import { addItem, potionCount } from '@/items/backpack';
+import { setAutosaveProvider } from '@/persistence';
+import { resetRandomSource, seededRandom, setRandomSource } from '@/platform/random';
+import { MemoryStore, setKeyValueStore } from '@/platform/storage';
+import { useBackpackStore } from '@/stores/backpack';
+import { useBattleStore } from '@/stores/battle';
+import { useProgressionStore } from '@/stores/progression';
+import { useZonesStore } from '@/stores/zones';
+import { usePlayback } from './usePlayback';
+
+let storage: MemoryStore;
+
+function newGame(level = 1) {
+  const progression = useProgressionStore();
+  const backpack = useBackpackStore();
+  progression.state = createCharacter('凛', 'sword');
+  progression.state.level = level;
+  backpack.state = startingBackpack(100);
+  return { progression, backpack, zones: useZonesStore(), battle: useBattleStore() };
+}
+
+/** Plays until the playback settles (or the time runs out) and returns the playback. */
+async function playFor(ms: number, playback: ReturnType<typeof usePlayback>) {
+  void playback.play();
+  await vi.advanceTimersByTimeAsync(ms);
+  return playback;
+}
+
+/** Advances the clock in small steps until the playback reaches the phase. */
+async function playUntil(playback: ReturnType<typeof usePlayback>, phase: string, maxMs = 300_000) {
+  for (let elapsed = 0; playback.phase.value !== phase && elapsed < maxMs; elapsed += 50) {
+    await vi.advanceTimersByTimeAsync(50);
+  }
+  expect(playback.phase.value).toBe(phase);
+}
+
+/**
+ * An enemy the level-1 hero can barely scratch, hitting for `attack` − 4: at 20 the hero drinks
+ * every few rounds and outlasts the round limit, at 60 it falls in the second round.
+ */
+const bruiser = (attack = 20) =>
+  enemyUnit({
+    id: 'bruiser',
+    name: '碎骨者',
+    stats: { attack, defense: 500, hp: 5000, speed: 1, critRate: 0 },
+  });
+/** An enemy that falls to the first blow. */
+const straw = () =>
+  enemyUnit({ id: 'straw', name: '稻草人', stats: { attack: 1, defense: 0, hp: 1, speed: 0 } });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setActivePinia(createPinia());
+  storage = setKeyValueStore(new MemoryStore());
+  setRandomSource(seededRandom(7));
+  setTraceConsoleOutput(false);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetRandomSource();
+  setAutosaveProvider(null);
+  setTraceConsoleOutput(true);
+});
+
+describe('one battle', () => {
+  it('a new hero wins the first stage: banner, summary, reward card, and with auto battle off it stays', async () => {
+    storage.write('korvane_autobattle', 'false');
+    const { battle, zones } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const playback = await playFor(120_000, usePlayback());
+
+    expect(playback.phase.value).toBe('victory');
+    expect(playback.resultVisible.value).toBe(true);
+    expect(playback.resultCard.value).toMatchObject({ form: 'reward', exp: '+110', gold: '+5' });
+    expect(playback.log.value.slice(0, 3)).toEqual(['══ 落单的冰原狼 ══', '', '── 第 1 回合 ──']);
+    expect(playback.log.value).toContain('★ ★ ★ 胜 利 ★ ★ ★');
+    expect(playback.log.value).toContain('══ 战斗结束 ══');
+    expect(playback.log.value).not.toContain('自动连战即将继续...');
+    expect(zones.state.completedStages).toContain('frost_plain_01');
+    expect([playback.busy.value, playback.running.value, battle.inCombat]).toEqual([false, false, true]);
+    expect(playback.enemies.value.every((unit) => !unit.isAlive)).toBe(true);
+  });
+
+  it('leaving during the playback grants nothing and stops every timer', async () => {
+    const { battle, zones, progression, backpack } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const before = JSON.stringify([progression.state, backpack.state, zones.state]);
+    const playback = await playFor(2_500, usePlayback());
+    expect(playback.phase.value).toBe('battle');
+
+    playback.leave();
+    expect(battle.inCombat).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(JSON.stringify([progression.state, backpack.state, zones.state])).toBe(before);
+    expect(battle.battleReward).toBeNull();
+  });
+
+  it('a boss stage shows its intro and waits for it before the battle', async () => {
+    const { battle } = newGame(10);
+    battle.enterBattle('frost_plain_06');
+    const playback = usePlayback();
+    void playback.play();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playback.log.value).toEqual([expect.stringMatching(/^══ .+ ══$/), '', battle.bossIntroText, '']);
+    expect(playback.phase.value).toBe('intro');
+    await vi.advanceTimersByTimeAsync(1_199);
+    expect(playback.phase.value).toBe('intro');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(playback.phase.value).toBe('battle');
+    playback.dispose();
+  });
+
+  it('only one playback runs at a time', async () => {
+    storage.write('korvane_autobattle', 'false');
+    const { battle } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const playback = usePlayback();
+    void playback.play();
+    void playback.play();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(playback.log.value.filter((line) => line === '★ ★ ★ 胜 利 ★ ★ ★')).toHaveLength(1);
+    expect(Object.values(useZonesStore().state.killCounts)).toEqual([1]);
+  });
+});
+
+describe('the streak', () => {
+  it('with auto battle on the same stage starts again 2 s after the result', async () => {
+    const { battle, zones } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const playback = usePlayback();
+    void playback.play();
+    await playUntil(playback, 'victory');
+    expect(playback.log.value.at(-1)).toBe('自动连战即将继续...');
+    expect(playback.continuing.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(playback.resultVisible.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    // Without a boss intro the new battle is at once past its intro, in the pause before round 1.
+    expect([playback.phase.value, playback.roundShown.value]).toEqual(['battle', 0]);
+    expect(playback.resultVisible.value).toBe(false);
+    expect(playback.log.value).toEqual(['══ 落单的冰原狼 ══', '']);
+    expect(battle.battleReward).toBeNull();
+
+    await playUntil(playback, 'victory');
+    expect(Object.values(zones.state.killCounts)).toEqual([2]);
+    playback.leave();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a defeat also continues, with its own line', async () => {
+    const { battle } = newGame();
+    battle.enterBattle('frost_plain_01');
+    battle.enemies = [bruiser(60)];
+    storage.write('korvane_autopotion', 'false');
+    const playback = usePlayback();
+    void playback.play();
+    await playUntil(playback, 'defeat');
+    expect(playback.resultCard.value.form).toBe('defeat');
+    expect(playback.log.value).toContain('✘ ✘ ✘ 战 败 ✘ ✘ ✘');
+    expect(playback.log.value.at(-1)).toBe('战败，自动继续战斗...');
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([playback.phase.value, playback.log.value]).toEqual(['battle', ['══ 落单的冰原狼 ══', '']]);
+    playback.leave();
+  });
+
+  it('no rebattle starts while the ending shows; dismissing it clears the flag', async () => {
+    const { battle } = newGame(100);
+    battle.enterBattle('korvane_fissure_06');
+    battle.enemies = [straw()];
+    const playback = await playFor(30_000, usePlayback());
+    expect(battle.showEnding).toBe(true);
+    expect(playback.phase.value).toBe('victory');
+    expect(playback.busy.value).toBe(false);
+    expect(playback.log.value).not.toContain('自动连战即将继续...');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(playback.phase.value).toBe('victory');
+    playback.dismissEnding();
+    expect(battle.showEnding).toBe(false);
+  });
+});
+
+describe('potions', () => {
+  it.each([
+    ['on, one potion for several drinks: one is spent', 'true', 1, 0],
+    ['on, plenty: one per drinking round', 'true', 50, null],
+    ['off: none is spent and none drunk', 'false', 5, 5],
+  ])('auto potion %s', async (_case, autoPotion, held, left) => {
+    storage.write('korvane_autopotion', autoPotion);
+    storage.write('korvane_autobattle', 'false');
+    const { battle, backpack } = newGame();
+    addItem(backpack.state, 'con_001', held);
+    battle.enterBattle('frost_plain_01');
+    battle.enemies = [bruiser()];
+    const playback = await playFor(300_000, usePlayback());
+    const drinks = battle.battleResult!.rounds.filter((round) =>
+      round.actions.some((action) => action.actionType === 'potionHeal'),
+    ).length;
+    const potionLines = playback.log.value.filter((line) => line.startsWith('✦ 自动使用药水')).length;
+    expect(potionLines).toBe(drinks);
+    if (autoPotion === 'true') expect(drinks).toBeGreaterThan(1);
+    else expect(drinks).toBe(0);
+    expect(potionCount(backpack.state)).toBe(left ?? held - drinks);
+  });
+});
+
+describe('speed', () => {
+  it('cycles 1 → 2 → 5 → 1 and stores each choice', () => {
+    storage.write('korvane_battle_speed', '2');
+    newGame();
+    const playback = usePlayback();
+    expect(playback.speedText.value).toBe('×2 加速');
+    playback.cycleSpeed();
+    expect([playback.speed.value, storage.read('korvane_battle_speed')]).toEqual([5, '5']);
+    playback.cycleSpeed();
+    expect([playback.speedText.value, storage.read('korvane_battle_speed')]).toEqual(['×1 正常', '1']);
+  });
+
+  it('at speed 5 a battle plays five times faster than at speed 1', async () => {
+    const timeToResult = async (speed: string) => {
+      setActivePinia(createPinia());
+      setRandomSource(seededRandom(3));
+      storage.write('korvane_battle_speed', speed);
+      storage.write('korvane_autobattle', 'false');
+      const { battle } = newGame();
+      battle.enterBattle('frost_plain_01');
+      const playback = usePlayback();
+      void playback.play();
+      let elapsed = 0;
+      while (playback.phase.value !== 'victory' && elapsed < 120_000) {
+        await vi.advanceTimersByTimeAsync(10);
+        elapsed += 10;
+      }
+      return elapsed - 1_000; // the pause before the first round
+    };
+    const normal = await timeToResult('1');
+    const fastest = await timeToResult('5');
+    expect(normal).toBeGreaterThan(0);
+    expect(fastest * 5).toBeGreaterThanOrEqual(normal - 50);
+    expect(fastest * 5).toBeLessThanOrEqual(normal + 50);
+  });
+});
+
+describe('failures', () => {
+  it('an exception from the session is logged and the result still shows', async () => {
+    storage.write('korvane_autobattle', 'false');
+    const { battle } = newGame();
+    battle.enterBattle('frost_plain_01');
+    vi.spyOn(battle, 'executeBattle').mockImplementation(() => {
+      throw new Error('坏了');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const playback = await playFor(120_000, usePlayback());
+    expect(errors).toHaveBeenCalledWith('[CombatPanel] executeBattle 失败:', expect.any(Error));
+    expect(playback.phase.value).toBe('victory');
+    expect(playback.resultCard.value).toMatchObject({ form: 'victory', title: '✦ 战斗胜利 ✦' });
+  });
+});

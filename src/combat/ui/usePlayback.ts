@@ -1,0 +1,323 @@
+import { computed, ref, shallowRef } from 'vue';
+import { formatBattleLog } from '@/combat/battle-log';
+import { buildHeroUnit } from '@/combat/combatants';
+import { runBattle } from '@/combat/engine';
+import {
+  AUTO_BATTLE_KEY,
+  AUTO_POTION_KEY,
+  BATTLE_SPEED_KEY,
+  CONTINUE_AFTER_DEFEAT,
+  CONTINUE_AFTER_VICTORY,
+  DEFEAT_BANNER,
+  FLOAT_LIFETIME_MS,
+  VICTORY_BANNER,
+  actionDelay,
+  autoPotionInput,
+  compareSides,
+  copyUnits,
+  nextSpeed,
+  orbColours,
+  orbFlightMs,
+  parseStoredSpeed,
+  replayBeats,
+  resultCardView,
+  roundsWithPotion,
+  speedLabel,
+  switchIsOn,
+  titleLine,
+  type FloatSpec,
+  type FloatingNumber,
+  type PlaybackPhase,
+} from '@/combat/playback';
+import { trace } from '@/combat/trace';
+import type { BattleUnit } from '@/combat/types';
+import { keyValueStore } from '@/platform/storage';
+import { after, cancel, type TimerHandle } from '@/platform/timers';
+import { useBackpackStore } from '@/stores/backpack';
+import { useBattleStore } from '@/stores/battle';
+import { useProgressionStore } from '@/stores/progression';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Where the orb starts (the hero card's centre) and how far its target's centre lies from there. */
+export interface OrbGeometry {
+  start: Point;
+  offset: Point;
+}
+
+export interface OrbState extends OrbGeometry {
+  visible: boolean;
+  /** A new number for every flight, so the flight starts afresh. */
+  flight: number;
+  colours: [string, string];
+  flightMs: number;
+}
+
+export interface PlaybackOptions {
+  /** The orb's path to a unit's card, or null when the battlefield or a card is not on screen. */
+  measureOrb?: (targetId: string) => OrbGeometry | null;
+}
+
+/**
+ * The panel's whole life in waits: every timer it starts is cancelled when the panel is left or
+ * torn down, and a wait cut short reports false so that no later step runs.
+ */
+class PanelTimers {
+  cancelled = false;
+  private readonly pending = new Map<TimerHandle, () => void>();
+
+  pause(ms: number): Promise<boolean> {
+    if (this.cancelled) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const handle = after(ms, () => {
+        this.pending.delete(handle);
+        resolve(!this.cancelled);
+      });
+      this.pending.set(handle, () => resolve(false));
+    });
+  }
+
+  later(ms: number, callback: () => void): void {
+    if (this.cancelled) return;
+    const handle = after(ms, () => {
+      this.pending.delete(handle);
+      if (!this.cancelled) callback();
+    });
+    this.pending.set(handle, () => undefined);
+  }
+
+  cancelAll(): void {
+    this.cancelled = true;
+    for (const [handle, wake] of this.pending) {
+      cancel(handle);
+      wake();
+    }
+    this.pending.clear();
+  }
+}
+
+/** The playback of the combat panel: one battle computed at once, then replayed beat by beat. */
+export function usePlayback(options: PlaybackOptions = {}) {
+  const battle = useBattleStore();
+  const progression = useProgressionStore();
+  const backpack = useBackpackStore();
+  const store = keyValueStore();
+  const timers = new PanelTimers();
+
+  const heroes = shallowRef<BattleUnit[]>([]);
+  const enemies = shallowRef<BattleUnit[]>([]);
+  const running = ref(false);
+  const busy = ref(false);
+  const roundShown = ref(0);
+  const log = ref<string[]>([]);
+  const speed = ref(parseStoredSpeed(store.read(BATTLE_SPEED_KEY)));
+  const floats = ref<FloatingNumber[]>([]);
+  const attackerId = ref<string | null>(null);
+  const targetId = ref<string | null>(null);
+  const dead = shallowRef<ReadonlySet<string>>(new Set());
+  const orb = ref<OrbState>({
+    visible: false,
+    flight: 0,
+    start: { x: 0, y: 0 },
+    offset: { x: 0, y: 0 },
+    colours: ['#4fc3f7', '#1a237e'],
+    flightMs: 640,
+  });
+  const stopped = ref(false);
+  const resultVisible = ref(false);
+  const phase = ref<PlaybackPhase>('intro');
+  const victory = ref(false);
+  /** The next battle of the streak is coming on its own. */
+  const continuing = ref(false);
+
+  let floatCounter = 0;
+  const delay = () => actionDelay(speed.value);
+
+  const resultCard = computed(() => resultCardView(victory.value, battle.battleReward));
+
+  function appendLines(...lines: string[]): void {
+    log.value.push(...lines);
+  }
+
+  function addFloat(spec: FloatSpec): void {
+    const id = ++floatCounter;
+    floats.value.push({ ...spec, id });
+    timers.later(FLOAT_LIFETIME_MS, () => {
+      floats.value = floats.value.filter((number) => number.id !== id);
+    });
+  }
+
+  function clearHighlights(): void {
+    attackerId.value = null;
+    targetId.value = null;
+    orb.value.visible = false;
+  }
+
+  function flyOrb(unitId: string, colours: [string, string]): void {
+    const geometry = options.measureOrb?.(unitId) ?? null;
+    if (!geometry) {
+      orb.value.visible = false;
+      return;
+    }
+    orb.value = {
+      visible: true,
+      flight: orb.value.flight + 1,
+      start: geometry.start,
+      offset: geometry.offset,
+      colours,
+      flightMs: orbFlightMs(delay()),
+    };
+  }
+
+  /** Steps of one battle, from the intro to the result; then the streak goes on or stops. */
+  async function play(): Promise<void> {
+    if (busy.value || timers.cancelled || !battle.currentStage) return;
+    busy.value = true;
+    running.value = true;
+    dead.value = new Set();
+    enemies.value = copyUnits(battle.enemies);
+    heroes.value = buildHeroUnit(progression.state, backpack.state);
+    roundShown.value = 0;
+    log.value = [titleLine(battle.formationName), ''];
+    phase.value = 'intro';
+
+    if (battle.showingBossIntro) {
+      appendLines(battle.bossIntroText, '');
+      if (!(await timers.pause(1200))) return;
+    }
+    phase.value = 'battle';
+    if (!(await timers.pause(1000))) return;
+
+    const potion = autoPotionInput(switchIsOn(store.read(AUTO_POTION_KEY)), backpack.peekBestPotion());
+    const engineHeroes = copyUnits(heroes.value);
+    const engineEnemies = copyUnits(enemies.value);
+    const result = runBattle(engineHeroes, engineEnemies, potion);
+    // The engine is not held to the backpack's count: it may drink more than is left to spend.
+    if (potion) for (let drunk = roundsWithPotion(result); drunk > 0; drunk--) backpack.useBestPotion();
+
+    const colours = orbColours(heroes.value[0]?.stats ?? { fireDamage: 0, iceDamage: 0, lightningDamage: 0 });
+    const staffOrb = progression.state.weaponType === 'staff';
+    let replayedEnemies = enemies.value;
+    for (const beat of replayBeats(result, heroes.value, enemies.value, { staffOrb })) {
+      roundShown.value = beat.round;
+      heroes.value = beat.heroes;
+      enemies.value = beat.enemies;
+      replayedEnemies = beat.enemies;
+      dead.value = new Set(beat.dead);
+      attackerId.value = beat.attackerId;
+      targetId.value = beat.targetId;
+      if (beat.orbTargetId !== null) flyOrb(beat.orbTargetId, colours);
+      if (beat.lines.length > 0) appendLines(...beat.lines);
+      for (const spec of beat.floats) addFloat(spec);
+      if (beat.waitFactor > 0 && !(await timers.pause(delay() * beat.waitFactor))) return;
+      if (beat.clearAfter) clearHighlights();
+    }
+    clearHighlights();
+
+    const mismatches = compareSides(engineEnemies, replayedEnemies);
+    trace(
+      'COMBAT_PANEL',
+      mismatches.length === 0 ? '回放与战斗结果一致' : `回放与战斗结果不一致: ${mismatches.length} 个单位`,
+      mismatches.length === 0 ? undefined : mismatches,
+    );
+
+    try {
+      battle.executeBattle(result);
+    } catch (error) {
+      console.error('[CombatPanel] executeBattle 失败:', error);
+    }
+
+    victory.value = result.victory;
+    phase.value = result.victory ? 'victory' : 'defeat';
+    resultVisible.value = true;
+    appendLines('', result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
+    appendLines(...formatBattleLog(result));
+
+    if (result.victory && battle.showingBossOutro) {
+      const outro = battle.bossOutroText;
+      if (!(await timers.pause(1000))) return;
+      appendLines('', outro);
+    }
+
+    if (switchIsOn(store.read(AUTO_BATTLE_KEY)) && !stopped.value && !battle.showEnding) {
+      busy.value = false;
+      continuing.value = true;
+      appendLines('', result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
+      if (!(await timers.pause(2000))) return;
+      resultVisible.value = false;
+      continuing.value = false;
+      if (stopped.value) return;
+      battle.prepareForRebattle();
+      log.value = [titleLine(battle.formationName), ''];
+      roundShown.value = 0;
+      floats.value = [];
+      running.value = false;
+      void play();
+      return;
+    }
+    running.value = false;
+    busy.value = false;
+    stopped.value = false;
+  }
+
+  /** "退出", "退出连战" and "撤退返回": the battle is forfeited and the panel closes at once. */
+  function leave(): void {
+    stopped.value = true;
+    timers.cancelAll();
+    running.value = false;
+    busy.value = false;
+    continuing.value = false;
+    floats.value = [];
+    clearHighlights();
+    battle.leaveBattle();
+  }
+
+  function cycleSpeed(): void {
+    speed.value = nextSpeed(speed.value);
+    store.write(BATTLE_SPEED_KEY, String(speed.value));
+  }
+
+  function hideResult(): void {
+    resultVisible.value = false;
+  }
+
+  function dismissEnding(): void {
+    battle.showEnding = false;
+  }
+
+  /** The panel is gone: nothing of this playback may run any more. */
+  function dispose(): void {
+    stopped.value = true;
+    timers.cancelAll();
+  }
+
+  return {
+    heroes,
+    enemies,
+    running,
+    busy,
+    roundShown,
+    log,
+    speed,
+    speedText: computed(() => speedLabel(speed.value)),
+    floats,
+    attackerId,
+    targetId,
+    dead,
+    orb,
+    stopped,
+    resultVisible,
+    resultCard,
+    phase,
+    continuing,
+    play,
+    leave,
+    cycleSpeed,
+    hideResult,
+    dismissEnding,
+    dispose,
+  };
+}
