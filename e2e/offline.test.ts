@@ -86,8 +86,17 @@ function pngSize(bytes: Buffer): { width: number; height: number } | null {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
-test('the install manifest names the game in Chinese and its icons are what it says', async ({ page, request }) => {
+test('the game is installable, and its manifest names it in Chinese with icons that are what it says', async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
+  await waitForServiceWorkerControl(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+  // Every test context is an off-the-record profile, which Chromium never installs from.
+  expect(installabilityErrors.filter((error) => error.errorId !== 'in-incognito')).toEqual([]);
+
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
   const manifest = await (await request.get(href!)).json();
