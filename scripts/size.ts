@@ -37,11 +37,14 @@ const allFiles = scriptAndStyleFiles(dist);
 
 let total = 0;
 let title = 0;
+// The service worker and its runtime sit beside index.html; the page's own files are in assets/.
+let worker = 0;
 console.log(`${'file'.padEnd(52)}${'raw'.padStart(10)}${'gzip'.padStart(10)}  title screen`);
 for (const file of allFiles) {
   const path = join(dist, file);
   const gzip = gzippedBytes(path);
   total += gzip;
+  if (!file.startsWith('assets/')) worker += gzip;
   const needed = titleFiles.has(file);
   if (needed) title += gzip;
   console.log(`${file.padEnd(52)}${kb(statSync(path).size)}${kb(gzip)}  ${needed ? 'yes' : ''}`);
@@ -54,6 +57,7 @@ const verdict = (bytes: number, budgetKb: number): string =>
   `${kb(bytes)} of ${budgetKb} kB  ${bytes <= budgetKb * 1000 ? 'PASS' : 'FAIL'}`;
 console.log('');
 console.log(`all JavaScript and CSS (with the service worker): ${verdict(total, budgetTotalKb)}`);
+console.log(`  of which the service worker:                     ${kb(worker)}`);
 console.log(`before the title screen is usable:                ${verdict(title, budgetTitleKb)}`);
 
 // What the title screen's code is made of, from the build just made: the place to look when a
