@@ -28,7 +28,7 @@ const built = process.argv.includes('--no-build') ? null : await build({ root, l
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
-  console.error('No dist/.vite/manifest.json: build first (npm run build) or drop --no-build.');
+  console.error('No dist/.vite/manifest.json: build first (npm run build) or drop --no-build; another build running at the same time empties dist/.');
   process.exit(2);
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as BuildManifest;
