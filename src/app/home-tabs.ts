@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
 import ExpeditionPanel from '@/world/ui/ExpeditionPanel.vue';
-import BackpackPlaceholder from './placeholders/BackpackPlaceholder.vue';
+import BackpackPanel from '@/items/ui/BackpackPanel.vue';
 import TalentPanel from '@/character/ui/TalentPanel.vue';
 import SettingsPanel from './SettingsPanel.vue';
 
@@ -16,7 +16,7 @@ export interface HomeTabEntry {
 /** The four tabs of the home screen, in the order of the tab bar, with the panel each shows. */
 export const homeTabs: readonly HomeTabEntry[] = [
   { id: 'expedition', label: '出征', icon: '⚔', panel: ExpeditionPanel },
-  { id: 'backpack', label: '背包', icon: '🎒', panel: BackpackPlaceholder },
+  { id: 'backpack', label: '背包', icon: '🎒', panel: BackpackPanel },
   { id: 'talent', label: '天赋', icon: '✦', panel: TalentPanel },
   { id: 'settings', label: '设置', icon: '⚙', panel: SettingsPanel },
 ];
