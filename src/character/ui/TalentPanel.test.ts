@@ -9,11 +9,15 @@ import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
 import TalentPanel from './TalentPanel.vue';
 
+const demo = vi.hoisted(() => ({ on: false }));
+vi.mock('@/items/ui/demo-switch', () => ({ demoSwitchOn: () => demo.on }));
+
 let wrapper: VueWrapper | null = null;
 let pendingConfirm: ConfirmRequest | null = null;
 const unsubscribe: (() => void)[] = [];
 
 beforeEach(() => {
+  demo.on = false;
   setActivePinia(createPinia());
   vi.useFakeTimers();
   unsubscribe.push(onConfirmRequest((request) => (pendingConfirm = request)));
@@ -154,5 +158,24 @@ describe('TalentPanel', () => {
     expect(document.querySelector('.talent-toast')?.textContent).toBe('天赋重置完成，返还 5 点');
     // Only entries at 0 ranks are left: there is nothing to reset.
     expect(panel.find('.reset-button').attributes('disabled')).toBeDefined();
+  });
+
+  it('the debug row shows only with the demo switch; a school button sets the school, the tree follows the weapon', async () => {
+    expect(setUp({ weapon: 'wpn_001' }).find('.debug-row').exists()).toBe(false);
+    wrapper!.unmount();
+
+    demo.on = true;
+    const panel = setUp({ weapon: 'wpn_001' });
+    const buttons = panel.findAll('.debug-button');
+    expect(buttons.map((button) => [button.text(), button.classes().includes('on')])).toEqual([
+      ['剑', true],
+      ['匕', false],
+      ['杖', false],
+    ]);
+    await open(panel, 'sword_base_atk');
+    await buttons[2]!.trigger('click');
+    expect(useProgressionStore().weaponType).toBe('staff');
+    expect(detail()).toBeNull();
+    expect(panel.find('.tree-name').text()).toBe('剑系天赋');
   });
 });
