@@ -44,6 +44,11 @@ export function saveKey(slot: number, kind: SaveKind): string {
   return `korvane_save_${slot}_${kind}`;
 }
 
+/** The save that the last manual save or import of the slot replaced. */
+export function backupKey(slot: number): string {
+  return `korvane_save_${slot}_backup`;
+}
+
 /** The one save per slot of the older layout. */
 export function legacySlotKey(slot: number): string {
   return `korvane_slot_${slot}`;

@@ -4,3 +4,5 @@ export * from './slots';
 export * from './summaries';
 export * from './autosave';
 export { debugMultipliers, resetDebugMultipliers, type DebugMultipliers } from './debug-multipliers';
+export * from './backups';
+export * from './transfer';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, resetClock, setClock } from '@/platform/clock';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
-import { collectSaveRecord, legacySlotKey, saveKey } from './save-record';
+import { backupKey, collectSaveRecord, legacySlotKey, saveKey } from './save-record';
 import { liveGameFixture, saveRecordFixture } from './save-fixtures';
 import {
   deleteAllSaves,
@@ -208,10 +208,11 @@ describe('slots held and free', () => {
     expect(firstFreeSlot()).toBe(-1);
   });
 
-  it('deleting all saves removes the twelve saves and any legacy save, and leaves other keys', () => {
+  it('deleting all saves removes the twelve saves, their backups and any legacy save, and leaves other keys', () => {
     for (let slot = 0; slot < 6; slot++) {
       put(slot, 'manual', saveRecordFixture());
       put(slot, 'auto', saveRecordFixture());
+      store.data.set(backupKey(slot), JSON.stringify(saveRecordFixture()));
       store.data.set(legacySlotKey(slot), 'old');
     }
     store.data.set('korvane_privacy_accepted', 'true');

@@ -5,6 +5,7 @@ import {
   APP_VERSION,
   SAVE_FORMAT_VERSION,
   SLOT_COUNT,
+  backupKey,
   legacySlotKey,
   saveKey,
   type SaveKind,
@@ -110,14 +111,15 @@ export function firstFreeSlot(): number {
 }
 
 /**
- * Removes every save. Legacy keys go too: one whose move was refused earlier would otherwise come
- * back as a save at the next touch of its slot.
+ * Removes every save and every backup. Legacy keys go too: one whose move was refused earlier would
+ * otherwise come back as a save at the next touch of its slot.
  */
 export function deleteAllSaves(): void {
   const store = keyValueStore();
   for (let slot = 0; slot < SLOT_COUNT; slot++) {
     store.remove(saveKey(slot, 'manual'));
     store.remove(saveKey(slot, 'auto'));
+    store.remove(backupKey(slot));
     store.remove(legacySlotKey(slot));
   }
 }
