@@ -1,5 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreeBeforeLoad, expectNoSidewaysScroll, openSlotList, saveKey, savedGame, seedStore, slotRow } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  expectNoSidewaysScroll,
+  newGameToCreation,
+  openSlotList,
+  saveKey,
+  savedGame,
+  seedStore,
+  slotRow,
+} from './shell-fixtures';
 
 /** Continues a prepared save from the title screen and lands on the expedition tab. */
 async function continueGame(page: Page, game: object, extra: Record<string, string> = {}): Promise<void> {
@@ -134,6 +143,54 @@ test('a met objective is turned in for its experience', async ({ page }) => {
   await expect(card.locator('.quest-badge')).toHaveText('✔ 已完成');
   await expect(page.locator('.home-header')).toContainText('EXP 100/');
   await expect(dialog.locator('.quest-card[data-quest="quest_main_02"] .quest-badge')).toHaveText('可接取');
+});
+
+test('quest_main_01 is accepted, its stage won in battle, and turned in back on the panel', async ({ page }) => {
+  // The same seeded numbers on every run, so the battle plays the same way; the clock is the browser's fake.
+  await page.addInitScript(() => {
+    let state = 7_202_406;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  });
+  await page.clock.install();
+  // A hero of the creation screen: a sword in hand and leather on the back.
+  await agreeBeforeLoad(page);
+  await seedStore(page, { korvane_autobattle: 'false' });
+  await openSlotList(page);
+  await newGameToCreation(page);
+  await page.getByRole('button', { name: '确认，开始旅程' }).click();
+  await page.locator('.zone-card').first().click();
+  await page.locator('.npc-chip', { hasText: '埃里克' }).click();
+  await page.getByRole('dialog', { name: '埃里克' }).getByRole('button', { name: '接取任务' }).click();
+  await page.getByRole('button', { name: '告别' }).click();
+
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
+  const leave = page.getByRole('button', { name: '退出连战' });
+  for (let elapsed = 0; elapsed < 60_000 && !(await leave.isVisible()); elapsed += 400) await page.clock.runFor(400);
+  await expect(page.locator('.result-card')).toContainText('经验值');
+  await leave.click();
+
+  // Home again, on the zone that was open, with the stage cleared and the quest ready.
+  await expect(page.locator('.zone-detail[data-zone="frost_plain"]')).toBeVisible();
+  await expect(page.locator('.zone-head .progress-text')).toHaveText('1/6');
+  await expect(stageCard(page, 'frost_plain_01').getByRole('button', { name: '再次挑战' })).toBeVisible();
+  await expect(stageCard(page, 'frost_plain_02').getByRole('button', { name: '战斗' })).toBeVisible();
+  await expect(page.locator('.npc-chip.turn-in')).toHaveText(['埃里克']);
+
+  await page.locator('.npc-chip', { hasText: '埃里克' }).click();
+  const card = page.getByRole('dialog', { name: '埃里克' }).locator('.quest-card[data-quest="quest_main_01"]');
+  await expect(card.locator('.quest-badge')).toHaveText('待提交');
+  await expect(card.locator('.quest-objectives li')).toHaveClass(/done/);
+  await card.getByRole('button', { name: '提交任务' }).click();
+  await expect(card.locator('.quest-badge')).toHaveText('✔ 已完成');
+  // 110 from the victory takes the hero to level 2; the quest adds its 100.
+  await expect(page.locator('.home-header')).toContainText('Lv.2');
+  await expect(page.locator('.home-header')).toContainText('EXP 100/');
 });
 
 test('"战斗" hands the screen to the battle', async ({ page }) => {
