@@ -316,6 +316,65 @@ test('a staff hero’s strikes send the orb, coloured by the staff’s elements'
   await expect(page.locator('.unit-card.targeted')).toHaveCount(1);
 });
 
+/** A hero whose 200 backpack slots all hold a sword that nothing stacks onto. */
+function fullBagHero(): object {
+  const game = savedGame('阿岚', 3) as { backpack: { items: unknown[] } };
+  game.backpack.items = game.backpack.items.map((_, slot) => ({
+    instanceId: `inst_full_${slot}`,
+    itemId: 'wpn_001',
+    quantity: 1,
+    affixes: [],
+    equipped: false,
+    enhanceLevel: 0,
+  }));
+  return game;
+}
+
+test('loot that does not fit a full backpack is marked on the result card', async ({ page }) => {
+  await prepare(page);
+  await continueGame(page, fullBagHero(), 'frost_plain');
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
+
+  // The streak goes on until a victory drops something.
+  const lost = resultCard(page).locator('.loot-full');
+  for (let victories = 0; victories < 8 && !(await lost.first().isVisible()); victories++) {
+    await page.clock.runFor(2_500);
+    await playUntil(page, resultCard(page));
+  }
+  await expect(lost.first()).toHaveText('背包已满');
+  await expect(resultCard(page).locator('.loot-line')).toHaveCount(await lost.count());
+  await actionBar(page).getByRole('button', { name: '退出连战' }).click();
+});
+
+test('six enemies fit a 360 px phone, and reduced motion keeps cards and numbers still', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await prepare(page, { korvane_autobattle: 'false' });
+  await continueGame(page, finalHero(), 'korvane_fissure');
+  await stageCard(page, 'korvane_fissure_06').getByRole('button', { name: '再次挑战' }).click();
+  await expect(page.locator('.enemy-row .unit-card')).toHaveCount(6);
+  await expectNoSidewaysScroll(page);
+  const outside = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('.unit-card, .action-bar button')]
+        .map((element) => element.getBoundingClientRect())
+        .filter((box) => box.left < 0 || box.right > window.innerWidth).length,
+  );
+  expect(outside).toBe(0);
+
+  const target = page.locator('.unit-card.targeted');
+  for (let elapsed = 0; elapsed < 30_000 && !(await target.first().isVisible()); elapsed += 50) {
+    await page.clock.runFor(50);
+  }
+  const motion = await page.evaluate(() => ({
+    card: getComputedStyle(document.querySelector('.unit-card.targeted')!).animationName,
+    float: [...document.querySelectorAll('.float')].map((element) => getComputedStyle(element).animationName),
+  }));
+  expect(motion.card).toBe('none');
+  expect(motion.float.every((name) => name === 'none')).toBe(true);
+  await expectTouchTargets(page);
+});
+
 test('screenshots of the combat panel', async ({ page }) => {
   test.skip(!process.env.KORVANE_SCREENSHOTS, 'set KORVANE_SCREENSHOTS=1 to write docs/screenshots');
   // Fades and bars move in real time: the game's clock stands still while they settle.
@@ -353,4 +412,13 @@ test('screenshots of the combat panel', async ({ page }) => {
   await shot('final-battle');
   await playUntil(page, page.getByRole('dialog', { name: '通关' }));
   await shot('ending');
+
+  await continueGame(page, fullBagHero(), 'frost_plain');
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
+  const lost = resultCard(page).locator('.loot-full');
+  for (let victories = 0; victories < 8 && !(await lost.first().isVisible()); victories++) {
+    await page.clock.runFor(2_500);
+    await playUntil(page, resultCard(page));
+  }
+  await shot('backpack-full');
 });

@@ -383,6 +383,22 @@ describe('replay beats', () => {
       [{ unitId: 'hero', isHeal: true }],
     ],
     ['nothing for no damage', act({ actionType: 'burnApplication', damage: 0 }), []],
+    [
+      'a lone rend wave: each enemy’s own loss',
+      act({
+        actionType: 'rend',
+        damage: 30,
+        aoeDamageMap: {
+          wolf_front_0: { hpDelta: -20, targetHpAfter: 30 },
+          wolf_front_1: { hpDelta: -10, targetHpAfter: 40 },
+          wolf_front_2: { hpDelta: 0, targetHpAfter: 50 },
+        },
+      }),
+      [
+        { unitId: 'wolf_front_0', damage: 20 },
+        { unitId: 'wolf_front_1', damage: 10 },
+      ],
+    ],
   ])('floating numbers: %s', (_case, action, expected) => {
     const [beat] = beatsOf(battle([[action]]));
     expect(beat!.floats).toEqual(expected.map((fields) => expect.objectContaining(fields)));
@@ -552,6 +568,10 @@ describe('cards and texts', () => {
     ['✦ 自动使用药水 +50 HP ✦', 'heal'],
     ['⚔ 凛 → 冰原狼【4号位】 12 伤害 [血怒]', 'talent'],
     ['  凛: 120 伤害 (3 击杀)', 'summary'],
+    ['🔥 凛 → 冰原狼【4号位】 12 伤害 (含元素5)', 'fire'],
+    ['☠ 冰原狼【4号位】 中毒 12 伤害', 'poison'],
+    ['💨 凛 闪避了 冰原狼【5号位】 的攻击！', 'dodge'],
+    ['🌀 凛 裂空斩[1/2] → 全体敌人 30 伤害', 'talent'],
     ['⚔ 凛 → 冰原狼【4号位】 12 伤害', 'plain'],
     ['', 'blank'],
   ])('the log styles %j as %s', (line, tone) => {

@@ -774,7 +774,8 @@ export type LogTone =
   | 'heal'
   | 'talent'
   | 'dodge'
-  | 'status'
+  | 'fire'
+  | 'poison'
   | 'summary'
   | 'note'
   | 'plain';
@@ -802,6 +803,7 @@ export function logLineTone(line: string): LogTone {
   if (line.startsWith('💨')) return 'dodge';
   if (line.startsWith('💚') || / \+\d+ HP/.test(line)) return 'heal';
   if (line.includes(' [') || TALENT_MARKS.some((mark) => line.includes(mark))) return 'talent';
-  if (line.startsWith('☠') || line.startsWith('🔥')) return 'status';
+  if (line.startsWith('☠')) return 'poison';
+  if (line.startsWith('🔥')) return 'fire';
   return 'plain';
 }
