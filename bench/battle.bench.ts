@@ -1,0 +1,308 @@
+/**
+ * How long the engine takes to compute one whole battle, on fixed, realistic cases: heroes built
+ * from a character and a backpack as the combat screen builds them, enemies from the stage as the
+ * battle session builds them, the auto potion of the best potion of their level, and a fixed set
+ * of seeds for the random source. Trace lines stay in their buffer; nothing is printed per line.
+ * A battle must be computed well within a phone's frame, so the target is a median under 1 ms.
+ *
+ *   npm run bench                 about a second per case
+ *   npm run bench -- --time 3000  milliseconds per case
+ */
+import { Bench } from 'tinybench';
+import { createCharacter, type CharacterState, type TalentTreeKey } from '../src/character/character';
+import { learnTalent } from '../src/character/talents';
+import { buildHeroUnit } from '../src/combat/combatants';
+import { runBattle } from '../src/combat/engine';
+import { buildStageEnemies } from '../src/combat/session';
+import { setTraceConsoleOutput } from '../src/combat/trace';
+import type { BattleUnit, PotionConfig } from '../src/combat/types';
+import { rollAffixes } from '../src/items/affixes';
+import { createBackpack, type BackpackState } from '../src/items/backpack';
+import { findItemTemplate } from '../src/items/catalogue';
+import type { EquipSlot, ItemInstance } from '../src/items/model';
+import { seededRandom, withRandomSource } from '../src/platform/random';
+import { findStage } from '../src/world/zones';
+
+const TARGET_MEDIAN_MS = 1;
+/** Every case plays the same battles: iteration k uses the k-th of these seeds, in a cycle. */
+const SEEDS = Array.from({ length: 64 }, (_, index) => 7919 * (index + 1));
+
+function option(name: string, fallback: number): number {
+  const args = process.argv.slice(2);
+  const at = args.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(args[at + 1]) : Number.NaN;
+  return Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+// ─── heroes ─────────────────────────────────────────────────────────────────────────────────
+
+/** Spends the character's points in this order; a refused rank is a mistake in the build. */
+function learnAll(character: CharacterState, ranks: readonly [string, number][]): void {
+  for (const [nodeId, count] of ranks) {
+    for (let rank = 0; rank < count; rank++) {
+      const result = learnTalent(character, nodeId);
+      if (!result.success) throw new Error(`${nodeId}: ${result.message}`);
+    }
+  }
+  if (character.talentPoints !== 0) throw new Error(`${character.talentPoints} points left unspent`);
+}
+
+function character(
+  weaponType: TalentTreeKey,
+  level: number,
+  build: readonly [string, number][],
+): CharacterState {
+  const hero = createCharacter('勇者', weaponType);
+  hero.level = level;
+  // Every even level gives a point.
+  hero.talentPoints = Math.floor(level / 2);
+  learnAll(hero, build);
+  return hero;
+}
+
+/**
+ * Equips each piece with the affixes its quality rolls (seeded, so the gear is the same every run)
+ * at the given enhancement.
+ */
+function equipped(
+  pieces: Partial<Record<EquipSlot, string>>,
+  enhanceLevel: number,
+  seed: number,
+): BackpackState {
+  const backpack = createBackpack(0);
+  withRandomSource(seededRandom(seed), () => {
+    for (const [slot, itemId] of Object.entries(pieces) as [EquipSlot, string][]) {
+      const template = findItemTemplate(itemId);
+      if (template === undefined) throw new Error(`unknown item ${itemId}`);
+      const instance: ItemInstance = {
+        instanceId: `inst_bench_${slot}`,
+        itemId,
+        quantity: 1,
+        affixes: rollAffixes(itemId, template.quality, template.level),
+        equipped: true,
+        enhanceLevel,
+      };
+      backpack.equipment[slot] = instance;
+    }
+  });
+  return backpack;
+}
+
+/** A new game's rusty sword and worn leather armour, five points spent by level 10. */
+const levelTenSword = {
+  character: character('sword', 10, [
+    ['sword_base_atk', 2],
+    ['sword_base_hp', 1],
+    ['sword_adv_cleave', 2],
+  ]),
+  backpack: equipped({ mainHand: 'wpn_001', chest: 'arm_002' }, 0, 1),
+};
+
+/**
+ * Fifty points each, spent as a player going for the tree's strongest late talents would: the
+ * roots and the first tier for their stats and chances, then one branch deep (the sword's area
+ * branch; the dagger's backstab line with some poison; the staff's frost and lightning line with
+ * some fire).
+ */
+const FULL_BUILDS: Record<TalentTreeKey, readonly [string, number][]> = {
+  sword: [
+    ['sword_base_atk', 5],
+    ['sword_base_hp', 3],
+    ['sword_base_def', 1],
+    ['sword_base_spd', 1],
+    ['sword_adv_cleave', 5],
+    ['sword_adv_power', 3],
+    ['sword_adv_tenacity', 2],
+    ['sword_t3_cleave', 3],
+    ['sword_t3_bloodbath', 2],
+    ['sword_t4_sweep', 5],
+    ['sword_t4_bloodrage', 1],
+    ['sword_t5_intent', 5],
+    ['sword_t5_gale', 5],
+    ['sword_t6_storm', 5],
+    ['sword_t8_rend', 4],
+  ],
+  dagger: [
+    ['dagger_base_atk', 3],
+    ['dagger_base_spd', 2],
+    ['dagger_base_poison', 5],
+    ['dagger_base_crit', 5],
+    ['dagger_adv_backstab', 5],
+    ['dagger_adv_poison_mastery', 5],
+    ['dagger_t3_dodge_instinct', 3],
+    ['dagger_t3_lethal_venom', 3],
+    ['dagger_t4_assassinate', 3],
+    ['dagger_t4_venom_blade', 2],
+    ['dagger_t5_hunt', 3],
+    ['dagger_t5_poison_burst', 2],
+    ['dagger_t6_dance', 3],
+    ['dagger_t7_death_arrival', 3],
+    ['dagger_t8_flash', 3],
+  ],
+  staff: [
+    ['staff_base_magic', 5],
+    ['staff_base_power', 3],
+    ['staff_base_affliction', 5],
+    ['staff_base_ward', 2],
+    ['staff_adv_echo', 3],
+    ['staff_adv_frost_touch', 3],
+    ['staff_adv_kindling', 3],
+    ['staff_t3_flame', 3],
+    ['staff_t3_frost', 3],
+    ['staff_t4_scorch', 2],
+    ['staff_t4_thunder', 3],
+    ['staff_t5_ember', 2],
+    ['staff_t5_storm', 3],
+    ['staff_t6_inferno', 1],
+    ['staff_t6_icestorm', 3],
+    ['staff_t7_firestorm', 1],
+    ['staff_t7_thunderstrike', 3],
+    ['staff_t8_arcane_surge', 2],
+  ],
+};
+
+/** The last zone's epic set (the best a level-100 hero farms) with its school's weapon, at +10. */
+const LEVEL_100_WEAPONS: Record<TalentTreeKey, string> = {
+  sword: 'kf_swd_t3',
+  dagger: 'kf_dag_t3',
+  staff: 'kf_stf_t3',
+};
+
+function levelHundred(tree: TalentTreeKey) {
+  return {
+    character: character(tree, 100, FULL_BUILDS[tree]),
+    backpack: equipped(
+      {
+        mainHand: LEVEL_100_WEAPONS[tree],
+        head: 'kf_hel_t3',
+        chest: 'kf_chs_t3',
+        legs: 'kf_lgs_t3',
+        boots: 'kf_bts_t3',
+        accessory1: 'kf_acc_t3',
+        accessory2: 'acc_007',
+      },
+      10,
+      100,
+    ),
+  };
+}
+
+// ─── cases ──────────────────────────────────────────────────────────────────────────────────
+
+interface BattleCase {
+  name: string;
+  hero: BattleUnit[];
+  enemies: BattleUnit[];
+  potion: PotionConfig;
+}
+
+function stageEnemies(stageId: string): BattleUnit[] {
+  const stage = findStage(stageId);
+  if (stage === undefined) throw new Error(`unknown stage ${stageId}`);
+  return buildStageEnemies(stage);
+}
+
+/** The auto potion as the combat screen passes it: the best potion's heal, below 30% health. */
+function potion(healAmount: number): PotionConfig {
+  return { healAmount, threshold: 0.3 };
+}
+
+function cases(): BattleCase[] {
+  const list: BattleCase[] = [
+    {
+      name: 'Lv.10 剑 新手装 vs frost_plain_06',
+      hero: buildHeroUnit(levelTenSword.character, levelTenSword.backpack),
+      enemies: stageEnemies('frost_plain_06'),
+      potion: potion(40),
+    },
+  ];
+  // korvane_fissure_06 is the final boss and its guard; korvane_fissure_01 six ordinary units.
+  for (const stageId of ['korvane_fissure_06', 'korvane_fissure_01']) {
+    for (const tree of ['sword', 'dagger', 'staff'] as const) {
+      const { character: hero, backpack } = levelHundred(tree);
+      list.push({
+        name: `Lv.100 ${tree} 满天赋 vs ${stageId}`,
+        hero: buildHeroUnit(hero, backpack),
+        enemies: stageEnemies(stageId),
+        potion: potion(400),
+      });
+    }
+  }
+  return list;
+}
+
+function copyUnits(units: readonly BattleUnit[]): BattleUnit[] {
+  return units.map((unit) => ({
+    ...unit,
+    stats: { ...unit.stats },
+    talents: { ...unit.talents },
+    talentState: { ...unit.talentState },
+  }));
+}
+
+function play(battle: BattleCase, seed: number) {
+  const hero = copyUnits(battle.hero);
+  const enemies = copyUnits(battle.enemies);
+  return withRandomSource(seededRandom(seed), () => runBattle(hero, enemies, battle.potion));
+}
+
+/** What the seeded battles of a case come to, so that a reader sees they are real fights. */
+function outcome(battle: BattleCase): string {
+  let victories = 0;
+  let rounds = 0;
+  let actions = 0;
+  for (const seed of SEEDS) {
+    const result = play(battle, seed);
+    if (result.victory) victories += 1;
+    rounds += result.totalRounds;
+    actions += result.rounds.reduce((sum, round) => sum + round.actions.length, 0);
+  }
+  const n = SEEDS.length;
+  return `${Math.round((100 * victories) / n)}% won, ${(rounds / n).toFixed(1)} rounds, ${Math.round(actions / n)} actions`;
+}
+
+// ─── run ────────────────────────────────────────────────────────────────────────────────────
+
+setTraceConsoleOutput(false);
+const time = option('time', 1000);
+const bench = new Bench({ name: 'battle', time, warmup: true, warmupTime: Math.min(500, time / 2) });
+const battles = cases();
+for (const battle of battles) {
+  // The copies the combat screen would hand in are made outside the timed call.
+  let iteration = 0;
+  let hero: BattleUnit[] = [];
+  let enemies: BattleUnit[] = [];
+  let seed = 0;
+  bench.add(
+    battle.name,
+    () => {
+      withRandomSource(seededRandom(seed), () => runBattle(hero, enemies, battle.potion));
+    },
+    {
+      beforeEach() {
+        hero = copyUnits(battle.hero);
+        enemies = copyUnits(battle.enemies);
+        seed = SEEDS[iteration % SEEDS.length]!;
+        iteration += 1;
+      },
+    },
+  );
+}
+await bench.run();
+
+const rows = bench.tasks.map((task, index) => {
+  const result = task.result;
+  if (result.state !== 'completed') throw new Error(`${task.name}: ${result.state}`);
+  const median = result.latency.p50;
+  return {
+    case: task.name,
+    'battles/s': Math.round(1000 / result.latency.mean),
+    'median ms': Number(median.toFixed(3)),
+    'p99 ms': Number(result.latency.p99.toFixed(3)),
+    samples: result.latency.samplesCount,
+    battles: outcome(battles[index]!),
+    target: median < TARGET_MEDIAN_MS ? 'ok' : `over ${TARGET_MEDIAN_MS} ms`,
+  };
+});
+console.log(`runBattle, one core, ${time} ms per case, ${SEEDS.length} seeds in turn`);
+console.table(rows);
