@@ -5,7 +5,9 @@ import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import {
   autosaveNow,
   autosaveTimerRunning,
+  backupKey,
   debugMultipliers,
+  readBackup,
   deleteAllSaves,
   loadSlot,
   resetDebugMultipliers,
@@ -22,7 +24,9 @@ import { useZonesStore } from '@/stores/zones';
 import {
   AUTOSAVE_FAILED_TEXT,
   FIRST_SAVE_FAILED_TEXT,
+  autosaveOnHide,
   beginNewGame,
+  importSaveIntoSlot,
   collectLiveSaveRecord,
   createHomeEntry,
   watchAutosaveFailures,
@@ -113,6 +117,13 @@ describe('a new game', () => {
     expect(loadSlot(2, 'manual')?.characterName).toBe('英雄2');
   });
 
+  it("takes the overwritten slot's backup away with its game", () => {
+    for (let slot = 0; slot < 6; slot++) put(slot, 'manual', saveRecordFixture({ name: `英雄${slot}` }));
+    store.data.set(backupKey(4), JSON.stringify(saveRecordFixture({ name: '旧备份' })));
+    beginNewGame('洛基', 4);
+    expect(store.data.has(backupKey(4))).toBe(false);
+  });
+
   it('a refused first save still starts the game, tells the player, and never loads the game it replaced', () => {
     for (let slot = 0; slot < 6; slot++) put(slot, 'manual', saveRecordFixture({ name: `英雄${slot}`, level: 40 }));
     store.refuseWrites = true;
@@ -200,6 +211,67 @@ describe('entering the home screen', () => {
     expect(useBackpackStore().gold).toBe(57);
     expect(useZonesStore().state.completedStages).toEqual(['frost_plain_01']);
     expect(useQuestsStore().questState).toEqual({ progresses: [] });
+  });
+});
+
+describe('a hidden page', () => {
+  it('writes the auto save at once while the home screen shows, never in a battle or away from home', () => {
+    expect(autosaveOnHide()).toBe(false);
+    beginNewGame('艾琳');
+    const onScreen = enter(0);
+    useProgressionStore().doAddExp(120);
+
+    useBattleStore().inCombat = true;
+    expect(autosaveOnHide()).toBe(false);
+    expect(store.data.has(saveKey(0, 'auto'))).toBe(false);
+
+    useBattleStore().inCombat = false;
+    expect(autosaveOnHide()).toBe(true);
+    expect(loadSlot(0, 'auto')?.character).toMatchObject({ level: 2, exp: 10 });
+
+    onScreen('start');
+    store.data.delete(saveKey(0, 'auto'));
+    expect(autosaveOnHide()).toBe(false);
+    expect(store.data.has(saveKey(0, 'auto'))).toBe(false);
+  });
+});
+
+describe('an imported save', () => {
+  const imported = () => saveRecordFixture({ name: '导入者', level: 30 });
+
+  it('into another slot leaves the game being played as it is', () => {
+    beginNewGame('维恩');
+    enter(0);
+    expect(importSaveIntoSlot(3, imported())).toBe(true);
+    expect(loadSlot(3, 'manual')?.characterName).toBe('导入者');
+    expect(useProgressionStore().state.name).toBe('维恩');
+  });
+
+  it('into the slot being played keeps the live game as the backup and goes on with the imported one', () => {
+    beginNewGame('维恩');
+    enter(0);
+    // Progress since the last save, not yet written anywhere.
+    useProgressionStore().doAddExp(120);
+
+    expect(importSaveIntoSlot(0, imported())).toBe(true);
+
+    expect(readBackup(0)?.character).toMatchObject({ name: '维恩', level: 2 });
+    expect(useProgressionStore().state).toMatchObject({ name: '导入者', level: 30 });
+    expect(store.data.has(saveKey(0, 'auto'))).toBe(false);
+    // The next auto save writes the imported game, not the one it replaced.
+    clock.advance(60_000);
+    vi.advanceTimersByTime(60_000);
+    expect(loadSlot(0, 'auto')?.characterName).toBe('导入者');
+  });
+
+  it('that the store refuses leaves the live game and the slot as they were', () => {
+    beginNewGame('维恩');
+    enter(0);
+    const before = store.data.get(saveKey(0, 'manual'));
+    store.refuseWrites = true;
+    expect(importSaveIntoSlot(0, imported())).toBe(false);
+    expect(useProgressionStore().state.name).toBe('维恩');
+    expect(store.data.get(saveKey(0, 'manual'))).toBe(before);
   });
 });
 

@@ -6,9 +6,13 @@ import { createCharacter } from '@/character/character';
 import { createBackpack, type BackpackState } from '@/items/backpack';
 import type { ItemInstance } from '@/items/model';
 import {
+  autosaveNow,
+  autosaveTimerRunning,
   collectSaveRecord,
   debugMultipliers,
+  deleteBackup,
   deleteSave,
+  importIntoSlot,
   firstFreeSlot,
   loadNewerSave,
   saveSlot,
@@ -28,7 +32,7 @@ import { useQuestsStore } from '@/stores/quests';
 import { useZonesStore } from '@/stores/zones';
 import { createQuestState } from '@/world/quests';
 import { createZoneState, restoreZoneState } from '@/world/zones';
-import { startGame, type ScreenName } from './screen-flow';
+import { screenFlow, startGame, type ScreenName } from './screen-flow';
 import { showToast } from './toast';
 
 export const DEFAULT_HERO_NAME = '维恩';
@@ -102,6 +106,45 @@ export function createHomeEntry(selectedSlot: () => number): (screen: ScreenName
   };
 }
 
+/**
+ * The auto save, written at once when the page is hidden: a phone may kill a hidden page without
+ * warning. The same skip as the timer's holds: nothing away from the home screen (the timer runs
+ * only there), nothing in the middle of a battle.
+ */
+export function autosaveOnHide(): boolean {
+  if (!autosaveTimerRunning() || useBattleStore().inCombat) return false;
+  return autosaveNow();
+}
+
+/** Listens for the page being hidden (switching apps, locking the phone) or left. */
+export function watchPageHide(): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') autosaveOnHide();
+  };
+  const onPageHide = () => autosaveOnHide();
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', onPageHide);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', onPageHide);
+  };
+}
+
+/**
+ * Puts an imported save into a slot. Into the slot being played, the live game (newer than any of
+ * its saves) becomes the backup and the imported game then replaces it in the stores; otherwise
+ * the next auto save would write the old game over the import.
+ */
+export function importSaveIntoSlot(slot: number, record: SaveRecord): boolean {
+  const playing = slot === screenFlow.selectedSlot && autosaveTimerRunning();
+  if (!importIntoSlot(slot, record, playing ? collectLiveSaveRecord() : undefined)) return false;
+  if (playing) {
+    const written = loadNewerSave(slot);
+    if (written) applySaveRecord(written);
+  }
+  return true;
+}
+
 /** Warns once when auto saves start failing, and again only after one has worked in between. */
 export function watchAutosaveFailures(): () => void {
   let lastWritten = true;
@@ -149,7 +192,9 @@ export function beginNewGame(shownName: string, overwriteSlot = -1): NewGameResu
   useQuestsStore().questState = createQuestState();
 
   // The player agreed to lose the old game; clearing it first also frees its space for the new one.
+  // Its backup goes with it: it would be offered later as the new hero's.
   if (free < 0) deleteSave(slot, 'manual');
+  deleteBackup(slot);
   const saved = saveSlot(slot, collectLiveSaveRecord(), 'manual');
   // An auto save left by an earlier game must not win over the new one at load time.
   deleteSave(slot, 'auto');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { manualClock, resetClock, setClock } from '@/platform/clock';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
-import { listSlotSummaries, loadSlot, saveKey, stopAutosaveTimer } from '@/persistence/saves';
+import { backupKey, listSlotSummaries, loadSlot, saveKey, stopAutosaveTimer } from '@/persistence/saves';
 import { saveRecordFixture } from '@/persistence/save-fixtures';
 import { useProgressionStore } from '@/stores/progression';
 import { beginNewGame } from './game-session';
@@ -47,6 +47,15 @@ describe('the system card', () => {
     expect(card.message.value).toBe('');
   });
 
+  it('keeps the manual save it replaces as the backup of the slot', () => {
+    beginNewGame('维恩');
+    const first = store.data.get(saveKey(0, 'manual'));
+    useProgressionStore().doAddExp(120);
+    useSystemCard().saveGame();
+    expect(store.data.get(backupKey(0))).toBe(first);
+    expect(loadSlot(0, 'manual')?.character.level).toBe(2);
+  });
+
   it('a second press a second later is cleared by the first press, one second after it shows', () => {
     beginNewGame('维恩');
     const card = useSystemCard();
@@ -87,11 +96,13 @@ describe('the system card', () => {
   it('deleting every save empties all six slots and shows the title screen', () => {
     beginNewGame('维恩');
     for (let slot = 1; slot < 6; slot++) store.data.set(saveKey(slot, 'auto'), JSON.stringify(saveRecordFixture()));
+    store.data.set(backupKey(2), JSON.stringify(saveRecordFixture()));
     const card = useSystemCard();
     card.confirmingDeleteAll.value = true;
     card.deleteEverySave();
     expect(card.confirmingDeleteAll.value).toBe(false);
     expect(screenFlow.screen).toBe('start');
     expect(listSlotSummaries().every((row) => !row.hasData)).toBe(true);
+    expect(store.keys()).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { deleteAllSaves, saveSlot } from '@/persistence/saves';
+import { deleteAllSaves, saveManualWithBackup } from '@/persistence/saves';
 import { requestClose } from '@/platform/bridge';
 import { after } from '@/platform/timers';
 import { collectLiveSaveRecord } from './game-session';
@@ -27,7 +27,8 @@ export function useSystemCard() {
       say(NO_SLOT_TEXT);
       return null;
     }
-    return saveSlot(screenFlow.selectedSlot, collectLiveSaveRecord(), 'manual');
+    // The manual save it replaces is kept as the slot's backup.
+    return saveManualWithBackup(screenFlow.selectedSlot, collectLiveSaveRecord());
   }
 
   function saveGame(): void {

@@ -7,7 +7,7 @@
  */
 import { keyValueStore } from '@/platform/storage';
 import { SLOT_COUNT, backupKey, saveKey, type SaveRecord, type SaveRecordInput } from './save-record';
-import { deleteSave, migrateLegacySlot, parseSaveText, saveSlot } from './slots';
+import { deleteSave, migrateLegacySlot, parseSaveText, saveSlot, stampSave } from './slots';
 import { slotSummary } from './summaries';
 
 function isSlot(slot: number): boolean {
@@ -76,21 +76,26 @@ export function saveManualWithBackup(slot: number, record: SaveRecordInput): boo
 
 /**
  * Puts an imported save into a slot as its manual save. The game the slot held is kept as the
- * backup, from whichever of its saves is newer (the one "继续游戏" would load), and its auto save
- * is removed, so that it cannot win over the imported game at the next load.
+ * backup: `playing`, when that game is the one being played (its live state is newer than any
+ * save), else whichever of the slot's saves is newer (the one "继续游戏" would load). The slot's auto
+ * save is removed, so that it cannot win over the imported game at the next load.
  */
-export function importIntoSlot(slot: number, record: SaveRecordInput): boolean {
+export function importIntoSlot(slot: number, record: SaveRecordInput, playing?: SaveRecordInput): boolean {
   if (!isSlot(slot)) return false;
   const store = keyValueStore();
   migrateLegacySlot(slot);
-  const manualText = store.read(saveKey(slot, 'manual'));
-  const autoText = store.read(saveKey(slot, 'auto'));
-  const manual = readable(manualText);
-  const auto = readable(autoText);
   let previous: string | undefined;
-  if (manual && auto) previous = (manual.timestamp >= auto.timestamp ? manualText : autoText) ?? undefined;
-  else if (manual) previous = manualText ?? undefined;
-  else if (auto) previous = autoText ?? undefined;
+  if (playing) {
+    previous = JSON.stringify(stampSave(playing));
+  } else {
+    const manualText = store.read(saveKey(slot, 'manual'));
+    const autoText = store.read(saveKey(slot, 'auto'));
+    const manual = readable(manualText);
+    const auto = readable(autoText);
+    if (manual && auto) previous = (manual.timestamp >= auto.timestamp ? manualText : autoText) ?? undefined;
+    else if (manual) previous = manualText ?? undefined;
+    else if (auto) previous = autoText ?? undefined;
+  }
   if (!replaceManualSave(slot, record, previous)) return false;
   deleteSave(slot, 'auto');
   return true;

@@ -48,19 +48,23 @@ export function migrateLegacySlot(slot: number): void {
   }
 }
 
+/** The record as a save stores it: the format version, the time and the application version first. */
+export function stampSave(record: SaveRecordInput): SaveRecord {
+  const { version: _version, timestamp: _timestamp, appVersion: _appVersion, ...content } = record;
+  return {
+    version: SAVE_FORMAT_VERSION,
+    timestamp: now(),
+    appVersion: APP_VERSION,
+    ...content,
+  };
+}
+
 /** Writes a save, stamping the format version, the time and the application version. True when written. */
 export function saveSlot(slot: number, record: SaveRecordInput, kind: SaveKind): boolean {
   if (!isSlot(slot)) return false;
   try {
     migrateLegacySlot(slot);
-    const { version: _version, timestamp: _timestamp, appVersion: _appVersion, ...content } = record;
-    const stored: SaveRecord = {
-      version: SAVE_FORMAT_VERSION,
-      timestamp: now(),
-      appVersion: APP_VERSION,
-      ...content,
-    };
-    return keyValueStore().write(saveKey(slot, kind), JSON.stringify(stored));
+    return keyValueStore().write(saveKey(slot, kind), JSON.stringify(stampSave(record)));
   } catch (error) {
     console.error('保存失败:', error);
     return false;

@@ -34,35 +34,46 @@ export interface SaveTransferEnvelope {
 
 export type TransferReadResult = { ok: true; record: SaveRecord } | { ok: false; reason: string };
 
-const CRC_TABLE = (() => {
-  const table = new Uint32Array(256);
+let crcTable: Uint32Array | null = null;
+
+// Built on first use: the title screen loads this module's neighbours and should not pay for it.
+function crcTableOf(): Uint32Array {
+  if (crcTable) return crcTable;
+  crcTable = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let bit = 0; bit < 8; bit++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    crcTable[n] = c >>> 0;
   }
-  return table;
-})();
+  return crcTable;
+}
 
 /** CRC-32 (the common IEEE polynomial, as zip and PNG use it). */
 export function crc32(bytes: Uint8Array): number {
+  const table = crcTableOf();
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
+  for (const byte of bytes) crc = table[(crc ^ byte) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
-const utf8Encoder = new TextEncoder();
+function utf8(text: string): Uint8Array {
+  return new TextEncoder().encode(text);
+}
 
 /**
  * The checksum of a save. It is taken over the save's JSON text as the game writes it, so a file
  * that an editor re-indented still checks, while any changed value does not.
  */
 export function saveChecksum(save: unknown): string {
-  return crc32(utf8Encoder.encode(JSON.stringify(save))).toString(16).padStart(8, '0');
+  return crc32(utf8(JSON.stringify(save))).toString(16).padStart(8, '0');
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUES = new Map([...BASE64_ALPHABET].map((char, index) => [char, index]));
+
+function base64Value(char: string): number | undefined {
+  const index = BASE64_ALPHABET.indexOf(char);
+  return index < 0 ? undefined : index;
+}
 
 export function toBase64(bytes: Uint8Array): string {
   let out = '';
@@ -89,7 +100,7 @@ export function fromBase64(text: string): Uint8Array | null {
     for (let j = 0; j < 4; j++) {
       const char = text[i + j]!;
       const isPadding = char === '=' && i + 4 === text.length && j >= 4 - padding;
-      const value = isPadding ? 0 : BASE64_VALUES.get(char);
+      const value = isPadding ? 0 : base64Value(char);
       if (value === undefined) return null;
       quad = (quad << 6) | value;
     }
@@ -129,7 +140,7 @@ export function encodeSaveFile(save: SaveRecord): string {
 
 /** The copyable code of a save: the prefix, then the envelope's UTF-8 text in base64. */
 export function encodeSaveCode(save: SaveRecord): string {
-  return SAVE_CODE_PREFIX + toBase64(utf8Encoder.encode(JSON.stringify(envelopeOf(save))));
+  return SAVE_CODE_PREFIX + toBase64(utf8(JSON.stringify(envelopeOf(save))));
 }
 
 const unsafeFileNameCharacters = /[\\/:*?"<>|\u0000-\u001f]/g;
@@ -193,15 +204,13 @@ function parseJson(text: string): unknown {
   }
 }
 
-const strictUtf8Decoder = new TextDecoder('utf-8', { fatal: true });
-
 function readCode(code: string): TransferReadResult {
   // Notes and chat apps wrap long lines and add spaces; none of them belong to the code.
   const bytes = fromBase64(code.slice(SAVE_CODE_PREFIX.length).replace(/\s+/g, ''));
   if (!bytes) return refuse(TRANSFER_DAMAGED_TEXT);
   let text: string;
   try {
-    text = strictUtf8Decoder.decode(bytes);
+    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
     return refuse(TRANSFER_DAMAGED_TEXT);
   }
