@@ -1,6 +1,6 @@
 import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/storage';
-import { createZoneState, zoneProgressText } from '@/world/zones';
+import { zoneProgressSummary } from '@/world/zone-summary';
 import { hasUsableParts, isPlainObject, recordVersion } from './record-shape';
 import { SAVE_FORMAT_VERSION, SLOT_COUNT, saveKey } from './save-record';
 import { migrateLegacySlot, newerSave } from './slots';
@@ -89,14 +89,13 @@ export function slotSummary(slot: number): SlotSummary {
   // The other save is not consulted: an outdated newer save marks the slot as holding no game.
   const chosen = newerSave(manual, auto);
   if (!chosen) return emptySummary(slot);
-  const progress = { ...createZoneState(), completedStages: chosen.completedStages };
   return {
     slot,
     hasData: chosen.version >= SAVE_FORMAT_VERSION,
     name: chosen.name,
     level: chosen.level,
     zoneId: chosen.zoneId,
-    zoneProgressText: chosen.zoneId === '' ? '' : zoneProgressText(progress, chosen.zoneId),
+    zoneProgressText: chosen.zoneId === '' ? '' : zoneProgressSummary(chosen.completedStages, chosen.zoneId),
     lastPlayed: chosen.timestamp,
     appVersion: chosen.appVersion,
     hasAutoSave: auto !== undefined,
