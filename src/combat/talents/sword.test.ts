@@ -258,6 +258,8 @@ describe('sword intent', () => {
     unit.talentState.swordIntentStacks = before;
     gainSwordIntent(unit, count);
     expect(unit.talentState.swordIntentStacks).toBe(after);
+    const line = `勇者 R${rank} AOE叠层×${count}: ${before} → ${after} (max=${[0, 3, 5, 7, 10, 12][rank]})`;
+    expect(traced('S5.intent')).toEqual(count > 0 ? [line] : []);
   });
 });
 
