@@ -160,11 +160,13 @@ test.describe('a new game', () => {
     await newGameToCreation(page);
     await page.getByRole('button', { name: '确认，开始旅程' }).click();
     await expect(page.locator('.home-header')).toContainText('Lv.1');
+    // Checked before the reload: leaving the page writes a fresh auto save of the new game.
+    expect(await storedKeys(page)).not.toContain(saveKey(2, 'auto'));
 
     await page.reload();
     await openSlotList(page);
     await expect(slotRow(page, 2)).toContainText('维恩');
-    await expect(slotRow(page, 2)).not.toContainText('自动');
+    await expect(slotRow(page, 2)).toContainText('Lv.1');
     await expect(slotRow(page, 4)).toHaveText('#5[空位]');
   });
 
@@ -247,12 +249,13 @@ test.describe('saved games', () => {
     await page.getByRole('button', { name: '跳过序幕' }).click();
     await page.getByRole('button', { name: '确认，开始旅程' }).click();
     await expect(page.locator('.home-header')).toContainText('Lv.1');
+    // Checked before the reload: leaving the page writes a fresh auto save of the new game.
+    expect(await storedKeys(page)).not.toContain(saveKey(2, 'auto'));
 
     await page.reload();
     await openSlotList(page);
     await expect(slotRow(page, 2)).toContainText('维恩');
     await expect(slotRow(page, 2)).toContainText('Lv.1');
-    await expect(slotRow(page, 2)).not.toContainText('自动');
     for (const slot of [0, 1, 3, 4, 5]) await expect(slotRow(page, slot)).toContainText(names[slot]!);
   });
 
