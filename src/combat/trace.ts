@@ -20,7 +20,11 @@ export type TraceListener = (entry: TraceEntry) => void;
 
 export const TRACE_BUFFER_LIMIT = 500;
 
-const buffer: TraceEntry[] = [];
+// A ring of the newest entries: a battle writes hundreds of lines, and dropping the oldest
+// must not shift the whole buffer each time.
+const ring: (TraceEntry | undefined)[] = new Array<TraceEntry | undefined>(TRACE_BUFFER_LIMIT);
+let ringStart = 0;
+let ringSize = 0;
 const listeners: TraceListener[] = [];
 let nextId = 0;
 
@@ -61,8 +65,15 @@ export function trace(tag: string, message: string, data?: unknown): void {
   const text = data === undefined ? message : `${message} | ${JSON.stringify(data)}`;
   if (consoleOutput) console.log(`[${tag}] ${text}`);
   const entry: TraceEntry = { id: nextId++, timestamp: currentTimeOfDay(), tag, message: text };
-  buffer.push(entry);
-  if (buffer.length > TRACE_BUFFER_LIMIT) buffer.splice(0, buffer.length - TRACE_BUFFER_LIMIT);
+  if (ringSize < TRACE_BUFFER_LIMIT) {
+    ring[(ringStart + ringSize) % TRACE_BUFFER_LIMIT] = entry;
+    ringSize++;
+  } else {
+    ring[ringStart] = entry;
+    ringStart = (ringStart + 1) % TRACE_BUFFER_LIMIT;
+  }
+  if (listeners.length === 0) return;
+  // A copy, so a listener that removes itself does not make the loop skip the next one.
   for (const listener of [...listeners]) {
     try {
       listener(entry);
@@ -114,10 +125,14 @@ export function removeTraceListener(listener: TraceListener): void {
 
 /** The buffered entries, oldest first (a copy). */
 export function traceEntries(): TraceEntry[] {
-  return [...buffer];
+  const out: TraceEntry[] = [];
+  for (let i = 0; i < ringSize; i++) out.push(ring[(ringStart + i) % TRACE_BUFFER_LIMIT]!);
+  return out;
 }
 
 /** Empties the buffer; the running ids keep counting. */
 export function clearTraceBuffer(): void {
-  buffer.length = 0;
+  ring.fill(undefined);
+  ringStart = 0;
+  ringSize = 0;
 }
