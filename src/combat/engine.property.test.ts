@@ -1,12 +1,19 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { createCharacter, type TalentTreeKey } from '@/character/character';
+import { learnTalent, ranksHeld, talentTreeFor, talentTreeKeys, type TalentNode } from '@/character/talents';
+import { createBackpack } from '@/items/backpack';
 import { seededRandom, withRandomSource } from '@/platform/random';
+import { buildHeroUnit } from './combatants';
 import { runBattle } from './engine';
 import { DAGGER_TALENTS } from './talents/dagger';
 import { STAFF_TALENTS } from './talents/staff';
 import { SWORD_TALENTS } from './talents/sword';
 import { enemyUnit, heroUnit } from './test-helpers';
-import type { BattleResult, BattleRow, BattleUnit, PotionConfig } from './types';
+import type { BattleActionType, BattleResult, BattleRow, BattleUnit, PotionConfig } from './types';
+
+// Hundreds of whole battles: far more than the default allowance when the machine is busy.
+const PROPERTY_TIMEOUT = 60_000;
 
 const EFFECT_TALENTS = [
   ...Object.values(SWORD_TALENTS),
@@ -117,24 +124,131 @@ function checkBattle(result: BattleResult, units: BattleUnit[]): void {
 }
 
 describe('any battle', () => {
-  it('ends within 50 rounds with hp in bounds, finite numbers and a verdict that matches the survivors', () => {
-    fc.assert(
-      fc.property(
-        heroArbitrary,
-        formationArbitrary,
-        potionArbitrary,
-        fc.integer(),
-        (hero, enemies, potion: PotionConfig | undefined, seed) => {
-          const units = [hero, ...enemies];
-          const play = () =>
-            withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
-          const result = play();
-          checkBattle(result, units);
-          expect(JSON.parse(JSON.stringify(result))).toEqual(result);
-          expect(JSON.stringify(play())).toBe(JSON.stringify(result));
-        },
-      ),
-      { numRuns: 300 },
-    );
+  it(
+    'ends within 50 rounds with hp in bounds, finite numbers and a verdict that matches the survivors',
+    () => {
+      fc.assert(
+        fc.property(
+          heroArbitrary,
+          formationArbitrary,
+          potionArbitrary,
+          fc.integer(),
+          (hero, enemies, potion: PotionConfig | undefined, seed) => {
+            const units = [hero, ...enemies];
+            const play = () =>
+              withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
+            const result = play();
+            checkBattle(result, units);
+            expect(JSON.parse(JSON.stringify(result))).toEqual(result);
+            expect(JSON.stringify(play())).toBe(JSON.stringify(result));
+          },
+        ),
+        { numRuns: 300 },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
+});
+
+/**
+ * A hero of one school whose talents were learnt by the rules: each step aims at any node of the
+ * tree, learns one rank of every missing node on the way from the root down to it, then up to
+ * the given number of ranks of the node itself, while points and the level allow. The point
+ * budget may exceed what the level gives, so that deep nodes at their maximum rank come up often.
+ */
+const talentBuildArbitrary = fc
+  .record({
+    tree: fc.constantFrom<TalentTreeKey>(...talentTreeKeys),
+    level: fc.oneof(fc.integer({ min: 1, max: 100 }), fc.integer({ min: 85, max: 100 })),
+    extraPoints: fc.oneof(fc.constant(0), fc.integer({ min: 0, max: 150 })),
+    picks: fc.array(fc.record({ node: fc.nat(), ranks: fc.integer({ min: 1, max: 5 }) }), { maxLength: 30 }),
+  })
+  .map(({ tree, level, extraPoints, picks }) => {
+    const character = createCharacter('勇者', tree);
+    character.level = level;
+    character.talentPoints = Math.floor(level / 2) + extraPoints;
+    const nodes: TalentNode[] = talentTreeFor(tree)!.tiers.flatMap((tier) => [...tier.nodes]);
+    const byId = new Map(nodes.map((node) => [node.id, node]));
+    for (const pick of picks) {
+      const aim = nodes[pick.node % nodes.length]!;
+      const path: TalentNode[] = [];
+      for (
+        let node: TalentNode | undefined = aim;
+        node;
+        node = node.requires ? byId.get(node.requires) : undefined
+      ) {
+        path.unshift(node);
+      }
+      for (const node of path.slice(0, -1)) {
+        if (ranksHeld(character, node.id) === 0) learnTalent(character, node.id);
+      }
+      for (let rank = 0; rank < pick.ranks; rank++) if (!learnTalent(character, aim.id).success) break;
+    }
+    return buildHeroUnit(character, createBackpack())[0]!;
   });
+
+/** Numbers a turn raises for one attack only; the battle must hand every one of them back. */
+const PER_ATTACK_STATS = [
+  'critRate',
+  'critDamage',
+  'fireDamage',
+  'iceDamage',
+  'lightningDamage',
+  'backstabChance',
+  'backstabDamage',
+] as const;
+
+const ENEMY_ACTOR_KINDS: readonly BattleActionType[] = ['attack', 'crit', 'elemental', 'kill', 'dodge'];
+
+const STATUS_COUNTS = [
+  'burnStacks',
+  'burnDuration',
+  'freezeDuration',
+  'poisonStacks',
+  'poisonDuration',
+] as const;
+
+describe('any battle of a talent build', () => {
+  it(
+    'keeps every rule of any battle, hands back per-attack raises and leaves no count below 0',
+    () => {
+      fc.assert(
+        fc.property(
+          talentBuildArbitrary,
+          formationArbitrary,
+          potionArbitrary,
+          fc.integer(),
+          (hero, enemies, potion: PotionConfig | undefined, seed) => {
+            const units = [hero, ...enemies];
+            const play = () =>
+              withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
+            const result = play();
+            checkBattle(result, units);
+            expect(JSON.parse(JSON.stringify(result))).toEqual(result);
+            expect(JSON.stringify(play())).toBe(JSON.stringify(result));
+
+            const heroAfter = result.rounds.at(-1)!.playerParty[0]!;
+            for (const field of PER_ATTACK_STATS)
+              expect(heroAfter.stats[field], field).toBe(hero.stats[field]);
+            for (const round of result.rounds) {
+              for (const action of round.actions) {
+                if (!ENEMY_ACTOR_KINDS.includes(action.actionType)) {
+                  expect(action.actorId, action.actionType).toBe('hero');
+                }
+              }
+              for (const unit of [...round.playerParty, ...round.enemyParty]) {
+                for (const field of STATUS_COUNTS)
+                  expect(unit.stats[field] ?? 0, field).toBeGreaterThanOrEqual(0);
+                for (const [field, value] of Object.entries(unit.talentState)) {
+                  if (typeof value === 'number') expect(value, field).toBeGreaterThanOrEqual(0);
+                }
+              }
+            }
+          },
+        ),
+        { numRuns: 300 },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
 });
