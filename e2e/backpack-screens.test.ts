@@ -49,6 +49,11 @@ test('screenshots of the backpack and the forge', async ({ page }) => {
   await shot('backpack-detail-compare');
   await page.getByRole('button', { name: '关闭' }).click();
 
+  await page.locator('.home-content').evaluate((element) => element.scrollTo(0, 0));
+  await page.locator('.slot[data-slot="chest"]').click();
+  await shot('backpack-detail-equipped');
+  await page.getByRole('button', { name: '关闭' }).click();
+
   await page.getByRole('button', { name: '一键出售' }).click();
   await page.locator('[data-quality="rare"]').click();
   await page.locator('[data-quality="legendary"]').click();
@@ -63,10 +68,15 @@ test('screenshots of the backpack and the forge', async ({ page }) => {
   await page.locator('.home-content').evaluate((element) => element.scrollTo(0, 0));
   await page.getByRole('button', { name: '强化' }).click();
   await page.locator('[data-enhance-item="wpn_004"]').click();
+  await page.locator('[data-enhance-button]').click();
   await shot('backpack-enhance');
   await page.getByRole('button', { name: '关闭' }).click();
 
   await page.getByRole('button', { name: '锻造' }).click();
   await page.locator('[data-recipe="forge_chainmail"]').click();
   await shot('forge-workshop');
+  await page.getByRole('dialog').getByRole('tab', { name: '武器' }).click();
+  await page.locator('[data-recipe="forge_steel_blade"]').click();
+  await page.locator('[data-forge-button]').click();
+  await shot('forge-crafted');
 });
