@@ -13,14 +13,16 @@
  *
  * dagger_base_poison / dagger_adv_poison_mastery / dagger_t3_lethal_venom / dagger_t8_plague
  *   applyPoison(hero, target) at T36 (first): roll under stats.poisonChance, stack up to the
- *     limit (mastery + lethal-venom extra + plague extra), duration from mastery.
+ *     limit (mastery + lethal-venom extra + plague extra; never lowering stacks the mist pushed
+ *     above it), duration from mastery.
  *   tickPoison(ctx, enemies, hero) at R5 (the step calls it for a living hero holding
  *     dagger_base_poison): records `poisonTick`, counts poisonDuration down, clears at 0.
  *   lethalVenomDefenceCut(attacker, target, defence) → defence, in computeHit (first).
  *   flashArmourPiercing(attacker, defence) → defence, in computeHit (second; dagger_t8_flash).
  *   applyVenomHeal(ctx, hero) at T36 (second; lethal venom rank 5; records `venomHeal`).
- *   plagueStun(hero, target) at T36 (fifth): sets target.stats.plagueStunned = speed, speed 0
- *     (R4 gives it back).
+ *   plagueStun(hero, target) at T36 (fifth): on a target with at least one stack and at
+ *     least the threshold, sets target.stats.plagueStunned = speed, speed 0 (R4 gives it back);
+ *     isPlagueStunned(unit) makes runTurn skip the turn the stunned unit still has this round.
  * dagger_t4_venom_blade (毒刃): venomBladeBonus(hero, target) → P at T2 (label "毒刃");
  *   applyVenomBladeHeal(ctx, hero) at T36 (third; records `venomBladeHeal`).
  * dagger_t8_plague (瘟疫): plagueBonus(hero, target) → P at T2 (label "瘟疫").
@@ -52,6 +54,7 @@ export {
   applyPoison,
   applyVenomBladeHeal,
   applyVenomHeal,
+  isPlagueStunned,
   lethalVenomDefenceCut,
   plagueBonus,
   plagueStun,

@@ -56,11 +56,15 @@ export function poisonStackLimit(hero: BattleUnit): number {
   );
 }
 
-/** One stack more (up to the limit) on a roll below the hero's poison chance; the duration restarts. */
+/**
+ * One stack more (up to the limit) on a roll below the hero's poison chance; the duration
+ * restarts. Stacks the mist has pushed above the limit stay: a poisoning never lowers them.
+ */
 export function applyPoison(hero: BattleUnit, target: BattleUnit): void {
   const chance = stat(hero, 'poisonChance');
   if (chance <= 0 || !rollBelow(chance)) return;
-  target.stats.poisonStacks = Math.min(poisonStacks(target) + 1, poisonStackLimit(hero));
+  const stacks = poisonStacks(target);
+  target.stats.poisonStacks = Math.max(stacks, Math.min(stacks + 1, poisonStackLimit(hero)));
   target.stats.poisonDuration = atRank(
     POISON_MASTERY.duration,
     daggerRank(hero, DAGGER_TALENTS.poisonMastery),
@@ -190,6 +194,11 @@ export function plagueStun(hero: BattleUnit, target: BattleUnit): void {
   if (!rollBelow(chance)) return;
   target.stats.plagueStunned = target.stats.speed;
   target.stats.speed = 0;
+}
+
+/** Whether a plague stun holds the unit (until the next round start gives its speed back). */
+export function isPlagueStunned(unit: BattleUnit): boolean {
+  return stat(unit, 'plagueStunned') > 0;
 }
 
 /** Damage of a burst: stacks × the per-stack percent of the hero's attack (floored per stack). */
