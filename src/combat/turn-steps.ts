@@ -137,6 +137,8 @@ const TURN_STEPS = [
 
 /** Plays one unit's turn. Returns false when it found no target, which ends the turn phase. */
 export function runTurn(ctx: BattleContext, actor: BattleUnit): boolean {
+  // A plague stun costs the unit the turn it still has in this round; R4 ends the stun.
+  if (dagger.isPlagueStunned(actor)) return true;
   const isHero = ctx.players.includes(actor);
   const turn = startTurn(actor, isHero ? ctx.enemies : ctx.players, isHero);
   for (const step of TURN_STEPS) {
