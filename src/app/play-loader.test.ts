@@ -16,7 +16,8 @@ const play = vi.hoisted(() => {
 vi.mock('./play', async () => {
   await play.arrived;
   return {
-    createHomeEntry: (slot: () => number) => (screen: ScreenName) => play.reactions.push(`${screen}:${slot()}`),
+    createHomeEntry: (slot: () => number) => (screen: ScreenName) =>
+      play.reactions.push(`${screen}:${slot()}`),
     watchAutosaveFailures: () => {
       play.watching += 1;
       return () => (play.watching -= 1);

@@ -86,7 +86,8 @@ export function useBattleSession(): BattleSessionView {
  */
 export function createHomeEntry(selectedSlot: () => number): (screen: ScreenName) => void {
   let entry: ((screen: ScreenName) => void) | null = null;
-  const entryOf = (play: Play): ((screen: ScreenName) => void) => (entry ??= play.createHomeEntry(selectedSlot));
+  const entryOf = (play: Play): ((screen: ScreenName) => void) =>
+    (entry ??= play.createHomeEntry(selectedSlot));
   return (screen) => {
     if (entry) {
       entry(screen);

@@ -11,8 +11,11 @@ describe('zone summary for the slot list', () => {
   });
 
   const cleared = ['frost_plain_01', 'frost_plain_02', 'frost_gorge_01', 'frost_plain_06', 'dark_forest_03'];
-  it.each([...zoneTable.map((zone) => zone.id), 'nowhere', ''])('counts the stages of %s as the zone rules do', (zoneId) => {
-    const state = { ...createZoneState(), completedStages: cleared };
-    expect(zoneProgressSummary(cleared, zoneId)).toBe(zoneProgressText(state, zoneId));
-  });
+  it.each([...zoneTable.map((zone) => zone.id), 'nowhere', ''])(
+    'counts the stages of %s as the zone rules do',
+    (zoneId) => {
+      const state = { ...createZoneState(), completedStages: cleared };
+      expect(zoneProgressSummary(cleared, zoneId)).toBe(zoneProgressText(state, zoneId));
+    },
+  );
 });
