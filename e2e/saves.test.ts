@@ -147,7 +147,7 @@ test('a damaged, cut or foreign import changes nothing and says why', async ({ p
 
   const middle = Math.floor(code.length / 2);
   const damaged = code.slice(0, middle) + (code[middle] === 'A' ? 'B' : 'A') + code.slice(middle + 1);
-  const cases = [
+  const cases: [string, string, string][] = [
     ['a changed character', damaged, '✗ 存档已损坏或不完整（校验未通过），未做任何更改'],
     ['a code cut in half', code.slice(0, middle), '✗ 存档已损坏或不完整（校验未通过），未做任何更改'],
     ['a note of another app', '今天的购物清单：牛奶、面包', '✗ 无法识别：这不是文字凛墟的存档文件或存档代码'],
