@@ -254,6 +254,36 @@ describe('grouping', () => {
 });
 
 describe('replay beats', () => {
+  it('an enemy felled without an action of its own (a burst splash) is shown fallen when the round ends', () => {
+    const hit = act({ actionType: 'attack', damage: 12, targetHpAfter: 38 });
+    const result = battle([[hit]]);
+    const [first, second, third] = frontRow();
+    first!.stats.hp = 38;
+    second!.stats.hp = 0;
+    second!.isAlive = false;
+    result.rounds[0]!.enemyParty = [first!, second!, third!];
+    result.rounds[0]!.playerParty = [hero()];
+    const beats = beatsOf(result);
+    const last = beats.at(-1)!;
+    expect(last.lines).toEqual([]);
+    expect(last.waitFactor).toBe(0);
+    expect(last.dead).toContain('wolf_front_1');
+    expect(last.enemies.map((unit) => [unit.id, unit.stats.hp, unit.isAlive])).toEqual([
+      ['wolf_front_0', 38, true],
+      ['wolf_front_1', 0, false],
+      ['wolf_front_2', 50, true],
+    ]);
+  });
+
+  it('a round whose recorded standing matches the replay adds no settling beat', () => {
+    const hit = act({ actionType: 'attack', damage: 12, targetHpAfter: 38 });
+    const result = battle([[hit]]);
+    const standing = frontRow();
+    standing[0]!.stats.hp = 38;
+    result.rounds[0]!.enemyParty = standing;
+    expect(beatsOf(result)).toHaveLength(1);
+  });
+
   it('a sweep over the three front enemies plays as one line with positions and the full-width total', () => {
     const sweep = [0, 1, 2].map((column) =>
       act({

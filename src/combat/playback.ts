@@ -4,7 +4,7 @@
  * the sequence of beats the screen plays one after another. The screen only waits between beats.
  */
 import type { BattleReward, RewardLootLine } from './session';
-import type { BattleAction, BattleActionType, BattleResult, BattleUnit, PotionConfig } from './types';
+import type { BattleAction, BattleActionType, BattleResult, BattleRound, BattleUnit, PotionConfig } from './types';
 
 // ── Stored switches and speeds ──────────────────────────────────────────────────────────────
 
@@ -624,8 +624,30 @@ export function* replayBeats(
         yield next;
       }
     }
+    if (settleRound(state, round)) yield beat(round.round, {});
   }
   return state;
+}
+
+/**
+ * A few effects change hp without an action of their own (the super burst's splash on the
+ * target's neighbours). At the end of each round the shown sides take the standing the engine
+ * recorded for it, so an enemy that fell to such an effect does not stay up on screen.
+ * Returns whether anything changed.
+ */
+function settleRound(state: ReplayState, round: BattleRound): boolean {
+  let changed = false;
+  for (const recorded of [...round.playerParty, ...round.enemyParty]) {
+    const shown = findUnit(state, recorded.id);
+    if (!shown) continue;
+    const hp = clampHp(shown, recorded.stats.hp);
+    if (shown.stats.hp === hp && shown.isAlive === recorded.isAlive) continue;
+    shown.stats.hp = hp;
+    shown.isAlive = recorded.isAlive && hp > 0;
+    if (!shown.isAlive) state.dead.add(shown.id);
+    changed = true;
+  }
+  return changed;
 }
 
 /** Where the replayed enemy side differs from the engine's: a check for the diagnostic trace. */
