@@ -18,7 +18,8 @@ function findChromium(): string {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set KORVANE_CHROMIUM.');
 }
 
-const port = 4173;
+// KORVANE_E2E_PORT moves the served build elsewhere when 4173 is taken (two runs side by side).
+const port = Number(process.env.KORVANE_E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
