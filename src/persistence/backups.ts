@@ -8,7 +8,7 @@
 import { keyValueStore } from '@/platform/storage';
 import { SLOT_COUNT, backupKey, saveKey, type SaveRecord, type SaveRecordInput } from './save-record';
 import { deleteSave, migrateLegacySlot, parseSaveText, saveSlot, stampSave } from './slots';
-import { slotSummary } from './summaries';
+import { isSlotUnreadable, slotSummary } from './summaries';
 
 function isSlot(slot: number): boolean {
   return Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
@@ -115,9 +115,7 @@ export interface BackupOffer {
  */
 export function backupOffer(slot: number): BackupOffer | undefined {
   if (!isSlot(slot)) return undefined;
-  const store = keyValueStore();
-  if (slotSummary(slot).hasData) return undefined;
-  if (store.read(saveKey(slot, 'manual')) === null && store.read(saveKey(slot, 'auto')) === null) return undefined;
+  if (!isSlotUnreadable(slotSummary(slot))) return undefined;
   const backup = readBackup(slot);
   if (!backup) return undefined;
   return {

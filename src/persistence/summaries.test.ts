@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { manualClock, resetClock, setClock } from '@/platform/clock';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
-import { saveKey } from './save-record';
+import { deleteSlotSaves } from './backups';
+import { backupKey, saveKey } from './save-record';
 import { saveRecordFixture } from './save-fixtures';
-import { formatLastPlayed, listSlotSummaries } from './summaries';
+import { firstFreeSlot } from './slots';
+import { formatLastPlayed, isSlotUnreadable, listSlotSummaries, slotSummary } from './summaries';
 
 const NOW = 1_700_000_000_000;
 const HOUR = 3_600_000;
@@ -109,6 +111,46 @@ describe('slot summaries', () => {
     put(4, 'manual', '{"version":1,"character":null}');
     put(4, 'auto', saveRecordFixture({ name: '英格丽' }));
     expect(listSlotSummaries()[4]).toMatchObject({ hasData: true, name: '英格丽', hasAutoSave: true });
+  });
+});
+
+describe('an unreadable slot', () => {
+  const good = saveRecordFixture({ name: '芙蕾雅', timestamp: 500 });
+  const damaged = '{"version":1,"character":{"na';
+
+  it.each<[string, boolean, { manual?: unknown; auto?: unknown; backup?: unknown }]>([
+    ['nothing', false, {}],
+    ['a good manual save', false, { manual: good }],
+    ['damaged JSON as the manual save', true, { manual: damaged }],
+    ['an empty text as the manual save', true, { manual: '' }],
+    ['a manual record of the wrong shape', true, { manual: { ...good, backpack: 'lost' } }],
+    ['a damaged auto save and no manual save', true, { auto: damaged }],
+    ['a manual record of version 0', true, { manual: { ...good, version: 0 } }],
+    ['a foreign record without a version', true, { manual: { highscore: 9000 } }],
+    ['a good manual save beside a damaged auto save', false, { manual: good, auto: damaged }],
+    ['a damaged manual save beside a good auto save', false, { manual: damaged, auto: good }],
+    ['an outdated manual save newer than a good auto save', true, { manual: { ...good, version: 0, timestamp: 900 }, auto: good }],
+    ['nothing but a backup', false, { backup: good }],
+  ])('holding %s: %s', (_case, unreadable, held) => {
+    if ('manual' in held) put(2, 'manual', held.manual);
+    if ('auto' in held) put(2, 'auto', held.auto);
+    if ('backup' in held) store.data.set(backupKey(2), JSON.stringify(held.backup));
+    expect(isSlotUnreadable(slotSummary(2))).toBe(unreadable);
+  });
+
+  it('holds its slot against a new game until it is deleted; then it is the first free slot', () => {
+    put(0, 'manual', damaged);
+    put(0, 'auto', { ...good, version: 0 });
+    store.data.set(backupKey(0), '{"version":1');
+    put(1, 'manual', good);
+    expect(listSlotSummaries().map(isSlotUnreadable)).toEqual([true, false, false, false, false, false]);
+    expect(firstFreeSlot()).toBe(2);
+
+    deleteSlotSaves(0);
+    expect([...store.data.keys()]).toEqual([saveKey(1, 'manual')]);
+    expect(listSlotSummaries()[0]).toEqual({ slot: 0, ...emptyRow });
+    expect(isSlotUnreadable(slotSummary(0))).toBe(false);
+    expect(firstFreeSlot()).toBe(0);
   });
 });
 

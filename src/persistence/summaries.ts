@@ -102,6 +102,18 @@ export function slotSummary(slot: number): SlotSummary {
   };
 }
 
+/**
+ * Whether the summarised slot holds a stored save but no game that can be played: a damaged text, a
+ * record of the wrong shape or an outdated one. A manual save of that kind still holds its slot
+ * (`firstFreeSlot` passes over it), so the slot list shows such a slot as unreadable and lets the
+ * player clear it, instead of an empty row that a new game never takes.
+ */
+export function isSlotUnreadable(summary: SlotSummary): boolean {
+  if (summary.hasData) return false;
+  const store = keyValueStore();
+  return store.read(saveKey(summary.slot, 'manual')) !== null || store.read(saveKey(summary.slot, 'auto')) !== null;
+}
+
 /** The six rows of the slot list, slot 0 first. */
 export function listSlotSummaries(): SlotSummary[] {
   return Array.from({ length: SLOT_COUNT }, (_, slot) => slotSummary(slot));
