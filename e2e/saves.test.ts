@@ -212,7 +212,7 @@ test('a hidden page writes the auto save at once, and not once the title screen 
 
 test('a manual save keeps a backup; a slot whose save is damaged offers it back, and deleting the slot removes it', async ({
   page,
-}) => {
+}, testInfo) => {
   await seedStore(page, { [saveKey(2, 'manual')]: JSON.stringify(savedGame('斯卡蒂', 12)) });
   await continueToSettings(page, 2);
   const first = await page.evaluate((key) => localStorage.getItem(key), saveKey(2, 'manual'));
@@ -234,6 +234,11 @@ test('a manual save keeps a backup; a slot whose save is damaged offers it back,
 
   await row.click();
   await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
+  // The damaged save can be cleared instead of restored; the confirmation says the backup goes too.
+  await page.getByRole('button', { name: '删除存档' }).click();
+  await expect(page.getByRole('alertdialog', { name: '确认删除' })).toContainText('删除 #3 中无法读取的存档及其备份');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await page.screenshot({ path: testInfo.outputPath('damaged-slot-with-backup.png') });
   await page.getByRole('button', { name: '恢复备份', exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: '恢复备份' });
   await expect(dialog).toContainText('恢复备份 "斯卡蒂"（Lv.12，');

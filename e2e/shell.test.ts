@@ -273,7 +273,7 @@ test.describe('saved games', () => {
       [saveKey(5, 'auto')]: JSON.stringify({ ...good, version: 0 }),
     });
     await openSlotList(page);
-    for (const slot of [0, 2, 3, 4, 5]) await expect(slotRow(page, slot)).toHaveText(`#${slot + 1}[空位]`);
+    for (const slot of [0, 2, 3, 4, 5]) await expect(slotRow(page, slot)).toContainText('[存档无法读取]');
     await expect(slotRow(page, 1)).toContainText('芙蕾雅');
     await expect(slotRow(page, 1)).toContainText('Lv.15');
     await expect(slotRow(page, 1)).toContainText('2/6');
@@ -286,6 +286,53 @@ test.describe('saved games', () => {
     await expect(page.locator('.home-header')).toContainText('芙蕾雅');
     await expect(page.locator('.home-header')).toContainText('💰 250');
     expect(errors).toEqual([]);
+  });
+
+  test('a damaged save shows as unreadable and can be deleted; a new game then takes its slot', async ({ page }, testInfo) => {
+    const damaged = '{"version":1,"character":{"name":"芬里';
+    await seedStore(page, {
+      [saveKey(0, 'manual')]: JSON.stringify(savedGame('洛基', 3)),
+      [saveKey(1, 'manual')]: JSON.stringify(savedGame('乌尔', 4)),
+      [saveKey(2, 'manual')]: damaged,
+    });
+    await openSlotList(page);
+    const row = slotRow(page, 2);
+    await expect(row).toContainText('[存档无法读取]');
+    await expect(row).toContainText('可删除');
+    await expect(row).not.toContainText('[空位]');
+    await expect(slotRow(page, 3)).toHaveText('#4[空位]');
+    await page.screenshot({ path: testInfo.outputPath('damaged-slot-row.png') });
+
+    // An empty row offers no deletion; the damaged one does, but cannot be continued.
+    await slotRow(page, 3).click();
+    await expect(page.getByRole('button', { name: '删除存档' })).toHaveCount(0);
+    await row.click();
+    await expect(row).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '恢复备份' })).toHaveCount(0);
+    await page.getByRole('button', { name: '删除存档' }).click();
+    const dialog = page.getByRole('alertdialog', { name: '确认删除' });
+    await expect(dialog).toContainText('删除 #3 中无法读取的存档');
+    await expect(dialog).toContainText('此操作不可恢复。');
+    await page.screenshot({ path: testInfo.outputPath('damaged-slot-confirm.png') });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    expect(await page.evaluate((key) => localStorage.getItem(key), saveKey(2, 'manual'))).toBe(damaged);
+
+    await page.getByRole('button', { name: '删除存档' }).click();
+    await dialog.getByRole('button', { name: '确认删除' }).click();
+    await expect(row).toHaveText('#3[空位]');
+    await expect(page.getByRole('button', { name: '删除存档' })).toHaveCount(0);
+    expect(await storedKeys(page)).toEqual([PRIVACY_KEY, saveKey(0, 'manual'), saveKey(1, 'manual')]);
+
+    await newGameToCreation(page);
+    await page.getByRole('button', { name: '确认，开始旅程' }).click();
+    await expect(page.locator('.home-header')).toContainText('Lv.1');
+    await page.reload();
+    await openSlotList(page);
+    await expect(row).toContainText('维恩');
+    await expect(row).toContainText('Lv.1');
+    await expect(slotRow(page, 0)).toContainText('洛基');
+    await expect(slotRow(page, 1)).toContainText('乌尔');
   });
 
   test('the autosave writes a minute after entering home, into the slot being played', async ({ page }) => {
