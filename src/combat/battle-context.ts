@@ -56,11 +56,6 @@ export function rollBelow(chance: number): boolean {
   return rollPercent() < chance;
 }
 
-/** Rounds to the nearest integer, halves towards positive infinity. */
-export function roundHalfUp(value: number): number {
-  return Math.floor(value + 0.5);
-}
-
 /** Takes `amount` hit points off (never below 0; death at 0). Returns the hp actually lost. */
 export function takeDamage(unit: BattleUnit, amount: number): number {
   const before = unit.stats.hp;

@@ -11,11 +11,11 @@ import { findItemTemplate } from '@/items/catalogue';
 import {
   coreStatKeys,
   equipSlotOrder,
-  roundHalfUp,
   zeroStats,
   type CoreStat,
   type StatBlock,
 } from '@/items/model';
+import { roundHalfUp } from '@/rules/rounding';
 import {
   CORE_STAT_FIELDS,
   HERO_ONLY_STAT_FIELDS,

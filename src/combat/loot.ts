@@ -14,9 +14,10 @@ import {
 import { tierSetZones, type TierSetZone } from '@/content/items-tiers';
 import { rollAffixes } from '@/items/affixes';
 import { findItemTemplate } from '@/items/catalogue';
-import { qualityRank, roundHalfUp, type ItemQuality, type RolledAffix } from '@/items/model';
+import { qualityRank, type ItemQuality, type RolledAffix } from '@/items/model';
 import { debugMultipliers } from '@/persistence/debug-multipliers';
 import { random } from '@/platform/random';
+import { roundHalfUp } from '@/rules/rounding';
 import { safeMultiplier } from './rewards';
 
 export interface LootEntry {

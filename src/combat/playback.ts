@@ -3,6 +3,7 @@
  * of every action, the grouping of area hits, the floating numbers, the staff orb's colours and
  * the sequence of beats the screen plays one after another. The screen only waits between beats.
  */
+import { roundHalfUp } from '@/rules/rounding';
 import type { BattleReward, RewardLootLine } from './session';
 import type { BattleAction, BattleActionType, BattleResult, BattleRound, BattleUnit, PotionConfig } from './types';
 
@@ -464,7 +465,7 @@ export function singleActionFloats(action: BattleAction, heroId: string): FloatS
 export const ORB_DEFAULT_COLOURS: readonly [string, string] = ['#4fc3f7', '#1a237e'];
 
 function channel(value: number): number {
-  return Math.min(255, Math.max(0, Math.floor(value + 0.5)));
+  return Math.min(255, Math.max(0, roundHalfUp(value)));
 }
 
 /** The orb's two colours from the hero's shares of fire, ice and lightning damage. */
@@ -682,7 +683,7 @@ export function compareSides(engine: readonly BattleUnit[], replay: readonly Bat
 /** The width of a card's hp bar in percent: round(hp / maxHp × 100), between 0 and 100. */
 export function hpPercent(hp: number, maxHp: number | undefined): number {
   if (maxHp === undefined || !Number.isFinite(maxHp) || maxHp <= 0) return 0;
-  return Math.min(100, Math.max(0, Math.floor((hp / maxHp) * 100 + 0.5)));
+  return Math.min(100, Math.max(0, roundHalfUp((hp / maxHp) * 100)));
 }
 
 export function hpText(hp: number, maxHp: number | undefined): string {

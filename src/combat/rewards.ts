@@ -1,6 +1,6 @@
 /** The gold and experience a victory pays, and the tester multipliers as safe numbers. */
-import { roundHalfUp } from '@/items/model';
 import { debugMultipliers } from '@/persistence/debug-multipliers';
+import { roundHalfUp } from '@/rules/rounding';
 import { stageExp } from '@/world/zones';
 
 /** A victory within this many rounds pays the quick-victory bonus. */

@@ -3,12 +3,12 @@
  * power strike, counter, tenacity (with its round-start heal), cleave and lifesteal. The hero
  * gets the numbers from the sword and dagger trees; enemies carry none of them.
  */
+import { roundHalfUp } from '@/rules/rounding';
 import {
   type BattleContext,
   livingUnits,
   recordAction,
   rollBelow,
-  roundHalfUp,
   stat,
   takeDamage,
 } from './battle-context';

@@ -4,13 +4,13 @@
  */
 import { affixDefinitions } from '@/content/affixes';
 import { random } from '@/platform/random';
+import { roundHalfUp } from '@/rules/rounding';
 import { findItemTemplate } from './catalogue';
 import {
   coreStatKeys,
   equipSlotOrder,
   isEquipmentCategory,
   qualityRank,
-  roundHalfUp,
   zeroStats,
   type BackpackEquipment,
   type CoreStat,

@@ -16,11 +16,11 @@ import {
   type TierSetZone,
   type TierZoneCode,
 } from '@/content/items-tiers';
+import { roundHalfUp } from '@/rules/rounding';
 import {
   accessoryStatsAt,
   affixSlotsFor,
   armorDefenseAt,
-  roundHalfUp,
   weaponAttackAt,
   makeItemTemplate,
   zeroStats,

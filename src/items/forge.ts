@@ -11,10 +11,11 @@ import {
   type MaterialCost,
   type RecipeCategory,
 } from '@/content/forge';
+import { roundHalfUp } from '@/rules/rounding';
 import { enhanceStep, rollAffixes } from './affixes';
 import { addItem, firstEmptySlot, hasItem, spendGold, type BackpackState } from './backpack';
 import { findItemTemplate } from './catalogue';
-import { coreStatKeys, isEquipmentCategory, roundHalfUp, type CoreStat, type ItemInstance } from './model';
+import { coreStatKeys, isEquipmentCategory, type CoreStat, type ItemInstance } from './model';
 
 export type { EnhanceCost, ForgeRecipe, MaterialCost, RecipeCategory } from '@/content/forge';
 

@@ -7,31 +7,11 @@ import {
   qualityAccentColor,
   qualityInfoFor,
   qualityRank,
-  roundHalfUp,
   sellPriceAt,
   slotLabel,
   weaponAttackAt,
   zeroStats,
 } from './model';
-
-describe('rounding', () => {
-  it.each([
-    [2.5, 3],
-    [-2.5, -2],
-    [0.54, 1],
-    [2.75, 3],
-    [-1.4, -1],
-    [-0.4, 0],
-    [6.5, 7],
-    [4.49, 4],
-  ])('round(%s) is %s', (value, expected) => {
-    expect(roundHalfUp(value)).toBe(expected);
-  });
-
-  it('never yields a negative zero', () => {
-    expect(Object.is(roundHalfUp(-0.2), 0)).toBe(true);
-  });
-});
 
 describe('stat formulas of generated equipment', () => {
   it.each([

@@ -3,14 +3,10 @@
  * record shared by items and heroes, item templates and owned instances, and the small formulas
  * generated equipment takes its numbers from.
  */
+import { roundHalfUp } from '@/rules/rounding';
 
-/**
- * Rounds to the nearest integer, halves towards positive infinity (2.5 → 3, −2.5 → −2), which is
- * what Math.round does; the + 0 turns a negative zero into a plain 0 so that it never shows as "-0".
- */
-export function roundHalfUp(value: number): number {
-  return Math.round(value) + 0;
-}
+// Screens that round a stat for display still import the rounding from here.
+export { roundHalfUp };
 
 export const ItemCategory = {
   Weapon: 'weapon',
