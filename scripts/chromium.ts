@@ -2,8 +2,9 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 /**
- * The machine's own Chromium, as the browser tests use it: KORVANE_CHROMIUM when set,
- * otherwise the first Chromium-like binary on PATH.
+ * The machine's own Chromium (Debian's package), never a downloaded one, for the browser tests and
+ * the scripts that take screenshots: KORVANE_CHROMIUM when set, otherwise the first Chromium-like
+ * binary on PATH.
  */
 export function findChromium(): string {
   const named = process.env.KORVANE_CHROMIUM;
