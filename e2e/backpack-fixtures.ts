@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { agreeBeforeLoad, openSlotList, saveKey, savedGame, seedStore, slotRow } from './shell-fixtures';
+import { agreeBeforeLoad, continueSave, openTab, savedGame } from './shell-fixtures';
 
 export interface StoredItem {
   instanceId: string;
@@ -53,11 +53,8 @@ export function backpackSave(options: BackpackSaveOptions = {}) {
 /** Continues the stored game from the title screen and opens the backpack tab. */
 export async function openBackpackWith(page: Page, save: ReturnType<typeof backpackSave>): Promise<void> {
   await agreeBeforeLoad(page);
-  await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(save) });
-  await openSlotList(page);
-  await slotRow(page, 0).click();
-  await page.getByRole('button', { name: '继续游戏' }).click();
-  await page.locator('.tab-button[data-tab="backpack"]').click();
+  await continueSave(page, save);
+  await openTab(page, 'backpack');
   await expect(page.getByRole('heading', { name: '角色信息' })).toBeVisible();
 }
 

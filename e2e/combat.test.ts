@@ -1,13 +1,12 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
+import { stored } from './backpack-fixtures';
 import {
   agreeBeforeLoad,
+  continueSave,
   expectNoSidewaysScroll,
-  newGameToCreation,
-  openSlotList,
-  saveKey,
   savedGame,
-  seedStore,
-  slotRow,
+  seedPageRandom,
+  startNewGame,
 } from './shell-fixtures';
 
 const ZONE_IDS = [
@@ -30,16 +29,9 @@ const stagesOf = (zoneId: string, upTo = 6) => Array.from({ length: upTo }, (_, 
  */
 async function prepare(page: Page, switches: Record<string, string> = {}): Promise<void> {
   await agreeBeforeLoad(page);
-  await page.addInitScript((stored) => {
-    let state = 20240611;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  await seedPageRandom(page, 20240611);
+  await page.addInitScript((given) => {
+    for (const [key, value] of Object.entries(given)) localStorage.setItem(key, value);
   }, switches);
   await page.clock.install();
 }
@@ -47,9 +39,7 @@ async function prepare(page: Page, switches: Record<string, string> = {}): Promi
 /** A new game from the title screen, on the expedition tab with the first zone open. */
 async function newHero(page: Page): Promise<void> {
   await page.goto('/');
-  await openSlotList(page);
-  await newGameToCreation(page);
-  await page.getByRole('button', { name: '确认，开始旅程' }).click();
+  await startNewGame(page);
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
   await page.locator('.zone-card[data-zone="frost_plain"]').click();
 }
@@ -61,10 +51,7 @@ async function continueGame(page: Page, game: object, zoneId: string): Promise<v
     for (const key of Object.keys(localStorage))
       if (key.startsWith('korvane_save_')) localStorage.removeItem(key);
   });
-  await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(game) });
-  await openSlotList(page);
-  await slotRow(page, 0).click();
-  await page.getByRole('button', { name: '继续游戏' }).click();
+  await continueSave(page, game);
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
   await page.locator(`.zone-card[data-zone="${zoneId}"]`).click();
 }
@@ -287,14 +274,7 @@ function staffHero(): object {
   };
   game.character.weaponType = 'staff';
   game.backpack.equipment = {
-    mainHand: {
-      instanceId: 'inst_staff',
-      itemId: 'wpn_041',
-      quantity: 1,
-      affixes: [],
-      equipped: true,
-      enhanceLevel: 0,
-    },
+    mainHand: stored('wpn_041', { instanceId: 'inst_staff', equipped: true }),
   };
   return game;
 }
@@ -319,14 +299,7 @@ test('a staff hero’s strikes send the orb, coloured by the staff’s elements'
 /** A hero whose 200 backpack slots all hold a sword that nothing stacks onto. */
 function fullBagHero(): object {
   const game = savedGame('阿岚', 3) as { backpack: { items: unknown[] } };
-  game.backpack.items = game.backpack.items.map((_, slot) => ({
-    instanceId: `inst_full_${slot}`,
-    itemId: 'wpn_001',
-    quantity: 1,
-    affixes: [],
-    equipped: false,
-    enhanceLevel: 0,
-  }));
+  game.backpack.items = game.backpack.items.map((_, slot) => stored('wpn_001', { instanceId: `inst_full_${slot}` }));
   return game;
 }
 

@@ -1,22 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
 import {
   agreeBeforeLoad,
+  continueSave,
   expectNoSidewaysScroll,
-  newGameToCreation,
-  openSlotList,
-  saveKey,
   savedGame,
+  seedPageRandom,
   seedStore,
-  slotRow,
+  startNewGame,
 } from './shell-fixtures';
 
 /** Continues a prepared save from the title screen and lands on the expedition tab. */
 async function continueGame(page: Page, game: object, extra: Record<string, string> = {}): Promise<void> {
   await agreeBeforeLoad(page);
-  await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(game), ...extra });
-  await openSlotList(page);
-  await slotRow(page, 0).click();
-  await page.getByRole('button', { name: '继续游戏' }).click();
+  await continueSave(page, game, extra);
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
 }
 
@@ -147,23 +143,12 @@ test('a met objective is turned in for its experience', async ({ page }) => {
 
 test('quest_main_01 is accepted, its stage won in battle, and turned in back on the panel', async ({ page }) => {
   // The same seeded numbers on every run, so the battle plays the same way; the clock is the browser's fake.
-  await page.addInitScript(() => {
-    let state = 7_202_406;
-    Math.random = () => {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  });
+  await seedPageRandom(page, 7_202_406);
   await page.clock.install();
   // A hero of the creation screen: a sword in hand and leather on the back.
   await agreeBeforeLoad(page);
   await seedStore(page, { korvane_autobattle: 'false' });
-  await openSlotList(page);
-  await newGameToCreation(page);
-  await page.getByRole('button', { name: '确认，开始旅程' }).click();
+  await startNewGame(page);
   await page.locator('.zone-card').first().click();
   await page.locator('.npc-chip', { hasText: '埃里克' }).click();
   await page.getByRole('dialog', { name: '埃里克' }).getByRole('button', { name: '接取任务' }).click();

@@ -66,3 +66,44 @@ export async function expectNoSidewaysScroll(page: Page): Promise<void> {
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
   expect(overflow).toBeLessThanOrEqual(0);
 }
+
+/**
+ * Puts a small seeded generator in place of Math.random before any script of the page runs, so
+ * each battle plays the same way on every run.
+ */
+export async function seedPageRandom(page: Page, seed: number): Promise<void> {
+  await page.addInitScript((start) => {
+    let state = start;
+    Math.random = () => {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, seed);
+}
+
+/** From the title screen through a new game under the offered name to the home screen. */
+export async function startNewGame(page: Page): Promise<void> {
+  await openSlotList(page);
+  await newGameToCreation(page);
+  await page.getByRole('button', { name: '确认，开始旅程' }).click();
+}
+
+/**
+ * Stores the record as slot 0's manual save, with any other entries, and continues it from the
+ * title screen to the home screen. The privacy consent is the caller's (agreeBeforeLoad).
+ */
+export async function continueSave(page: Page, record: object, entries: Record<string, string> = {}): Promise<void> {
+  await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(record), ...entries });
+  await openSlotList(page);
+  await slotRow(page, 0).click();
+  await page.getByRole('button', { name: '继续游戏' }).click();
+}
+
+export type HomeTab = 'expedition' | 'backpack' | 'talent' | 'settings';
+
+export async function openTab(page: Page, tab: HomeTab): Promise<void> {
+  await page.locator(`.tab-button[data-tab="${tab}"]`).click();
+}

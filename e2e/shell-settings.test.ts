@@ -1,13 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreeBeforeLoad, newGameToCreation, openSlotList, saveKey, slotRow, storedKeys } from './shell-fixtures';
+import { agreeBeforeLoad, openSlotList, saveKey, slotRow, startNewGame, storedKeys } from './shell-fixtures';
 
 test.beforeEach(async ({ page }) => agreeBeforeLoad(page));
 
 async function newGameInSettings(page: Page): Promise<void> {
   await page.goto('/');
-  await openSlotList(page);
-  await newGameToCreation(page);
-  await page.getByRole('button', { name: '确认，开始旅程' }).click();
+  await startNewGame(page);
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 }

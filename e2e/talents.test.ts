@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreeBeforeLoad, expectNoSidewaysScroll, openSlotList, saveKey, savedGame, seedStore, slotRow } from './shell-fixtures';
+import { stored } from './backpack-fixtures';
+import { agreeBeforeLoad, continueSave, expectNoSidewaysScroll, openTab, savedGame } from './shell-fixtures';
 
 interface HeroSetup {
   weapon?: string;
@@ -19,7 +20,7 @@ function talentSave({ weapon, weaponType = 'sword', level = 20, points = 3, rank
   });
   if (weapon) {
     Object.assign(record.backpack.equipment, {
-      mainHand: { instanceId: 'inst_e2e_weapon', itemId: weapon, quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
+      mainHand: stored(weapon, { instanceId: 'inst_e2e_weapon', equipped: true }),
     });
   }
   return record;
@@ -28,11 +29,8 @@ function talentSave({ weapon, weaponType = 'sword', level = 20, points = 3, rank
 /** Continues the prepared save from the title screen and opens the talent tab. */
 async function openTalents(page: Page, setup: HeroSetup): Promise<void> {
   await agreeBeforeLoad(page);
-  await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(talentSave(setup)) });
-  await openSlotList(page);
-  await slotRow(page, 0).click();
-  await page.getByRole('button', { name: '继续游戏' }).click();
-  await page.locator('.tab-button[data-tab="talent"]').click();
+  await continueSave(page, talentSave(setup));
+  await openTab(page, 'talent');
 }
 
 const card = (page: Page, id: string) => page.locator(`.talent-card[data-node="${id}"]`);
