@@ -15,7 +15,7 @@ import { buildHeroUnit } from '../src/combat/combatants';
 import { runBattle } from '../src/combat/engine';
 import { buildStageEnemies } from '../src/combat/session';
 import { setTraceConsoleOutput } from '../src/combat/trace';
-import type { BattleUnit, PotionConfig } from '../src/combat/types';
+import { copyUnits, type BattleUnit, type PotionConfig } from '../src/combat/types';
 import { rollAffixes } from '../src/items/affixes';
 import { createBackpack, type BackpackState } from '../src/items/backpack';
 import { findItemTemplate } from '../src/items/catalogue';
@@ -229,15 +229,6 @@ function cases(): BattleCase[] {
     }
   }
   return list;
-}
-
-function copyUnits(units: readonly BattleUnit[]): BattleUnit[] {
-  return units.map((unit) => ({
-    ...unit,
-    stats: { ...unit.stats },
-    talents: { ...unit.talents },
-    talentState: { ...unit.talentState },
-  }));
 }
 
 function play(battle: BattleCase, seed: number) {

@@ -8,7 +8,7 @@
 import { type BattleContext, healthFraction, livingUnits, recordAction } from './battle-context';
 import { runRoundStart } from './round-steps';
 import { runTurn } from './turn-steps';
-import type { BattleResult, BattleRound, BattleUnit, PotionConfig } from './types';
+import { copyUnits, type BattleResult, type BattleRound, type BattleUnit, type PotionConfig } from './types';
 
 export { computeHit, pickTarget } from './hit';
 export { tickCooldowns } from './round-steps';
@@ -36,15 +36,6 @@ export function drinkPotion(unit: BattleUnit, potion: PotionConfig, remaining: n
   return { healed, remaining: healed > 0 ? remaining - 1 : remaining };
 }
 
-function snapshot(side: readonly BattleUnit[]): BattleUnit[] {
-  return side.map((unit) => ({
-    ...unit,
-    stats: { ...unit.stats },
-    talents: { ...unit.talents },
-    talentState: { ...unit.talentState },
-  }));
-}
-
 /**
  * The fixed order of one round: living players in side order, then living enemies, sorted by
  * speed, highest first; equal speeds keep that order (the hero before enemies, enemies in
@@ -62,7 +53,7 @@ export function runRound(players: BattleUnit[], enemies: BattleUnit[], round: nu
     if (!unit.isAlive) continue;
     if (!runTurn(ctx, unit)) break;
   }
-  return { round, actions: ctx.actions, playerParty: snapshot(players), enemyParty: snapshot(enemies) };
+  return { round, actions: ctx.actions, playerParty: copyUnits(players), enemyParty: copyUnits(enemies) };
 }
 
 /** Plays a whole battle. The first player unit is the hero, who drinks the potion. */

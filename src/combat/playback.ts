@@ -5,7 +5,18 @@
  */
 import { roundHalfUp } from '@/rules/rounding';
 import type { BattleReward, RewardLootLine } from './session';
-import type { BattleAction, BattleActionType, BattleResult, BattleRound, BattleUnit, PotionConfig } from './types';
+import {
+  copyUnits,
+  type BattleAction,
+  type BattleActionType,
+  type BattleResult,
+  type BattleRound,
+  type BattleUnit,
+  type PotionConfig,
+} from './types';
+
+// The playback screen copies units for its replay through this module.
+export { copyUnits };
 
 // ── Stored switches and speeds ──────────────────────────────────────────────────────────────
 
@@ -323,15 +334,6 @@ export function groupActions(actions: readonly BattleAction[]): ActionGroup[] {
 }
 
 // ── Replay state ────────────────────────────────────────────────────────────────────────────
-
-export function copyUnits(units: readonly BattleUnit[]): BattleUnit[] {
-  return units.map((unit) => ({
-    ...unit,
-    stats: { ...unit.stats },
-    talents: { ...unit.talents },
-    talentState: { ...unit.talentState },
-  }));
-}
 
 /** The two sides as the replay has them so far, and the units marked dead. */
 export interface ReplayState {

@@ -206,6 +206,19 @@ export interface BattleUnit {
   talentState: TalentState;
 }
 
+/**
+ * A copy of each unit that a battle can change without touching the original: the stats, the
+ * talents and the talent state are records of plain numbers and flags, copied one level deep.
+ */
+export function copyUnits(units: readonly BattleUnit[]): BattleUnit[] {
+  return units.map((unit) => ({
+    ...unit,
+    stats: { ...unit.stats },
+    talents: { ...unit.talents },
+    talentState: { ...unit.talentState },
+  }));
+}
+
 /** The unit's rank in a talent; 0 when it holds no such talent (or no talent map at all). */
 export function talentRank(unit: { talents?: Record<string, number> }, talentId: string): number {
   const talents = unit.talents;
