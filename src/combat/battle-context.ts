@@ -4,7 +4,6 @@
  */
 import { rollPercent } from '@/platform/random';
 import type {
-  AoeDamageEntry,
   BattleAction,
   BattleActionType,
   BattleUnit,
@@ -72,25 +71,16 @@ export function healUnit(unit: BattleUnit, amount: number): number {
   return unit.stats.hp - before;
 }
 
-/** The optional fields an action kind may fill. */
-export interface ActionDetails {
-  damage?: number;
-  hpDelta?: number;
-  isCrit?: boolean;
-  elementalDamage?: number;
-  /** Defaults to the target's hp now. */
-  targetHpAfter?: number;
-  lifestealHealed?: number;
+/**
+ * The fields an action kind may fill: every field of an action but who acted on whom in which
+ * round. `targetHpAfter` defaults to the target's hp now, the numbers to 0.
+ */
+export type ActionDetails = Partial<Omit<BattleAction, ActionIdentity | 'talentLabels'>> & {
   talentLabels?: readonly string[];
-  counterDamage?: number;
-  cleaveDamage?: number;
-  sweepTargets?: number;
-  tenacityActivated?: boolean;
-  swordIntentStacks?: number;
-  swordGaleStacks?: number;
-  swordGaleBonus?: number;
-  aoeDamageMap?: Record<string, AoeDamageEntry>;
-}
+};
+
+/** The fields recordAction fills from the round, the kind and the two units. */
+type ActionIdentity = 'round' | 'actorId' | 'actorName' | 'actionType' | 'targetId' | 'targetName';
 
 /**
  * Appends one action to the round. `lifestealHealed` is kept only when above 0 and
