@@ -119,7 +119,8 @@ export interface EnemyUnitInput {
   stats?: Partial<Record<CoreStatField, number | null | undefined>>;
 }
 
-function enemyLevelDefaults(level: number): Record<CoreStatField, number> {
+/** The core stats an enemy of the level has wherever its scaled numbers leave one out. */
+export function enemyLevelDefaults(level: number): Record<CoreStatField, number> {
   return {
     attack: 8 + 3 * level,
     defense: 3 + 1.5 * level,

@@ -4,6 +4,7 @@
  */
 import { withRandomSource } from '@/platform/random';
 import type { BattleContext } from './battle-context';
+import { enemyLevelDefaults } from './combatants';
 import {
   HERO_ONLY_STAT_FIELDS,
   createTalentState,
@@ -63,18 +64,7 @@ export function enemyUnit(options: UnitOptions = {}): BattleUnit {
   const level = options.level ?? 1;
   const position = options.position ?? 'front';
   const column = options.column ?? 0;
-  const defaults: CombatStats = {
-    attack: 8 + 3 * level,
-    defense: 3 + 1.5 * level,
-    hp: 40 + 15 * level,
-    maxHp: 40 + 15 * level,
-    speed: 1 + Math.floor(level / 5),
-    critRate: 3,
-    critDamage: 150,
-    fireDamage: 0,
-    iceDamage: 0,
-    lightningDamage: 0,
-  };
+  const defaults: CombatStats = enemyLevelDefaults(level);
   return {
     id: options.id ?? `test_wolf_01_${position}_${column}`,
     name: options.name ?? '冰原狼',
