@@ -217,6 +217,23 @@ describe('refreshing', () => {
     });
   });
 
+  it('rebuilds the objective list of a damaged save instead of failing every victory', () => {
+    const damaged = { questId: 'quest_main_02', accepted: true, completed: false, turnedIn: false };
+    const state = { progresses: [damaged] } as unknown as QuestState;
+    refreshQuestProgress(
+      state,
+      [quest('quest_main_02')],
+      context({ completedStages: ['frost_plain_02'], killCounts: { fp_wolf: 3 } }),
+    );
+    expect(state.progresses[0]).toMatchObject({
+      objectiveProgress: [
+        { current: 1, done: true },
+        { current: 3, done: true },
+      ],
+      completed: true,
+    });
+  });
+
   it('skips progress that is not accepted and quests that have no progress', () => {
     const state: QuestState = {
       progresses: [

@@ -173,6 +173,8 @@ export function refreshQuestProgress(
   for (const quest of quests) {
     const progress = findProgress(state, quest.id);
     if (!progress || !progress.accepted || (progress.completed && progress.turnedIn)) continue;
+    // A damaged save may carry no list at all; it is rebuilt rather than breaking every victory.
+    if (!Array.isArray(progress.objectiveProgress)) progress.objectiveProgress = [];
     quest.objectives.forEach((objective, index) => {
       progress.objectiveProgress[index] = objectiveProgress(objective, context);
     });
