@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCharacter, type CharacterState, type TalentTreeKey } from '@/character/character';
 import { createBackpack, type BackpackState } from '@/items/backpack';
 import type { EquipSlot, ItemInstance } from '@/items/model';
+import { equippedItem } from '@/items/test-helpers';
 import { scaleFormation } from '@/world/scaling';
 import type { Formation } from '@/world/zones';
 import {
@@ -25,7 +26,7 @@ function hero(
 }
 
 function item(itemId: string, enhanceLevel = 0, affixes: ItemInstance['affixes'] = []): ItemInstance {
-  return { instanceId: `inst_${itemId}`, itemId, quantity: 1, affixes, equipped: true, enhanceLevel };
+  return equippedItem(itemId, { enhanceLevel, affixes });
 }
 
 function backpackWith(equipment: Partial<Record<EquipSlot, ItemInstance>> = {}, gold = 0): BackpackState {

@@ -4,10 +4,7 @@ import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/rando
 import { affixCountByQuality, affixPool, affixValueAt, effectiveItemStats, equipmentStats, findAffix, rollAffixes } from './affixes';
 import { findItemTemplate } from './catalogue';
 import { zeroStats, type ItemInstance, type ItemQuality, type RolledAffix } from './model';
-
-function instance(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
-  return { instanceId: `inst_${itemId}`, itemId, quantity: 1, affixes: [], equipped: true, enhanceLevel: 0, ...extra };
-}
+import { equippedItem } from './test-helpers';
 
 const ids = (affixes: readonly RolledAffix[]) => affixes.map((affix) => affix.id);
 
@@ -168,7 +165,7 @@ function legendarySplitExists(affixes: readonly RolledAffix[], pool: readonly { 
 }
 
 describe('effectiveItemStats', () => {
-  const sword = (extra: Partial<ItemInstance>) => effectiveItemStats(instance('wpn_001', extra));
+  const sword = (extra: Partial<ItemInstance>) => effectiveItemStats(equippedItem('wpn_001', extra));
 
   it.each([
     ['plain', {}, { attack: 5 }],
@@ -186,23 +183,23 @@ describe('effectiveItemStats', () => {
   });
 
   it('a negative stat stays negative when enhanced: wpn_012 keeps speed −1 at +5', () => {
-    expect(effectiveItemStats(instance('wpn_012', { enhanceLevel: 5 }))).toMatchObject({ attack: 147, speed: -1 });
+    expect(effectiveItemStats(equippedItem('wpn_012', { enhanceLevel: 5 }))).toMatchObject({ attack: 147, speed: -1 });
   });
 
   it('an item the catalogue no longer knows counts as nothing', () => {
-    expect(effectiveItemStats(instance('wpn_999', { enhanceLevel: 4, affixes: [{ id: 'aff_001', name: '锋锐', entries: [{ stat: 'attack', value: 9 }] }] }))).toEqual(zeroStats());
+    expect(effectiveItemStats(equippedItem('wpn_999', { enhanceLevel: 4, affixes: [{ id: 'aff_001', name: '锋锐', entries: [{ stat: 'attack', value: 9 }] }] }))).toEqual(zeroStats());
   });
 });
 
 describe('equipmentStats', () => {
   it('adds every slot in full, off hand and both accessories included, and skips unknown items', () => {
     const total = equipmentStats({
-      mainHand: instance('wpn_001'),
-      offHand: instance('wpn_002'),
-      chest: instance('arm_002', { enhanceLevel: 2 }),
-      accessory1: instance('acc_001'),
-      accessory2: instance('acc_001', { affixes: [{ id: 'aff_004', name: '轻灵', entries: [{ stat: 'speed', value: 2 }] }] }),
-      head: instance('gone_001'),
+      mainHand: equippedItem('wpn_001'),
+      offHand: equippedItem('wpn_002'),
+      chest: equippedItem('arm_002', { enhanceLevel: 2 }),
+      accessory1: equippedItem('acc_001'),
+      accessory2: equippedItem('acc_001', { affixes: [{ id: 'aff_004', name: '轻灵', entries: [{ stat: 'speed', value: 2 }] }] }),
+      head: equippedItem('gone_001'),
     });
     expect(total).toEqual({ ...zeroStats(), attack: 9, defense: 6, hp: 10, speed: 4, critRate: 3, critDamage: 15 });
   });

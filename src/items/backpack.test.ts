@@ -29,20 +29,11 @@ import {
   type BackpackState,
 } from './backpack';
 import type { EquipSlot, ItemInstance } from './model';
-
-let serial = 0;
-/** A bag instance of `itemId`; extra fields override. */
-function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
-  serial += 1;
-  return { instanceId: `t${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
-}
+import { bagOf, item } from './test-helpers';
 
 /** A bag of `slots` slots holding the given instances at the given indexes. */
 function bag(contents: Record<number, ItemInstance> = {}, slots = 200): BackpackState {
-  const state = createBackpack(0);
-  state.items = Array.from({ length: slots }, (_, index) => contents[index] ?? null);
-  state.maxSlots = slots;
-  return state;
+  return bagOf(contents, slots);
 }
 
 /** A bag whose every slot is taken except the listed ones. */

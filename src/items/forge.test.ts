@@ -3,7 +3,7 @@ import { enhanceCosts, forgeRecipes } from '@/content/forge';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { findZone } from '@/world/zones';
 import { rollAffixes, effectiveItemStats } from './affixes';
-import { countItem, createBackpack, saleValue, type BackpackState } from './backpack';
+import { countItem, saleValue, type BackpackState } from './backpack';
 import { findItemTemplate } from './catalogue';
 import {
   allRecipes,
@@ -18,19 +18,12 @@ import {
   maxEnhanceLevel,
 } from './forge';
 import type { ItemInstance } from './model';
+import { bagOf, item } from './test-helpers';
 
-let serial = 0;
-function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
-  serial += 1;
-  return { instanceId: `f${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
-}
 
 /** A bag of `slots` slots with `gold`, holding the given instances from slot 0 on (null leaves a gap). */
 function bag(gold: number, contents: (ItemInstance | null)[] = [], slots = 20): BackpackState {
-  const state = createBackpack(gold);
-  state.items = Array.from({ length: slots }, (_, index) => contents[index] ?? null);
-  state.maxSlots = slots;
-  return state;
+  return bagOf(contents, slots, gold);
 }
 
 const ore = (quantity: number) => item('mat_001', { quantity });
