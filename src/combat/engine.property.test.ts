@@ -123,6 +123,24 @@ function checkBattle(result: BattleResult, units: BattleUnit[]): void {
   else expect(result).toMatchObject({ reason: '超过回合上限', totalRounds: 50 });
 }
 
+/**
+ * Plays the seeded battle on copies of the units and checks what holds for any battle: the rules
+ * above, a result that survives JSON, and the same result again from the same seed.
+ */
+function playChecked(
+  hero: BattleUnit,
+  enemies: BattleUnit[],
+  potion: PotionConfig | undefined,
+  seed: number,
+): BattleResult {
+  const play = () => withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
+  const result = play();
+  checkBattle(result, [hero, ...enemies]);
+  expect(JSON.parse(JSON.stringify(result))).toEqual(result);
+  expect(JSON.stringify(play())).toBe(JSON.stringify(result));
+  return result;
+}
+
 describe('any battle', () => {
   it(
     'ends within 50 rounds with hp in bounds, finite numbers and a verdict that matches the survivors',
@@ -134,13 +152,7 @@ describe('any battle', () => {
           potionArbitrary,
           fc.integer(),
           (hero, enemies, potion: PotionConfig | undefined, seed) => {
-            const units = [hero, ...enemies];
-            const play = () =>
-              withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
-            const result = play();
-            checkBattle(result, units);
-            expect(JSON.parse(JSON.stringify(result))).toEqual(result);
-            expect(JSON.stringify(play())).toBe(JSON.stringify(result));
+            playChecked(hero, enemies, potion, seed);
           },
         ),
         { numRuns: 300 },
@@ -219,13 +231,7 @@ describe('any battle of a talent build', () => {
           potionArbitrary,
           fc.integer(),
           (hero, enemies, potion: PotionConfig | undefined, seed) => {
-            const units = [hero, ...enemies];
-            const play = () =>
-              withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
-            const result = play();
-            checkBattle(result, units);
-            expect(JSON.parse(JSON.stringify(result))).toEqual(result);
-            expect(JSON.stringify(play())).toBe(JSON.stringify(result));
+            const result = playChecked(hero, enemies, potion, seed);
 
             const heroAfter = result.rounds.at(-1)!.playerParty[0]!;
             for (const field of PER_ATTACK_STATS)
