@@ -264,6 +264,13 @@ describe('potions', () => {
       { healed: 0, remaining: 3 },
     ],
     [
+      'a drink that restores nothing spends no use',
+      { hp: 100 },
+      { healAmount: 50, threshold: 1.5, maxUses: 2 },
+      2,
+      { healed: 0, remaining: 2 },
+    ],
+    [
       'the heal is capped at maxHp',
       { hp: 40 },
       { healAmount: 100, threshold: 0.5, maxUses: 2 },
