@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, resetClock, setClock } from '@/platform/clock';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import {
@@ -70,6 +70,15 @@ describe('instance ids', () => {
     const second = newInstanceId();
     expect(first).toMatch(/^inst_1735000000000_\d+$/);
     expect(Number(second.split('_')[2])).toBe(Number(first.split('_')[2]) + 1);
+  });
+
+  it('count from 1 afresh in each run', async () => {
+    vi.resetModules();
+    const freshClock = await import('@/platform/clock');
+    freshClock.setClock(freshClock.manualClock(1735000000000));
+    const freshBackpack = await import('./backpack');
+    expect(freshBackpack.newInstanceId()).toBe('inst_1735000000000_1');
+    expect(freshBackpack.newInstanceId()).toBe('inst_1735000000000_2');
   });
 });
 
