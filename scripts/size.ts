@@ -7,9 +7,16 @@
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { gzippedBytes, moduleGroup, scriptAndStyleFiles, titleScreenFiles, type BuildManifest } from './bundle-size.ts';
+import {
+  gzippedBytes,
+  moduleGroup,
+  scriptAndStyleFiles,
+  titleScreenFiles,
+  type BuildManifest,
+} from './bundle-size.ts';
 
 const budgetTotalKb = 120;
 const budgetTitleKb = 60;
@@ -21,14 +28,20 @@ const dist = join(root, 'dist');
 
 /** The little of the bundler's report this script reads. */
 interface BuildOutput {
-  output?: { type: string; fileName: string; modules?: Record<string, { renderedLength: number }> }[];
+  output?: {
+    type: string;
+    fileName: string;
+    modules?: Record<string, { renderedLength: number; code?: string | null }>;
+  }[];
 }
 
 const built = process.argv.includes('--no-build') ? null : await build({ root, logLevel: 'warn' });
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {
-  console.error('No dist/.vite/manifest.json: build first (npm run build) or drop --no-build; another build running at the same time empties dist/.');
+  console.error(
+    'No dist/.vite/manifest.json: build first (npm run build) or drop --no-build; another build running at the same time empties dist/.',
+  );
   process.exit(2);
 }
 const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as BuildManifest;
@@ -60,26 +73,43 @@ console.log(`all JavaScript and CSS (with the service worker): ${verdict(total, 
 console.log(`  of which the service worker:                     ${kb(worker)}`);
 console.log(`before the title screen is usable:                ${verdict(title, budgetTitleKb)}`);
 
-// What the title screen's code is made of, from the build just made: the place to look when a
-// dependency or a screen drags in more than it should.
+// What the code is made of, from the build just made: the place to look when a dependency or a
+// screen drags in more than it should. The bundler reports each module's size before minifying;
+// the gzip column shares out the measured gzip size of those chunks by how well each group's own
+// code compresses, so it is an estimate (text compresses less well than code).
 if (built) {
   const outputs = (Array.isArray(built) ? built : [built]) as BuildOutput[];
-  const groups = new Map<string, number>();
-  let all = 0;
-  for (const output of outputs) {
-    for (const chunk of output.output ?? []) {
-      if (chunk.type !== 'chunk' || !titleFiles.has(chunk.fileName)) continue;
-      for (const [id, module] of Object.entries(chunk.modules ?? {})) {
-        groups.set(moduleGroup(id), (groups.get(moduleGroup(id)) ?? 0) + module.renderedLength);
-        all += module.renderedLength;
-      }
+  const chunks = outputs.flatMap((output) => output.output ?? []).filter((chunk) => chunk.type === 'chunk');
+  const byOrigin = (label: string, wanted: (fileName: string) => boolean): void => {
+    const code = new Map<string, string>();
+    let measured = 0;
+    for (const chunk of chunks) {
+      if (!wanted(chunk.fileName)) continue;
+      measured += gzippedBytes(join(dist, chunk.fileName));
+      for (const [id, module] of Object.entries(chunk.modules ?? {}))
+        code.set(moduleGroup(id), (code.get(moduleGroup(id)) ?? '') + (module.code ?? ''));
     }
-  }
-  console.log('');
-  console.log("the title screen's JavaScript by origin (bundled, before minifying and gzip):");
-  for (const [group, bytes] of [...groups].sort((a, b) => b[1] - a[1])) {
-    console.log(`  ${group.padEnd(30)}${kb(bytes)}  ${((100 * bytes) / all).toFixed(0).padStart(3)} %`);
-  }
+    const rows = [...code].map(([group, text]) => ({
+      group,
+      raw: Buffer.byteLength(text),
+      gzip: text === '' ? 0 : gzipSync(text, { level: 9 }).length,
+    }));
+    const raw = rows.reduce((sum, row) => sum + row.raw, 0);
+    const gzip = rows.reduce((sum, row) => sum + row.gzip, 0);
+    console.log('');
+    console.log(
+      `${label} by origin (bundled before minifying; gzip shares of the measured ${kb(measured).trim()}):`,
+    );
+    for (const row of rows.sort((a, b) => b.gzip - a.gzip)) {
+      const share = gzip === 0 ? 0 : row.gzip / gzip;
+      console.log(
+        `  ${row.group.padEnd(30)}${kb(row.raw)}${kb(share * measured)}  ${(100 * share).toFixed(0).padStart(3)} %`,
+      );
+    }
+    if (raw === 0) console.log('  (no module information)');
+  };
+  byOrigin("the title screen's JavaScript", (fileName) => titleFiles.has(fileName));
+  byOrigin('all JavaScript of the page', (fileName) => fileName.startsWith('assets/'));
 }
 
 if (total > budgetTotalKb * 1000 || title > budgetTitleKb * 1000) process.exit(1);
