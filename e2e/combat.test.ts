@@ -303,17 +303,22 @@ function fullBagHero(): object {
   return game;
 }
 
-test('loot that does not fit a full backpack is marked on the result card', async ({ page }) => {
-  await prepare(page);
-  await continueGame(page, fullBagHero(), 'frost_plain');
-  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
-
-  // The streak goes on until a victory drops something.
+/** The streak goes on, for eight victories at most, until one drops loot that does not fit. */
+async function playUntilLootLost(page: Page): Promise<Locator> {
   const lost = resultCard(page).locator('.loot-full');
   for (let victories = 0; victories < 8 && !(await lost.first().isVisible()); victories++) {
     await page.clock.runFor(2_500);
     await playUntil(page, resultCard(page));
   }
+  return lost;
+}
+
+test('loot that does not fit a full backpack is marked on the result card', async ({ page }) => {
+  await prepare(page);
+  await continueGame(page, fullBagHero(), 'frost_plain');
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
+
+  const lost = await playUntilLootLost(page);
   await expect(lost.first()).toHaveText('背包已满');
   await expect(resultCard(page).locator('.loot-line')).toHaveCount(await lost.count());
   await actionBar(page).getByRole('button', { name: '退出连战' }).click();
@@ -388,10 +393,6 @@ test('screenshots of the combat panel', async ({ page }) => {
 
   await continueGame(page, fullBagHero(), 'frost_plain');
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
-  const lost = resultCard(page).locator('.loot-full');
-  for (let victories = 0; victories < 8 && !(await lost.first().isVisible()); victories++) {
-    await page.clock.runFor(2_500);
-    await playUntil(page, resultCard(page));
-  }
+  await playUntilLootLost(page);
   await shot('backpack-full');
 });
