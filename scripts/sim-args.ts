@@ -37,12 +37,9 @@ The default build of a hero of level N:
 Gold and experience are those of a victory by the game's rules (a defeat pays nothing); loot is not rolled.
 Exit code 2 for an unknown stage or bad arguments.`;
 
-export interface SimArguments extends Partial<Pick<SimulationOptions, 'level'>> {
+/** The options of a simulation on the stage to fight; without a level the stage's recommended one. */
+export interface SimArguments extends Omit<SimulationOptions, 'level'>, Partial<Pick<SimulationOptions, 'level'>> {
   stageId: string;
-  school: SimulatedSchool;
-  runs: number;
-  seed: number;
-  potion: boolean;
 }
 
 export type ParsedSimArguments = { help: true } | { help: false; args: SimArguments } | { error: string };
