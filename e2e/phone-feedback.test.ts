@@ -79,3 +79,113 @@ test('the number of the blow that fells the hero stays bright while his card fad
   expect(look.name.opacity).toBeLessThan(0.5);
   expect(look.name.filters.join(' ')).toContain('grayscale');
 });
+
+/**
+ * The texts on screen that read below 4.5:1 against what lies behind them. Deliberately dimmed things
+ * (a locked stage, a fallen unit, a disabled button) carry a reduced opacity and are left out, as are the
+ * rank diamonds, which are symbols rather than words.
+ */
+async function faintTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Colour = { r: number; g: number; b: number; a: number };
+    const parse = (text: string): Colour | null => {
+      const match = text.match(/rgba?\(([^)]+)\)/);
+      if (!match) return null;
+      const [r, g, b, a = 1] = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top: Colour, bottom: Colour): Colour => ({
+      r: top.r * top.a + bottom.r * (1 - top.a),
+      g: top.g * top.a + bottom.g * (1 - top.a),
+      b: top.b * top.a + bottom.b * (1 - top.a),
+      a: 1,
+    });
+    const luminance = ({ r, g, b }: Colour) => {
+      const channel = (value: number) => {
+        const v = value / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const behind = (element: Element): Colour => {
+      const layers: Colour[] = [];
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        const colour = parse(getComputedStyle(node).backgroundColor);
+        if (colour && colour.a > 0) {
+          layers.push(colour);
+          if (colour.a >= 1) break;
+        }
+      }
+      return layers.reduceRight<Colour>((base, layer) => over(layer, base), parse(getComputedStyle(document.body).backgroundColor)!);
+    };
+    const faint: string[] = [];
+    for (const element of document.querySelectorAll('body *')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent!.trim())
+        .join('');
+      if (!text || /^[◆◇\s]+$/.test(text)) continue;
+      const box = element.getBoundingClientRect();
+      if (!box.width || !box.height || box.bottom < 0 || box.top > innerHeight) continue;
+      if (element.closest('button:disabled, [aria-hidden="true"]')) continue;
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      if (opacity < 1) continue;
+      const ground = behind(element);
+      const ink = over(parse(getComputedStyle(element).color)!, ground);
+      const [light, dark] = [luminance(ink), luminance(ground)].sort((x, y) => y - x);
+      const ratio = (light + 0.05) / (dark + 0.05);
+      if (ratio < 4.5) faint.push(`${text.slice(0, 20)} (${ratio.toFixed(2)})`);
+    }
+    return faint;
+  });
+}
+
+test('the quiet texts of every tab still read: hints, holdings, slot captions, stat breakdowns', async ({ page }) => {
+  // Overlays appear at once, so each screen is measured as it stands.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openBackpackWith(
+    page,
+    backpackSave({
+      gold: 500,
+      bag: [stored('wpn_006', { quality: 'rare', itemLevel: 20 }), stored('mat_001', { quantity: 12 })],
+    }),
+  );
+  const seen: Record<string, string[]> = {};
+  const measure = async (screen: string) => {
+    await page.waitForTimeout(350);
+    seen[screen] = await faintTexts(page);
+  };
+
+  await measure('backpack');
+  await page.getByRole('button', { name: '锻造', exact: true }).first().click();
+  await page.getByText('铁剑锻造').click();
+  await measure('forge');
+  await page.getByRole('button', { name: '关闭' }).first().click();
+  await page.getByRole('button', { name: '强化', exact: true }).first().click();
+  await page.getByRole('dialog').getByText('生锈铁剑').click();
+  await measure('enhance');
+  await page.getByRole('button', { name: '关闭' }).first().click();
+
+  await page.locator('.tab-button[data-tab="talent"]').click();
+  await page.locator('[data-node="sword_base_atk"]').click();
+  await measure('talent detail');
+  await page.getByRole('button', { name: '关闭', exact: true }).click();
+
+  await page.locator('.tab-button[data-tab="settings"]').click();
+  await measure('settings');
+
+  await page.locator('.tab-button[data-tab="expedition"]').click();
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await page.getByRole('button', { name: '伊格' }).click();
+  await measure('merchant without quests');
+
+  expect(seen).toEqual({
+    backpack: [],
+    forge: [],
+    enhance: [],
+    'talent detail': [],
+    settings: [],
+    'merchant without quests': [],
+  });
+});
