@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import { backpackSave, bagCell, openBackpackWith, stored } from './backpack-fixtures';
+import { stageCard } from './shell-fixtures';
 
 test('auto-sell, once turned on, sells the chosen quality after the next victory', async ({ page }) => {
   test.setTimeout(90_000);
@@ -29,7 +30,7 @@ test('auto-sell, once turned on, sells the chosen quality after the next victory
 
   await page.locator('.tab-button[data-tab="expedition"]').click();
   await page.locator('.zone-card').first().click();
-  await page.locator('.stage-card[data-stage="frost_plain_01"]').getByRole('button', { name: '战斗' }).click();
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
   await page.getByRole('button', { name: '退出连战' }).click({ timeout: 60_000 });
   await page.locator('.tab-button[data-tab="backpack"]').click();
 

@@ -6,6 +6,7 @@ import {
   expectNoSidewaysScroll,
   savedGame,
   seedPageRandom,
+  stageCard,
   startNewGame,
 } from './shell-fixtures';
 
@@ -54,10 +55,6 @@ async function continueGame(page: Page, game: object, zoneId: string): Promise<v
   await continueSave(page, game);
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
   await page.locator(`.zone-card[data-zone="${zoneId}"]`).click();
-}
-
-function stageCard(page: Page, stageId: string): Locator {
-  return page.locator(`.stage-card[data-stage="${stageId}"]`);
 }
 
 const panel = (page: Page) => page.locator('.combat-panel');

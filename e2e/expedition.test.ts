@@ -6,6 +6,7 @@ import {
   savedGame,
   seedPageRandom,
   seedStore,
+  stageCard,
   startNewGame,
 } from './shell-fixtures';
 
@@ -14,10 +15,6 @@ async function continueGame(page: Page, game: object, extra: Record<string, stri
   await agreeBeforeLoad(page);
   await continueSave(page, game, extra);
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
-}
-
-function stageCard(page: Page, stageId: string) {
-  return page.locator(`.stage-card[data-stage="${stageId}"]`);
 }
 
 /** Every visible button and check box label of the screen is at least 44 px tall. */

@@ -102,6 +102,11 @@ export async function continueSave(page: Page, record: object, entries: Record<s
   await page.getByRole('button', { name: '继续游戏' }).click();
 }
 
+/** A stage's card in the open zone of the expedition tab. */
+export function stageCard(page: Page, stageId: string) {
+  return page.locator(`.stage-card[data-stage="${stageId}"]`);
+}
+
 export type HomeTab = 'expedition' | 'backpack' | 'talent' | 'settings';
 
 export async function openTab(page: Page, tab: HomeTab): Promise<void> {
