@@ -11,6 +11,7 @@ const ruleModules = [
   'src/combat/**/*.ts',
   'src/world/**/*.ts',
   'src/content/**/*.ts',
+  'src/rules/**/*.ts',
 ];
 
 export default defineConfigWithVueTs(
