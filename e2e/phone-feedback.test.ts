@@ -27,10 +27,10 @@ test.describe('on a 360 px phone', () => {
   });
 });
 
-/** A level-1 hero in front of the rift's edge guard, who fells him in the first round. */
-async function heroBeforeTheGuard(page: Page): Promise<void> {
+/** Continues a stored game with seeded rolls and the browser's fake clock, and opens a zone. */
+async function continueSeeded(page: Page, game: object, zoneId: string, switches: Record<string, string>): Promise<void> {
   await agreeBeforeLoad(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((stored) => {
     let state = 20240611;
     Math.random = () => {
       state = (state + 0x6d2b79f5) >>> 0;
@@ -39,16 +39,22 @@ async function heroBeforeTheGuard(page: Page): Promise<void> {
       t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
       return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
     };
-    localStorage.setItem('korvane_autobattle', 'false');
-  });
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, switches);
   await page.clock.install();
-  const cleared = [1, 2, 3, 4, 5].map((order) => `frost_plain_0${order}`);
-  const game = backpackSave({ level: 1, gold: 100, cleared });
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(game) });
   await openSlotList(page);
   await slotRow(page, 0).click();
   await page.getByRole('button', { name: '继续游戏' }).click();
-  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await page.locator(`.zone-card[data-zone="${zoneId}"]`).click();
+}
+
+const firstZone = [1, 2, 3, 4, 5, 6].map((order) => `frost_plain_0${order}`);
+
+/** A level-1 hero in front of the rift's edge guard, who fells him in the first round. */
+async function heroBeforeTheGuard(page: Page): Promise<void> {
+  const game = backpackSave({ level: 1, gold: 100, cleared: firstZone.slice(0, 5) });
+  await continueSeeded(page, game, 'frost_plain', { korvane_autobattle: 'false' });
 }
 
 test('the number of the blow that fells the hero stays bright while his card fades', async ({ page }) => {
@@ -78,6 +84,37 @@ test('the number of the blow that fells the hero stays bright while his card fad
   expect(look.number).toEqual({ opacity: 1, filters: [] });
   expect(look.name.opacity).toBeLessThan(0.5);
   expect(look.name.filters.join(' ')).toContain('grayscale');
+});
+
+test('at ×5 the numbers of a crowded round stay inside their cards, clear of the log', async ({ page }) => {
+  // Still numbers: each box is where the number stands for its whole life.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const game = backpackSave({
+    level: 12,
+    cleared: firstZone,
+    equipment: { mainHand: stored('wpn_004'), chest: stored('arm_002') },
+    bag: [stored('con_001', { quantity: 5 })],
+  });
+  await continueSeeded(page, game, 'frost_gorge', { korvane_autobattle: 'false', korvane_battle_speed: '5' });
+  await page.locator('.stage-card[data-stage="frost_gorge_01"]').getByRole('button', { name: '战斗' }).click();
+
+  // Three enemies strike the hero one after another, and the potion's heal comes on top.
+  let crowd = 0;
+  let spill = -Infinity;
+  for (let elapsed = 0; elapsed < 20_000 && !(await page.locator('.result-card').isVisible()); elapsed += 40) {
+    await page.clock.runFor(40);
+    const now = await page.evaluate(() =>
+      [...document.querySelectorAll('.unit-card')].map((card) => {
+        const box = card.getBoundingClientRect();
+        const numbers = [...card.querySelectorAll('.float')].map((number) => number.getBoundingClientRect());
+        return { count: numbers.length, spill: Math.max(-Infinity, ...numbers.map((number) => number.bottom - box.bottom)) };
+      }),
+    );
+    crowd = Math.max(crowd, ...now.map((card) => card.count));
+    spill = Math.max(spill, ...now.map((card) => card.spill));
+  }
+  expect(crowd).toBeGreaterThanOrEqual(4);
+  expect(spill).toBeLessThanOrEqual(0);
 });
 
 /**
