@@ -117,6 +117,20 @@ test('at ×5 the numbers of a crowded round stay inside their cards, clear of th
   expect(spill).toBeLessThanOrEqual(0);
 });
 
+test('a zone tapped far down the list opens at its top, with the way back and its first stage in sight', async ({ page }) => {
+  const zones = ['frost_plain', 'frost_gorge', 'dragon_ridge', 'shadow_marsh', 'mist_isles', 'crystal_forest', 'dark_forest', 'lava_depths', 'void_corridor'];
+  const cleared = zones.flatMap((zone) => [1, 2, 3, 4, 5, 6].map((order) => `${zone}_0${order}`));
+  await openBackpackWith(page, backpackSave({ level: 90, cleared }));
+  await page.locator('.tab-button[data-tab="expedition"]').click();
+  const content = page.locator('.home-content');
+  await content.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+  await page.locator('.zone-card[data-zone="korvane_fissure"]').click();
+
+  await expect(page.getByRole('button', { name: '← 返回区域列表' })).toBeInViewport();
+  await expect(page.locator('.stage-card[data-stage="korvane_fissure_01"]').getByRole('button', { name: '战斗' })).toBeInViewport();
+  expect(await content.evaluate((element) => element.scrollTop)).toBe(0);
+});
+
 /**
  * The texts on screen that read below 4.5:1 against what lies behind them. Deliberately dimmed things
  * (a locked stage, a fallen unit, a disabled button) carry a reduced opacity and are left out, as are the
