@@ -101,14 +101,14 @@ describe('unequipping and locking', () => {
     expect(toasts).toEqual(['已卸下 生锈铁剑']);
   });
 
-  it('keeps the sword on without a word when the bag is full, and names a lost slot', () => {
+  it('keeps the sword on when the bag is full and says so, and names a lost slot', () => {
     const { backpack, actions } = setup([item('mat_001')], 1);
     const sword = backpack.state.equipment.mainHand!;
     expect(actions.unequip(sword)).toBe(true);
     expect(backpack.state.equipment.mainHand).toBe(sword);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['背包已满，无法卸下']);
     expect(actions.unequip(item('wpn_004'))).toBe(false);
-    expect(toasts).toEqual(['未找到装备槽位']);
+    expect(toasts).toEqual(['背包已满，无法卸下', '未找到装备槽位']);
   });
 
   it('locks and unlocks a bag item, reporting the state it is left in', () => {

@@ -57,8 +57,8 @@ export function useBackpackActions(notify: (text: string) => void) {
       notify('未找到装备槽位');
       return false;
     }
-    // A full bag keeps the item on; there is nothing to report then.
-    if (backpack.doUnequip(slot)) notify(`已卸下 ${itemName(instance)}`);
+    // A full bag keeps the item on, and the player is told why, or the tap would seem lost.
+    notify(backpack.doUnequip(slot) ? `已卸下 ${itemName(instance)}` : '背包已满，无法卸下');
     return true;
   }
 
