@@ -240,3 +240,15 @@ test('the quiet texts of every tab still read: hints, holdings, slot captions, s
     'merchant without quests': [],
   });
 });
+
+test('a tab opens at its top, whatever depth the last tab was scrolled to', async ({ page }) => {
+  const bag = Array.from({ length: 60 }, () => stored('mat_001'));
+  await openBackpackWith(page, backpackSave({ bag }));
+  const content = page.locator('.home-content');
+  await content.evaluate((element) => (element.scrollTop = element.scrollHeight));
+  expect(await content.evaluate((element) => element.scrollTop)).toBeGreaterThan(100);
+
+  await page.locator('.tab-button[data-tab="talent"]').click();
+  await expect(page.locator('.tab-button[data-tab="talent"]')).toHaveClass(/on/);
+  await expect.poll(() => content.evaluate((element) => element.scrollTop)).toBe(0);
+});
