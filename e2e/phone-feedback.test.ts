@@ -142,7 +142,7 @@ async function faintTexts(page: Page): Promise<string[]> {
     const parse = (text: string): Colour | null => {
       const match = text.match(/rgba?\(([^)]+)\)/);
       if (!match) return null;
-      const [r, g, b, a = 1] = match[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      const [r = 0, g = 0, b = 0, a = 1] = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
       return { r, g, b, a };
     };
     const over = (top: Colour, bottom: Colour): Colour => ({
@@ -184,7 +184,10 @@ async function faintTexts(page: Page): Promise<string[]> {
       if (opacity < 1) continue;
       const ground = behind(element);
       const ink = over(parse(getComputedStyle(element).color)!, ground);
-      const [light, dark] = [luminance(ink), luminance(ground)].sort((x, y) => y - x);
+      const inkLuminance = luminance(ink);
+      const groundLuminance = luminance(ground);
+      const light = Math.max(inkLuminance, groundLuminance);
+      const dark = Math.min(inkLuminance, groundLuminance);
       const ratio = (light + 0.05) / (dark + 0.05);
       if (ratio < 4.5) faint.push(`${text.slice(0, 20)} (${ratio.toFixed(2)})`);
     }
