@@ -189,11 +189,11 @@ describe('loot preview', () => {
     expect(quality.text()).toBe('普通');
     expect((quality.element as HTMLElement).style.color).toMatch(/#aaa|rgb\(170, 170, 170\)/);
 
-    await preview.get('.overlay-close').trigger('click');
+    await preview.get('.sheet-close').trigger('click');
     expect(panel.find('.loot-preview').exists()).toBe(false);
 
     await panel.get('.stage-card[data-stage="frost_plain_01"] .stage-loot').trigger('click');
-    await panel.get('.loot-preview .overlay-sheet').trigger('click');
+    await panel.get('.loot-preview .sheet').trigger('click');
     expect(panel.find('.loot-preview').exists()).toBe(true);
     await panel.get('.loot-preview').trigger('click');
     expect(panel.find('.loot-preview').exists()).toBe(false);
@@ -286,7 +286,7 @@ describe('NPC bar and dialog', () => {
   });
 
   it.each([
-    ['✕', '.npc-dialog .overlay-close'],
+    ['✕', '.npc-dialog .sheet-close'],
     ['the dim area', '.npc-dialog'],
     ['告别', '.npc-dialog .npc-farewell'],
   ])('closing by %s shuts the dialog and puts the forge back to its start', async (_way, selector) => {
