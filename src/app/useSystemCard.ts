@@ -1,10 +1,10 @@
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { deleteAllSaves, saveManualWithBackup } from '@/persistence/saves';
 import { requestClose } from '@/platform/bridge';
-import { after } from '@/platform/timers';
 import { collectLiveSaveRecord } from './game-session';
 import { goToStart, screenFlow } from './screen-flow';
 import { showToast } from './toast';
+import { useTimedMessage } from './ui/useTimedMessage';
 
 export const MESSAGE_MS = 2000;
 export const SAVED_TEXT = '✓ 游戏已保存';
@@ -13,14 +13,10 @@ export const NO_SLOT_TEXT = '✗ 未选择存档槽';
 
 /** The system card of the settings: manual save, save and exit, delete every save. */
 export function useSystemCard() {
-  const message = ref('');
-  const confirmingDeleteAll = ref(false);
-
   // Every message arranges its own clearing; an earlier one still pending is left to run.
-  function say(text: string): void {
-    message.value = text;
-    after(MESSAGE_MS, () => (message.value = ''));
-  }
+  const { message: shown, show: say } = useTimedMessage<string>(MESSAGE_MS, { restart: false });
+  const message = computed(() => shown.value ?? '');
+  const confirmingDeleteAll = ref(false);
 
   function writeManualSave(): boolean | null {
     if (screenFlow.selectedSlot < 0) {

@@ -1,11 +1,11 @@
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
+import { useTimedMessage } from '@/app/ui/useTimedMessage';
 import type { TalentTreeKey } from '@/character/character';
 import { buildTalentLayout } from '@/character/talent-layout';
 import { findNodeInTree, talentTreeFor, treeKeyForWeapon } from '@/character/talents';
 import type { TalentNode } from '@/character/talent-types';
 import { findItemTemplate } from '@/items/catalogue';
 import { confirmDialog } from '@/platform/confirm';
-import { after, cancel, type TimerHandle } from '@/platform/timers';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
 import {
@@ -25,8 +25,7 @@ export function useTalentPanel() {
   const backpack = useBackpackStore();
 
   const selectedId = ref<string | null>(null);
-  const toastText = ref('');
-  let toastTimer: TimerHandle | null = null;
+  const { message: toastText, show: showToast } = useTimedMessage<string>(TALENT_TOAST_MS);
 
   /** The school of the weapon in the main hand; none without one, or for a weapon that trains no tree. */
   const shownTreeKey = computed<TalentTreeKey | undefined>(() => {
@@ -69,15 +68,6 @@ export function useTalentPanel() {
   });
   const learnLabel = computed(() => learnButtonLabel(learnCheck.value));
 
-  function showToast(text: string): void {
-    cancel(toastTimer);
-    toastText.value = text;
-    toastTimer = after(TALENT_TOAST_MS, () => {
-      toastText.value = '';
-      toastTimer = null;
-    });
-  }
-
   function select(id: string): void {
     selectedId.value = id;
   }
@@ -105,8 +95,6 @@ export function useTalentPanel() {
     progression.setWeaponType(key);
     selectedId.value = null;
   }
-
-  onBeforeUnmount(() => cancel(toastTimer));
 
   return {
     progression,

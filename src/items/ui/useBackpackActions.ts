@@ -28,6 +28,9 @@ export function equipChoices(template: ItemTemplate | undefined): EquipChoice[] 
   return [{ label: '装备' }];
 }
 
+/** How long the panel shows the message of an action. */
+export const BACKPACK_TOAST_MS = 1500;
+
 export function useBackpackActions(notify: (text: string) => void) {
   const backpack = useBackpackStore();
   const progression = useProgressionStore();

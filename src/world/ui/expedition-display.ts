@@ -171,3 +171,9 @@ export function objectiveLines(
 export function questRewardText(quest: Pick<QuestDef, 'rewards'>): string {
   return `奖励：+${quest.rewards.exp} EXP`;
 }
+
+/** A message line over the panel: green for a success, red for a failure. */
+export interface ExpeditionToastMessage {
+  text: string;
+  success: boolean;
+}
