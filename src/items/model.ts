@@ -5,9 +5,6 @@
  */
 import { roundHalfUp } from '@/rules/rounding';
 
-// Screens that round a stat for display still import the rounding from here.
-export { roundHalfUp };
-
 export const ItemCategory = {
   Weapon: 'weapon',
   Armor: 'armor',
