@@ -3,8 +3,7 @@
  * entry to and exit from the home screen, and the start of a new game.
  */
 import { createCharacter } from '@/character/character';
-import { createBackpack, type BackpackState } from '@/items/backpack';
-import type { ItemInstance } from '@/items/model';
+import { startingBackpack } from '@/items/backpack';
 import {
   autosaveNow,
   autosaveTimerRunning,
@@ -153,19 +152,6 @@ export function watchAutosaveFailures(): () => void {
     lastWritten = written;
   });
   return () => setAutosaveResultListener(null);
-}
-
-function startingItem(instanceId: string, itemId: string): ItemInstance {
-  return { instanceId, itemId, quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 };
-}
-
-/** A new hero's bag: empty, with the rusty sword and the worn leather armour on. */
-export function startingBackpack(gold: number): BackpackState {
-  const backpack = createBackpack(0);
-  backpack.equipment.mainHand = startingItem('inst_init_sword', 'wpn_001');
-  backpack.equipment.chest = startingItem('inst_init_armor', 'arm_002');
-  backpack.gold = gold;
-  return backpack;
 }
 
 export interface NewGameResult {

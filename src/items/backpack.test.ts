@@ -23,6 +23,7 @@ import {
   setAutoSellQuality,
   sortBackpack,
   spendGold,
+  startingBackpack,
   toggleLock,
   unequipSlot,
   useBestPotion,
@@ -60,6 +61,19 @@ describe('createBackpack', () => {
     expect(state.items.every((slot) => slot === null)).toBe(true);
     expect(state).toMatchObject({ maxSlots: 200, equipment: {}, gold: 100, autoSellQualities: [] });
     expect(createBackpack().gold).toBe(0);
+  });
+
+  it('a new hero starts with an empty bag, the given gold and the rusty sword and worn leather armour on', () => {
+    const state = startingBackpack(100);
+    expect(state.items).toHaveLength(200);
+    expect(state.items.every((slot) => slot === null)).toBe(true);
+    expect(state).toMatchObject({ maxSlots: 200, gold: 100, autoSellQualities: [] });
+    expect(state.equipment).toEqual({
+      mainHand: { instanceId: 'inst_init_sword', itemId: 'wpn_001', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
+      chest: { instanceId: 'inst_init_armor', itemId: 'arm_002', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
+    });
+    // Each call gives a bag of its own.
+    expect(startingBackpack(0).equipment.mainHand).not.toBe(state.equipment.mainHand);
   });
 });
 

@@ -89,6 +89,14 @@ export function plainInstance(instanceId: string, itemId: string, quantity = 1):
   return { instanceId, itemId, quantity, affixes: [], equipped: false, enhanceLevel: 0 };
 }
 
+/** A new hero's bag: empty, with the rusty sword and the worn leather armour on. */
+export function startingBackpack(gold: number): BackpackState {
+  const backpack = createBackpack(gold);
+  backpack.equipment.mainHand = { ...plainInstance('inst_init_sword', 'wpn_001'), equipped: true };
+  backpack.equipment.chest = { ...plainInstance('inst_init_armor', 'arm_002'), equipped: true };
+  return backpack;
+}
+
 /** Template sell price × the quality's multiplier × quantity; an unknown item is worth nothing. */
 export function saleValue(instance: ItemInstance): number {
   const template = findItemTemplate(instance.itemId);
