@@ -15,9 +15,6 @@ import {
   type PotionConfig,
 } from './types';
 
-// The playback screen copies units for its replay through this module.
-export { copyUnits };
-
 // ── Stored switches and speeds ──────────────────────────────────────────────────────────────
 
 export const BATTLE_SPEED_KEY = 'korvane_battle_speed';

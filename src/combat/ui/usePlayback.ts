@@ -14,7 +14,6 @@ import {
   actionDelay,
   autoPotionInput,
   compareSides,
-  copyUnits,
   nextSpeed,
   orbColours,
   orbFlightMs,
@@ -30,7 +29,7 @@ import {
   type PlaybackPhase,
 } from '@/combat/playback';
 import { trace } from '@/combat/trace';
-import type { BattleUnit } from '@/combat/types';
+import { copyUnits, type BattleUnit } from '@/combat/types';
 import { keyValueStore } from '@/platform/storage';
 import { after, cancel, type TimerHandle } from '@/platform/timers';
 import { useBackpackStore } from '@/stores/backpack';
@@ -142,9 +141,9 @@ export function usePlayback(options: PlaybackOptions = {}) {
     log.value.push(...lines);
   }
 
-  function addFloat(spec: FloatSpec): void {
+  function addFloat(float: FloatSpec): void {
     const id = ++floatCounter;
-    floats.value.push({ ...spec, id });
+    floats.value.push({ ...float, id });
     timers.later(FLOAT_LIFETIME_MS, () => {
       floats.value = floats.value.filter((number) => number.id !== id);
     });
@@ -211,7 +210,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
       targetId.value = beat.targetId;
       if (beat.orbTargetId !== null) flyOrb(beat.orbTargetId, colours);
       if (beat.lines.length > 0) appendLines(...beat.lines);
-      for (const spec of beat.floats) addFloat(spec);
+      for (const float of beat.floats) addFloat(float);
       if (beat.waitFactor > 0 && !(await timers.pause(delay() * beat.waitFactor))) return;
       if (beat.clearAfter) clearHighlights();
     }
