@@ -42,7 +42,10 @@ export default defineConfigWithVueTs(
             { name: 'pinia', message: 'Rule modules stay free of stores.' },
           ],
           patterns: [
-            { group: ['@/stores/*', '**/stores/*'], message: 'Rule modules do not use stores; stores call rules.' },
+            {
+              group: ['@/stores/*', '**/stores/*'],
+              message: 'Rule modules do not use stores; stores call rules.',
+            },
             { group: ['*.vue'], message: 'Rule modules do not use components.' },
             { group: ['**/ui/*', '@/app/*'], message: 'Rule modules do not use screens.' },
           ],

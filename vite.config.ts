@@ -33,8 +33,12 @@ function contentSecurityPolicyMeta(): Plugin {
       order: 'post',
       // Right after the charset, ahead of every script and style sheet the rule must govern.
       handler: (html) => {
-        if (!html.includes(charset)) throw new Error(`index.html lost its ${charset}; the security rule goes after it.`);
-        return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`);
+        if (!html.includes(charset))
+          throw new Error(`index.html lost its ${charset}; the security rule goes after it.`);
+        return html.replace(
+          charset,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+        );
       },
     },
   };

@@ -17,7 +17,15 @@ let serial = 0;
 /** A stored bag instance; extra fields override. */
 export function stored(itemId: string, extra: Partial<StoredItem> = {}): StoredItem {
   serial += 1;
-  return { instanceId: `inst_e2e_${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
+  return {
+    instanceId: `inst_e2e_${serial}`,
+    itemId,
+    quantity: 1,
+    affixes: [],
+    equipped: false,
+    enhanceLevel: 0,
+    ...extra,
+  };
 }
 
 export interface BackpackSaveOptions {

@@ -1,7 +1,11 @@
 import { test } from '@playwright/test';
 import { backpackSave, bagCell, openBackpackWith, stored } from './backpack-fixtures';
 
-const affix = (id: string, name: string, stat: string, value: number) => ({ id, name, entries: [{ stat, value }] });
+const affix = (id: string, name: string, stat: string, value: number) => ({
+  id,
+  name,
+  entries: [{ stat, value }],
+});
 
 /** A hero some way into the game, with a bag worth looking at. */
 function richSave() {
@@ -11,17 +15,34 @@ function richSave() {
     gold: 12_480,
     cleared: ['frost_plain_06', 'frost_gorge_06'],
     equipment: {
-      mainHand: stored('wpn_004', { enhanceLevel: 3, quality: 'rare', affixes: [affix('aff_012', '利刃', 'attack', 14), affix('aff_015', '暴击', 'critRate', 4)] }),
+      mainHand: stored('wpn_004', {
+        enhanceLevel: 3,
+        quality: 'rare',
+        affixes: [affix('aff_012', '利刃', 'attack', 14), affix('aff_015', '暴击', 'critRate', 4)],
+      }),
       offHand: stored('wpn_002'),
       head: stored('arm_005', { affixes: [affix('aff_006', '强固', 'defense', 12)] }),
-      chest: stored('arm_003', { enhanceLevel: 5, affixes: [affix('aff_013', '铁壁', 'defense', 16), affix('aff_014', '龙血', 'hp', 45)] }),
+      chest: stored('arm_003', {
+        enhanceLevel: 5,
+        affixes: [affix('aff_013', '铁壁', 'defense', 16), affix('aff_014', '龙血', 'hp', 45)],
+      }),
       boots: stored('arm_004'),
-      accessory1: stored('acc_001', { quality: 'uncommon', itemLevel: 12, affixes: [affix('aff_007', '生命', 'hp', 33)] }),
+      accessory1: stored('acc_001', {
+        quality: 'uncommon',
+        itemLevel: 12,
+        affixes: [affix('aff_007', '生命', 'hp', 33)],
+      }),
     },
     bag: [
-      stored('wpn_039', { affixes: [affix('aff_020', '毁灭', 'attack', 50), affix('aff_016', '暴伤', 'critDamage', 24)] }),
+      stored('wpn_039', {
+        affixes: [affix('aff_020', '毁灭', 'attack', 50), affix('aff_016', '暴伤', 'critDamage', 24)],
+      }),
       stored('wpn_035', { locked: true, affixes: [affix('aff_017', '焚焰', 'fireDamage', 30)] }),
-      stored('wpn_006', { quality: 'rare', itemLevel: 20, affixes: [affix('aff_005', '锐利', 'attack', 14), affix('aff_011', '雷霆', 'lightningDamage', 14)] }),
+      stored('wpn_006', {
+        quality: 'rare',
+        itemLevel: 20,
+        affixes: [affix('aff_005', '锐利', 'attack', 14), affix('aff_011', '雷霆', 'lightningDamage', 14)],
+      }),
       stored('wpn_029'),
       stored('arm_005', { quality: 'rare', itemLevel: 20 }),
       stored('arm_001'),

@@ -1,12 +1,22 @@
 import { test, expect, type Page } from '@playwright/test';
-import { backpackSave, bagCell, detail, heroStat, openBackpackWith, stored, toast } from './backpack-fixtures';
+import {
+  backpackSave,
+  bagCell,
+  detail,
+  heroStat,
+  openBackpackWith,
+  stored,
+  toast,
+} from './backpack-fixtures';
 import { expectNoSidewaysScroll } from './shell-fixtures';
 
 const header = (page: Page) => page.locator('.home-header');
 const equipSlot = (page: Page, slot: string) => page.locator(`.slot[data-slot="${slot}"]`);
 const numberIn = async (page: Page, stat: string) => Number(await heroStat(page, stat).textContent());
 
-test('equipping a dropped sword raises the sheet; a staff in the main hand switches the school, a dagger in the off hand does not', async ({ page }) => {
+test('equipping a dropped sword raises the sheet; a staff in the main hand switches the school, a dagger in the off hand does not', async ({
+  page,
+}) => {
   await openBackpackWith(
     page,
     backpackSave({
@@ -43,7 +53,9 @@ test('equipping a dropped sword raises the sheet; a staff in the main hand switc
   await expect(page.getByRole('heading', { name: '法杖系天赋' })).toBeVisible();
 });
 
-test('an equipped item comes off into the bag; its detail offers no lock it could not apply', async ({ page }) => {
+test('an equipped item comes off into the bag; its detail offers no lock it could not apply', async ({
+  page,
+}) => {
   await openBackpackWith(page, backpackSave());
   await equipSlot(page, 'mainHand').click();
   await expect(detail(page)).toContainText('生锈铁剑');
@@ -60,7 +72,11 @@ test('the detail compares the selected piece with the equipped one, bracket by b
   await openBackpackWith(
     page,
     backpackSave({
-      bag: [stored('wpn_004', { affixes: [{ id: 'aff_015', name: '暴击', entries: [{ stat: 'critRate', value: 3 }] }] })],
+      bag: [
+        stored('wpn_004', {
+          affixes: [{ id: 'aff_015', name: '暴击', entries: [{ stat: 'critRate', value: 3 }] }],
+        }),
+      ],
       equipment: {
         mainHand: stored('wpn_002', { enhanceLevel: 2 }),
       },
@@ -110,7 +126,9 @@ test('a locked item cannot be sold, singly or in a batch, until it is unlocked',
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '一键出售' }).click();
   await page.locator('[data-quality="common"]').click();
-  await expect(page.locator('[data-batch-preview]')).toContainText('请选择品质，或背包中没有符合条件的可出售物品');
+  await expect(page.locator('[data-batch-preview]')).toContainText(
+    '请选择品质，或背包中没有符合条件的可出售物品',
+  );
   await expect(page.getByRole('button', { name: '确认出售' })).toBeDisabled();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(header(page)).toContainText('💰 7');
@@ -151,7 +169,9 @@ test('selling a legendary asks first; refusing keeps it', async ({ page }) => {
   await expect(toast(page)).toHaveText('出售成功，获得 1000 金币');
 });
 
-test('the batch sale sells the chosen qualities at the chosen level, after a confirmation', async ({ page }) => {
+test('the batch sale sells the chosen qualities at the chosen level, after a confirmation', async ({
+  page,
+}) => {
   await openBackpackWith(
     page,
     backpackSave({
@@ -180,7 +200,9 @@ test('the batch sale sells the chosen qualities at the chosen level, after a con
 
   await page.getByRole('button', { name: '确认出售' }).click();
   const confirm = page.getByRole('alertdialog', { name: '确认出售' });
-  await expect(confirm.locator('[data-batch-confirm]')).toHaveText(/确定出售选中的 2 件物品，\s*获得 250 💰？/);
+  await expect(confirm.locator('[data-batch-confirm]')).toHaveText(
+    /确定出售选中的 2 件物品，\s*获得 250 💰？/,
+  );
   await confirm.getByRole('button', { name: '确认出售' }).click();
   await expect(toast(page)).toHaveText('批量出售完成，获得 250 金币');
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -253,7 +275,14 @@ test('the starting sword goes to +1 for 20 gold and 2 iron ore', async ({ page }
 });
 
 test('the forge workshop crafts an uncommon level-5 sword from iron ore', async ({ page }) => {
-  await openBackpackWith(page, backpackSave({ level: 3, gold: 45, bag: [stored('mat_001', { quantity: 3 }), stored('mat_001', { quantity: 7 })] }));
+  await openBackpackWith(
+    page,
+    backpackSave({
+      level: 3,
+      gold: 45,
+      bag: [stored('mat_001', { quantity: 3 }), stored('mat_001', { quantity: 7 })],
+    }),
+  );
   await page.locator('[data-open-forge]').click();
   const workshop = page.getByRole('dialog', { name: /锻造工坊/ });
   // Only the recipes of the first zone are open at the start.
@@ -299,9 +328,14 @@ test('the forge refuses a full bag before spending anything', async ({ page }) =
   await expect(bagCell(page, 'mat_001')).toContainText('9');
 });
 
-test('every button of the panel is a comfortable touch target, and nothing scrolls sideways', async ({ page }) => {
+test('every button of the panel is a comfortable touch target, and nothing scrolls sideways', async ({
+  page,
+}) => {
   await page.setViewportSize({ width: 360, height: 780 });
-  await openBackpackWith(page, backpackSave({ bag: [stored('wpn_004'), stored('con_001', { quantity: 8 })] }));
+  await openBackpackWith(
+    page,
+    backpackSave({ bag: [stored('wpn_004'), stored('con_001', { quantity: 8 })] }),
+  );
   await expectNoSidewaysScroll(page);
   const small = await page.locator('[data-backpack-panel] button').evaluateAll((buttons) =>
     buttons

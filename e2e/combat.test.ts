@@ -296,7 +296,9 @@ test('a staff hero’s strikes send the orb, coloured by the staff’s elements'
 /** A hero whose 200 backpack slots all hold a sword that nothing stacks onto. */
 function fullBagHero(): object {
   const game = savedGame('阿岚', 3) as { backpack: { items: unknown[] } };
-  game.backpack.items = game.backpack.items.map((_, slot) => stored('wpn_001', { instanceId: `inst_full_${slot}` }));
+  game.backpack.items = game.backpack.items.map((_, slot) =>
+    stored('wpn_001', { instanceId: `inst_full_${slot}` }),
+  );
   return game;
 }
 

@@ -20,7 +20,11 @@ async function continueGame(page: Page, game: object, extra: Record<string, stri
 /** Every visible button and check box label of the screen is at least 44 px tall. */
 async function expectTouchTargets(page: Page): Promise<void> {
   const short = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('.home-content button, .home-content label, [role="dialog"] button')]
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '.home-content button, .home-content label, [role="dialog"] button',
+      ),
+    ]
       .filter((element) => element.offsetParent !== null)
       .filter((element) => element.getBoundingClientRect().height < 44)
       .map((element) => element.textContent?.trim() || element.className),
@@ -59,7 +63,10 @@ test('a new hero: the zone list, the zone detail with its stages, and back', asy
 
 test('the panel fits a 360 px phone without sideways scrolling', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 740 });
-  await continueGame(page, savedGame('阿岚', 12, { cleared: ['frost_plain_01', 'frost_plain_02', 'frost_plain_06'] }));
+  await continueGame(
+    page,
+    savedGame('阿岚', 12, { cleared: ['frost_plain_01', 'frost_plain_02', 'frost_plain_06'] }),
+  );
   await expectNoSidewaysScroll(page);
   await page.locator('.zone-card[data-zone="frost_plain"]').click();
   await expectNoSidewaysScroll(page);
@@ -124,8 +131,17 @@ test('an NPC dialog accepts quest_main_01', async ({ page }) => {
 });
 
 test('a met objective is turned in for its experience', async ({ page }) => {
-  const met = { questId: 'quest_main_01', accepted: true, objectiveProgress: [{ current: 1, done: true }], completed: true, turnedIn: false };
-  await continueGame(page, { ...savedGame('阿岚', 1, { cleared: ['frost_plain_01'] }), questState: { progresses: [met] } });
+  const met = {
+    questId: 'quest_main_01',
+    accepted: true,
+    objectiveProgress: [{ current: 1, done: true }],
+    completed: true,
+    turnedIn: false,
+  };
+  await continueGame(page, {
+    ...savedGame('阿岚', 1, { cleared: ['frost_plain_01'] }),
+    questState: { progresses: [met] },
+  });
   await page.locator('.zone-card').first().click();
   await expect(page.locator('.npc-chip.turn-in')).toHaveText(['埃里克']);
   await page.locator('.npc-chip', { hasText: '埃里克' }).click();
@@ -138,7 +154,9 @@ test('a met objective is turned in for its experience', async ({ page }) => {
   await expect(dialog.locator('.quest-card[data-quest="quest_main_02"] .quest-badge')).toHaveText('可接取');
 });
 
-test('quest_main_01 is accepted, its stage won in battle, and turned in back on the panel', async ({ page }) => {
+test('quest_main_01 is accepted, its stage won in battle, and turned in back on the panel', async ({
+  page,
+}) => {
   // The same seeded numbers on every run, so the battle plays the same way; the clock is the browser's fake.
   await seedPageRandom(page, 7_202_406);
   await page.clock.install();
@@ -153,7 +171,8 @@ test('quest_main_01 is accepted, its stage won in battle, and turned in back on 
 
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
   const leave = page.getByRole('button', { name: '退出连战' });
-  for (let elapsed = 0; elapsed < 60_000 && !(await leave.isVisible()); elapsed += 400) await page.clock.runFor(400);
+  for (let elapsed = 0; elapsed < 60_000 && !(await leave.isVisible()); elapsed += 400)
+    await page.clock.runFor(400);
   await expect(page.locator('.result-card')).toContainText('经验值');
   await leave.click();
 
@@ -165,7 +184,9 @@ test('quest_main_01 is accepted, its stage won in battle, and turned in back on 
   await expect(page.locator('.npc-chip.turn-in')).toHaveText(['埃里克']);
 
   await page.locator('.npc-chip', { hasText: '埃里克' }).click();
-  const card = page.getByRole('dialog', { name: '埃里克' }).locator('.quest-card[data-quest="quest_main_01"]');
+  const card = page
+    .getByRole('dialog', { name: '埃里克' })
+    .locator('.quest-card[data-quest="quest_main_01"]');
   await expect(card.locator('.quest-badge')).toHaveText('待提交');
   await expect(card.locator('.quest-objectives li')).toHaveClass(/done/);
   await card.getByRole('button', { name: '提交任务' }).click();

@@ -24,7 +24,10 @@ async function waitForServiceWorkerControl(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-test('after one online visit the game starts and loads every file with no network', async ({ page, context }) => {
+test('after one online visit the game starts and loads every file with no network', async ({
+  page,
+  context,
+}) => {
   await page.goto('/');
   await expect(page.locator('#app')).toContainText('文字凛墟');
   await waitForServiceWorkerControl(page);
@@ -51,7 +54,10 @@ test('after one online visit the game starts and loads every file with no networ
   expect(missing).toEqual([]);
 });
 
-test('the built page loads nothing from another origin and breaks no security rule', async ({ page, baseURL }) => {
+test('the built page loads nothing from another origin and breaks no security rule', async ({
+  page,
+  baseURL,
+}) => {
   const origin = new URL(baseURL!).origin;
   const foreign: string[] = [];
   const refused: string[] = [];
@@ -110,9 +116,11 @@ test('the game is installable, and its manifest names it in Chinese with icons t
     background_color: '#12141a',
   });
   const icons = manifest.icons as { src: string; sizes: string; type: string; purpose?: string }[];
-  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual(
-    ['192x192 any', '512x512 any', '512x512 maskable'],
-  );
+  expect(icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
   for (const icon of icons) {
     const response = await request.get(new URL(icon.src, new URL(href!, page.url())).href);
     expect(response.ok(), icon.src).toBe(true);

@@ -7,7 +7,9 @@ import { agreeBeforeLoad, openSlotList, saveKey, seedStore, slotRow } from './sh
 test.describe('on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 740 } });
 
-  test("a sale's message reads on one line under the header, leaving the new gold in sight", async ({ page }) => {
+  test("a sale's message reads on one line under the header, leaving the new gold in sight", async ({
+    page,
+  }) => {
     await openBackpackWith(page, backpackSave({ gold: 100, bag: [stored('con_001', { quantity: 8 })] }));
     await bagCell(page, 'con_001').click();
     await detail(page).getByRole('button', { name: '出售', exact: true }).click();
@@ -19,7 +21,9 @@ test.describe('on a 360 px phone', () => {
       page.locator('.home-header').boundingBox(),
       page.locator('.home-header').getByText('💰 140').boundingBox(),
     ]);
-    const lineHeight = await toast(page).evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+    const lineHeight = await toast(page).evaluate((element) =>
+      parseFloat(getComputedStyle(element).lineHeight),
+    );
     // One line of text plus the padding, never two.
     expect(message!.height).toBeLessThan(2 * lineHeight);
     expect(message!.y).toBeGreaterThanOrEqual(header!.y + header!.height);
@@ -28,7 +32,12 @@ test.describe('on a 360 px phone', () => {
 });
 
 /** Continues a stored game with seeded rolls and the browser's fake clock, and opens a zone. */
-async function continueSeeded(page: Page, game: object, zoneId: string, switches: Record<string, string>): Promise<void> {
+async function continueSeeded(
+  page: Page,
+  game: object,
+  zoneId: string,
+  switches: Record<string, string>,
+): Promise<void> {
   await agreeBeforeLoad(page);
   await page.addInitScript((stored) => {
     let state = 20240611;
@@ -61,10 +70,14 @@ test('the number of the blow that fells the hero stays bright while his card fad
   // Still numbers keep their full opacity for their whole life, so what is left is the card's own fading.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await heroBeforeTheGuard(page);
-  await page.locator('.stage-card[data-stage="frost_plain_06"]').getByRole('button', { name: '战斗' }).click();
+  await page
+    .locator('.stage-card[data-stage="frost_plain_06"]')
+    .getByRole('button', { name: '战斗' })
+    .click();
 
   const fallen = page.locator('.unit-card.hero.dead');
-  for (let elapsed = 0; elapsed < 30_000 && !(await fallen.isVisible()); elapsed += 50) await page.clock.runFor(50);
+  for (let elapsed = 0; elapsed < 30_000 && !(await fallen.isVisible()); elapsed += 50)
+    await page.clock.runFor(50);
   await expect(fallen.locator('.float').first()).toBeVisible();
 
   const look = await fallen.evaluate((card) => {
@@ -96,18 +109,28 @@ test('at ×5 the numbers of a crowded round stay inside their cards, clear of th
     bag: [stored('con_001', { quantity: 5 })],
   });
   await continueSeeded(page, game, 'frost_gorge', { korvane_autobattle: 'false', korvane_battle_speed: '5' });
-  await page.locator('.stage-card[data-stage="frost_gorge_01"]').getByRole('button', { name: '战斗' }).click();
+  await page
+    .locator('.stage-card[data-stage="frost_gorge_01"]')
+    .getByRole('button', { name: '战斗' })
+    .click();
 
   // Three enemies strike the hero one after another, and the potion's heal comes on top.
   let crowd = 0;
   let spill = -Infinity;
-  for (let elapsed = 0; elapsed < 20_000 && !(await page.locator('.result-card').isVisible()); elapsed += 40) {
+  for (
+    let elapsed = 0;
+    elapsed < 20_000 && !(await page.locator('.result-card').isVisible());
+    elapsed += 40
+  ) {
     await page.clock.runFor(40);
     const now = await page.evaluate(() =>
       [...document.querySelectorAll('.unit-card')].map((card) => {
         const box = card.getBoundingClientRect();
         const numbers = [...card.querySelectorAll('.float')].map((number) => number.getBoundingClientRect());
-        return { count: numbers.length, spill: Math.max(-Infinity, ...numbers.map((number) => number.bottom - box.bottom)) };
+        return {
+          count: numbers.length,
+          spill: Math.max(-Infinity, ...numbers.map((number) => number.bottom - box.bottom)),
+        };
       }),
     );
     crowd = Math.max(crowd, ...now.map((card) => card.count));
@@ -117,8 +140,20 @@ test('at ×5 the numbers of a crowded round stay inside their cards, clear of th
   expect(spill).toBeLessThanOrEqual(0);
 });
 
-test('a zone tapped far down the list opens at its top, with the way back and its first stage in sight', async ({ page }) => {
-  const zones = ['frost_plain', 'frost_gorge', 'dragon_ridge', 'shadow_marsh', 'mist_isles', 'crystal_forest', 'dark_forest', 'lava_depths', 'void_corridor'];
+test('a zone tapped far down the list opens at its top, with the way back and its first stage in sight', async ({
+  page,
+}) => {
+  const zones = [
+    'frost_plain',
+    'frost_gorge',
+    'dragon_ridge',
+    'shadow_marsh',
+    'mist_isles',
+    'crystal_forest',
+    'dark_forest',
+    'lava_depths',
+    'void_corridor',
+  ];
   const cleared = zones.flatMap((zone) => [1, 2, 3, 4, 5, 6].map((order) => `${zone}_0${order}`));
   await openBackpackWith(page, backpackSave({ level: 90, cleared }));
   await page.locator('.tab-button[data-tab="expedition"]').click();
@@ -127,7 +162,9 @@ test('a zone tapped far down the list opens at its top, with the way back and it
   await page.locator('.zone-card[data-zone="korvane_fissure"]').click();
 
   await expect(page.getByRole('button', { name: '← 返回区域列表' })).toBeInViewport();
-  await expect(page.locator('.stage-card[data-stage="korvane_fissure_01"]').getByRole('button', { name: '战斗' })).toBeInViewport();
+  await expect(
+    page.locator('.stage-card[data-stage="korvane_fissure_01"]').getByRole('button', { name: '战斗' }),
+  ).toBeInViewport();
   expect(await content.evaluate((element) => element.scrollTop)).toBe(0);
 });
 
@@ -142,7 +179,10 @@ async function faintTexts(page: Page): Promise<string[]> {
     const parse = (text: string): Colour | null => {
       const match = text.match(/rgba?\(([^)]+)\)/);
       if (!match) return null;
-      const [r = 0, g = 0, b = 0, a = 1] = match[1]!.split(/[\s,/]+/).filter(Boolean).map(Number);
+      const [r = 0, g = 0, b = 0, a = 1] = match[1]!
+        .split(/[\s,/]+/)
+        .filter(Boolean)
+        .map(Number);
       return { r, g, b, a };
     };
     const over = (top: Colour, bottom: Colour): Colour => ({
@@ -167,7 +207,10 @@ async function faintTexts(page: Page): Promise<string[]> {
           if (colour.a >= 1) break;
         }
       }
-      return layers.reduceRight<Colour>((base, layer) => over(layer, base), parse(getComputedStyle(document.body).backgroundColor)!);
+      return layers.reduceRight<Colour>(
+        (base, layer) => over(layer, base),
+        parse(getComputedStyle(document.body).backgroundColor)!,
+      );
     };
     const faint: string[] = [];
     for (const element of document.querySelectorAll('body *')) {
@@ -180,7 +223,8 @@ async function faintTexts(page: Page): Promise<string[]> {
       if (!box.width || !box.height || box.bottom < 0 || box.top > innerHeight) continue;
       if (element.closest('button:disabled, [aria-hidden="true"]')) continue;
       let opacity = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+      for (let node: Element | null = element; node; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
       if (opacity < 1) continue;
       const ground = behind(element);
       const ink = over(parse(getComputedStyle(element).color)!, ground);
@@ -195,7 +239,9 @@ async function faintTexts(page: Page): Promise<string[]> {
   });
 }
 
-test('the quiet texts of every tab still read: hints, holdings, slot captions, stat breakdowns', async ({ page }) => {
+test('the quiet texts of every tab still read: hints, holdings, slot captions, stat breakdowns', async ({
+  page,
+}) => {
   // Overlays appear at once, so each screen is measured as it stands.
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openBackpackWith(

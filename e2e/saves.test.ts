@@ -2,7 +2,15 @@ import { readFile } from 'node:fs/promises';
 import { test, expect, type Page } from '@playwright/test';
 import { encodeSaveCode } from '../src/persistence/transfer';
 import type { SaveRecord } from '../src/persistence/save-record';
-import { agreeBeforeLoad, openSlotList, saveKey, savedGame, seedStore, slotRow, storedKeys } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  openSlotList,
+  saveKey,
+  savedGame,
+  seedStore,
+  slotRow,
+  storedKeys,
+} from './shell-fixtures';
 
 test.beforeEach(async ({ page }) => agreeBeforeLoad(page));
 
@@ -20,7 +28,14 @@ function richGame(name: string, level: number) {
     enhanceLevel: 2,
   } as never;
   game.backpack.equipment = {
-    mainHand: { instanceId: 'inst_init_sword', itemId: 'wpn_001', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
+    mainHand: {
+      instanceId: 'inst_init_sword',
+      itemId: 'wpn_001',
+      quantity: 1,
+      affixes: [],
+      equipped: true,
+      enhanceLevel: 0,
+    },
   } as never;
   game.zoneState.killCounts = { fp_wolf_01: 12 } as never;
   return game;
@@ -34,7 +49,9 @@ async function stored(page: Page, key: string): Promise<Record<string, unknown> 
 }
 
 async function snapshot(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])));
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)!])),
+  );
 }
 
 function withoutTime(record: Record<string, unknown> | null) {
@@ -60,7 +77,9 @@ async function importInto(page: Page, slot: number): Promise<void> {
   await page.getByRole('button', { name: '导入', exact: true }).click();
 }
 
-test('export as a file and as a code, then import each into another slot: the slot comes back exactly', async ({ page }) => {
+test('export as a file and as a code, then import each into another slot: the slot comes back exactly', async ({
+  page,
+}) => {
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(richGame('西格丽德', 23)) });
   await continueToSettings(page, 0);
   // The slot as the game writes it from the live game.
@@ -90,14 +109,17 @@ test('export as a file and as a code, then import each into another slot: the sl
   const dialog = page.getByRole('alertdialog', { name: '导入存档' });
   await expect(dialog).toContainText('将 "西格丽德"（Lv.23） 导入到 #2 空位？');
   await dialog.getByRole('button', { name: '导入' }).click();
-  await expect(page.getByRole('status').filter({ hasText: '✓ 已将 "西格丽德"（Lv.23） 导入到 #2' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: '✓ 已将 "西格丽德"（Lv.23） 导入到 #2' }),
+  ).toBeVisible();
 
   await page.locator('#import-code').fill(code);
   await importInto(page, 2);
   await page.getByRole('alertdialog').getByRole('button', { name: '导入' }).click();
   await expect(page.getByRole('status').filter({ hasText: '导入到 #3' })).toBeVisible();
 
-  for (const slot of [1, 2]) expect(withoutTime(await stored(page, saveKey(slot, 'manual')))).toEqual(withoutTime(original));
+  for (const slot of [1, 2])
+    expect(withoutTime(await stored(page, saveKey(slot, 'manual')))).toEqual(withoutTime(original));
   expect(await storedKeys(page)).not.toContain(backupKey(1));
   // The game being played is untouched.
   await expect(page.locator('.home-header .hero-name')).toHaveText('西格丽德');
@@ -126,12 +148,17 @@ test('importing over a hero names it, keeps it as the backup, and into the slot 
   await page.getByRole('alertdialog').getByRole('button', { name: '导入并替换' }).click();
   await expect(pickTarget(page, 1)).toContainText('洛基 Lv.40');
   // The newer save of the replaced hero is its backup; its auto save is gone.
-  expect(await stored(page, backupKey(1))).toMatchObject({ characterName: '斯卡蒂', character: { level: 13 } });
+  expect(await stored(page, backupKey(1))).toMatchObject({
+    characterName: '斯卡蒂',
+    character: { level: 13 },
+  });
   expect(await storedKeys(page)).not.toContain(saveKey(1, 'auto'));
 
   await page.locator('#import-code').fill(code);
   await importInto(page, 0);
-  await expect(page.getByRole('alertdialog')).toContainText('这是正在进行的游戏，导入后将立即切换为导入的存档。');
+  await expect(page.getByRole('alertdialog')).toContainText(
+    '这是正在进行的游戏，导入后将立即切换为导入的存档。',
+  );
   await page.getByRole('alertdialog').getByRole('button', { name: '导入并替换' }).click();
   await expect(page.locator('.home-header .hero-name')).toHaveText('洛基');
   expect((await stored(page, backupKey(0)))?.characterName).toBe('维恩');
@@ -165,7 +192,9 @@ test('a damaged, cut or foreign import changes nothing and says why', async ({ p
     buffer: Buffer.from('{"format":"korvane-save","formatVersion":1,"checksum":"0000'),
   });
   await importInto(page, 0);
-  await expect(page.getByRole('status').filter({ hasText: '✗ 存档已损坏或不完整（校验未通过），未做任何更改' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: '✗ 存档已损坏或不完整（校验未通过），未做任何更改' }),
+  ).toBeVisible();
 
   expect(await snapshot(page)).toEqual(before);
   await expect(page.locator('.home-header .hero-name')).toHaveText('维恩');
@@ -194,7 +223,10 @@ test('a hidden page writes the auto save at once, and not once the title screen 
   await show();
   expect(await storedKeys(page)).not.toContain(saveKey(0, 'auto'));
   await hide('visibilitychange');
-  expect(await stored(page, saveKey(0, 'auto'))).toMatchObject({ characterName: '维恩', character: { level: 8 } });
+  expect(await stored(page, saveKey(0, 'auto'))).toMatchObject({
+    characterName: '维恩',
+    character: { level: 8 },
+  });
 
   await page.evaluate((key) => localStorage.removeItem(key), saveKey(0, 'auto'));
   await show();
@@ -223,9 +255,12 @@ test('a manual save keeps a backup; a slot whose save is damaged offers it back,
   // Leaving the page writes an auto save; then both saves are cut short, as a dying phone could leave them.
   await page.reload();
   await expect(page.getByRole('button', { name: '开始游戏' })).toBeVisible();
-  await page.evaluate((keys) => {
-    for (const key of keys) localStorage.setItem(key, localStorage.getItem(key)!.slice(0, 300));
-  }, [saveKey(2, 'manual'), saveKey(2, 'auto')]);
+  await page.evaluate(
+    (keys) => {
+      for (const key of keys) localStorage.setItem(key, localStorage.getItem(key)!.slice(0, 300));
+    },
+    [saveKey(2, 'manual'), saveKey(2, 'auto')],
+  );
   await openSlotList(page);
   const row = slotRow(page, 2);
   await expect(row).toContainText('[存档无法读取]');
@@ -236,7 +271,9 @@ test('a manual save keeps a backup; a slot whose save is damaged offers it back,
   await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
   // The damaged save can be cleared instead of restored; the confirmation says the backup goes too.
   await page.getByRole('button', { name: '删除存档' }).click();
-  await expect(page.getByRole('alertdialog', { name: '确认删除' })).toContainText('删除 #3 中无法读取的存档及其备份');
+  await expect(page.getByRole('alertdialog', { name: '确认删除' })).toContainText(
+    '删除 #3 中无法读取的存档及其备份',
+  );
   await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
   await page.screenshot({ path: testInfo.outputPath('damaged-slot-with-backup.png') });
   await page.getByRole('button', { name: '恢复备份', exact: true }).click();
@@ -260,7 +297,9 @@ test('a manual save keeps a backup; a slot whose save is damaged offers it back,
 test('the settings show whether the storage is kept and how much the saves take', async ({ page }) => {
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(savedGame('维恩', 8)) });
   await continueToSettings(page, 0);
-  await expect(page.locator('[data-row="persisted"] dd')).toHaveText(/^(已持久保存|可能被浏览器清理|无法确认)$/);
+  await expect(page.locator('[data-row="persisted"] dd')).toHaveText(
+    /^(已持久保存|可能被浏览器清理|无法确认)$/,
+  );
   const bytes = await page.evaluate(() =>
     Object.keys(localStorage)
       .filter((key) => key.startsWith('korvane_'))

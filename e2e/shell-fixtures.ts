@@ -7,14 +7,32 @@ export function saveKey(slot: number, kind: 'manual' | 'auto'): string {
 }
 
 /** A stored save of the current format, as the game writes it. */
-export function savedGame(name: string, level: number, options: { timestamp?: number; cleared?: string[] } = {}) {
-  const hero = { name, level, exp: 0, talentPoints: Math.floor(level / 2), gold: 250, talents: {}, weaponType: 'sword' };
+export function savedGame(
+  name: string,
+  level: number,
+  options: { timestamp?: number; cleared?: string[] } = {},
+) {
+  const hero = {
+    name,
+    level,
+    exp: 0,
+    talentPoints: Math.floor(level / 2),
+    gold: 250,
+    talents: {},
+    weaponType: 'sword',
+  };
   return {
     version: 1,
     timestamp: options.timestamp ?? Date.now() - 2 * 3_600_000,
     appVersion: '1.0.1',
     characterName: name,
-    backpack: { items: Array.from({ length: 200 }, () => null), maxSlots: 200, equipment: {}, gold: 250, autoSellQualities: [] },
+    backpack: {
+      items: Array.from({ length: 200 }, () => null),
+      maxSlots: 200,
+      equipment: {},
+      gold: 250,
+      autoSellQualities: [],
+    },
     character: hero,
     zoneState: {
       currentZone: 'frost_plain',
@@ -95,7 +113,11 @@ export async function startNewGame(page: Page): Promise<void> {
  * Stores the record as slot 0's manual save, with any other entries, and continues it from the
  * title screen to the home screen. The privacy consent is the caller's (agreeBeforeLoad).
  */
-export async function continueSave(page: Page, record: object, entries: Record<string, string> = {}): Promise<void> {
+export async function continueSave(
+  page: Page,
+  record: object,
+  entries: Record<string, string> = {},
+): Promise<void> {
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(record), ...entries });
   await openSlotList(page);
   await slotRow(page, 0).click();

@@ -36,18 +36,26 @@ test('"💾 保存游戏" saves into the slot, shows the message for two seconds
 }) => {
   await page.clock.install();
   await newGameInSettings(page);
-  const before = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).timestamp, saveKey(0, 'manual'));
+  const before = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key)!).timestamp,
+    saveKey(0, 'manual'),
+  );
   await page.clock.fastForward(5_000);
   await page.getByRole('button', { name: '💾 保存游戏' }).click();
   await expect(page.getByText('✓ 游戏已保存')).toBeVisible();
-  const after = await page.evaluate((key) => JSON.parse(localStorage.getItem(key)!).timestamp, saveKey(0, 'manual'));
+  const after = await page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key)!).timestamp,
+    saveKey(0, 'manual'),
+  );
   expect(after).toBeGreaterThan(before);
   await page.clock.fastForward(2_100);
   await expect(page.getByText('✓ 游戏已保存')).toHaveCount(0);
 
   const about = page.getByRole('button', { name: 'ℹ 关于 v1.0.1(b26)' });
   await about.click();
-  await expect(page.locator('.about-block')).toHaveText('文字凛墟 Korvane版本：1.0.1(b26)一款北欧史诗文字RPG');
+  await expect(page.locator('.about-block')).toHaveText(
+    '文字凛墟 Korvane版本：1.0.1(b26)一款北欧史诗文字RPG',
+  );
   await about.click();
   await expect(page.locator('.about-block')).toHaveCount(0);
 });
@@ -66,7 +74,9 @@ test('a refused save says "✗ 保存失败", and save-and-exit then keeps the g
   await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
 });
 
-test('deleting every save asks first, returns to the title, and no auto save brings a slot back', async ({ page }) => {
+test('deleting every save asks first, returns to the title, and no auto save brings a slot back', async ({
+  page,
+}) => {
   await page.clock.install();
   await newGameInSettings(page);
   await page.clock.fastForward(61_000);

@@ -20,7 +20,9 @@ test.describe('privacy gate', () => {
     await expect(gate).toContainText('八、联系我们');
     // The title screen beneath cannot be touched while the gate shows.
     await expect(page.locator('.game-title')).toHaveText('文字凛墟');
-    await expect(page.locator('.title-actions .btn').first().click({ trial: true, timeout: 500 })).rejects.toThrow();
+    await expect(
+      page.locator('.title-actions .btn').first().click({ trial: true, timeout: 500 }),
+    ).rejects.toThrow();
 
     await gate.getByRole('button', { name: '同意' }).click();
     await expect(gate).toBeHidden();
@@ -78,9 +80,11 @@ test.describe('title and slot list', () => {
     await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(savedGame('拉格纳', 9)) });
     await openSlotList(page);
     await slotRow(page, 0).click();
-    const heights = await page.locator('button:visible').evaluateAll((buttons) =>
-      buttons.map((button) => [button.textContent?.trim(), button.getBoundingClientRect().height] as const),
-    );
+    const heights = await page
+      .locator('button:visible')
+      .evaluateAll((buttons) =>
+        buttons.map((button) => [button.textContent?.trim(), button.getBoundingClientRect().height] as const),
+      );
     for (const [label, height] of heights) expect(height, `button ${label}`).toBeGreaterThanOrEqual(44);
   });
 });
@@ -148,7 +152,9 @@ test.describe('a new game', () => {
     await expect(page.locator('.home-header')).toContainText('埃里克');
   });
 
-  test('goes into the first free slot, whatever row is selected, and drops that slot\'s old auto save', async ({ page }) => {
+  test("goes into the first free slot, whatever row is selected, and drops that slot's old auto save", async ({
+    page,
+  }) => {
     await seedStore(page, {
       [saveKey(0, 'manual')]: JSON.stringify(savedGame('洛基', 3)),
       [saveKey(1, 'manual')]: JSON.stringify(savedGame('乌尔', 4)),
@@ -170,7 +176,9 @@ test.describe('a new game', () => {
     await expect(slotRow(page, 4)).toHaveText('#5[空位]');
   });
 
-  test('a full store does not lose the game silently: the player is told, and play goes on', async ({ page }) => {
+  test('a full store does not lose the game silently: the player is told, and play goes on', async ({
+    page,
+  }) => {
     await page.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
@@ -223,10 +231,14 @@ test.describe('saved games', () => {
     expect(await storedKeys(page)).toEqual([PRIVACY_KEY, saveKey(3, 'manual')]);
   });
 
-  test('with all six slots taken a new game asks which to overwrite, naming the hero, or goes back', async ({ page }) => {
+  test('with all six slots taken a new game asks which to overwrite, naming the hero, or goes back', async ({
+    page,
+  }) => {
     const entries: Record<string, string> = {};
     const names = ['维恩', '斯卡蒂', '洛基', '芬里尔', '拉格纳', '乌尔'];
-    names.forEach((name, slot) => (entries[saveKey(slot, 'manual')] = JSON.stringify(savedGame(name, 10 + slot))));
+    names.forEach(
+      (name, slot) => (entries[saveKey(slot, 'manual')] = JSON.stringify(savedGame(name, 10 + slot))),
+    );
     entries[saveKey(2, 'auto')] = JSON.stringify(savedGame('洛基', 20, { timestamp: Date.now() }));
     await seedStore(page, entries);
     await openSlotList(page);
@@ -288,7 +300,9 @@ test.describe('saved games', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a damaged save shows as unreadable and can be deleted; a new game then takes its slot', async ({ page }, testInfo) => {
+  test('a damaged save shows as unreadable and can be deleted; a new game then takes its slot', async ({
+    page,
+  }, testInfo) => {
     const damaged = '{"version":1,"character":{"name":"芬里';
     await seedStore(page, {
       [saveKey(0, 'manual')]: JSON.stringify(savedGame('洛基', 3)),
@@ -346,7 +360,15 @@ test.describe('saved games', () => {
     await page.clock.fastForward(59_000);
     expect(await storedKeys(page)).not.toContain(saveKey(4, 'auto'));
     await page.clock.fastForward(2_000);
-    const auto = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null'), saveKey(4, 'auto'));
-    expect(auto).toMatchObject({ version: 1, characterName: '西格丽德', debugLootMultiplier: 1, debugExpMultiplier: 1 });
+    const auto = await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? 'null'),
+      saveKey(4, 'auto'),
+    );
+    expect(auto).toMatchObject({
+      version: 1,
+      characterName: '西格丽德',
+      debugLootMultiplier: 1,
+      debugExpMultiplier: 1,
+    });
   });
 });

@@ -110,10 +110,7 @@ test(`${REBATTLES} automatic rebattles at ×5 leave the heap and the page as the
   await slotRow(page, 0).click();
   await page.getByRole('button', { name: '继续游戏' }).click();
   await page.locator('.zone-card[data-zone="frost_plain"]').click();
-  await page
-    .locator(`.stage-card[data-stage="${STAGE_ID}"]`)
-    .getByRole('button', { name: '战斗' })
-    .click();
+  await page.locator(`.stage-card[data-stage="${STAGE_ID}"]`).getByRole('button', { name: '战斗' }).click();
   await expect(page.locator('.combat-panel')).toBeVisible();
 
   const cdp = await page.context().newCDPSession(page);

@@ -81,7 +81,13 @@ test('reset asks first: cancelling keeps the ranks, confirming returns the point
 });
 
 test('a hero with a staff in the main hand sees the staff tree and can learn 引燃', async ({ page }) => {
-  await openTalents(page, { weapon: 'wpn_003', weaponType: 'staff', level: 10, points: 1, ranks: { staff_base_affliction: 1 } });
+  await openTalents(page, {
+    weapon: 'wpn_003',
+    weaponType: 'staff',
+    level: 10,
+    points: 1,
+    ranks: { staff_base_affliction: 1 },
+  });
   await expect(page.getByRole('heading', { name: '法杖系天赋' })).toBeVisible();
   await expect(page.getByText('← 毁灭爆发')).toBeVisible();
   await expect(page.getByText('掌控控制 →')).toBeVisible();

@@ -30,9 +30,9 @@ describe('titleScreenFiles', () => {
   });
 
   it('refuses a manifest that names a missing chunk', () => {
-    expect(() => titleScreenFiles({ 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } })).toThrow(
-      /_gone\.js/,
-    );
+    expect(() =>
+      titleScreenFiles({ 'index.html': { file: 'a.js', isEntry: true, imports: ['_gone.js'] } }),
+    ).toThrow(/_gone\.js/);
   });
 });
 

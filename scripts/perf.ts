@@ -84,7 +84,11 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-const server = await preview({ root, logLevel: 'warn', preview: { host: '127.0.0.1', port: 4174, strictPort: false } });
+const server = await preview({
+  root,
+  logLevel: 'warn',
+  preview: { host: '127.0.0.1', port: 4174, strictPort: false },
+});
 const url = server.resolvedUrls?.local[0];
 if (!url) throw new Error('The preview server gave no address.');
 const browser = await chromium.launch({ executablePath: findChromium() });
@@ -116,10 +120,16 @@ try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(url, { waitUntil: 'commit' });
     try {
-      await page.waitForFunction(() => window.__korvaneUsableAt !== undefined, undefined, { timeout: 15_000 });
+      await page.waitForFunction(() => window.__korvaneUsableAt !== undefined, undefined, {
+        timeout: 15_000,
+      });
     } catch {
-      const wanted = buttonText ? `the title "${usable.title}" and a button "${buttonText}"` : `the title "${usable.title}"`;
-      throw new Error(`The title screen never became usable: no visible ${wanted}. See "usable" in scripts/perf.ts.`);
+      const wanted = buttonText
+        ? `the title "${usable.title}" and a button "${buttonText}"`
+        : `the title "${usable.title}"`;
+      throw new Error(
+        `The title screen never became usable: no visible ${wanted}. See "usable" in scripts/perf.ts.`,
+      );
     }
     const sample = await page.evaluate(() => ({
       usable: window.__korvaneUsableAt!,
@@ -134,10 +144,14 @@ try {
   const result = median(times);
   const sorted = [...times].sort((a, b) => a - b);
   console.log('');
-  console.log(`repeat visit, CPU slowed ${rate}×, ${runs} runs, "usable" = ${buttonText ? `button "${buttonText}"` : `title "${usable.title}"`}`);
+  console.log(
+    `repeat visit, CPU slowed ${rate}×, ${runs} runs, "usable" = ${buttonText ? `button "${buttonText}"` : `title "${usable.title}"`}`,
+  );
   console.log(`min ${sorted[0]!.toFixed(0)} ms, max ${sorted.at(-1)!.toFixed(0)} ms`);
   failed = result >= targetMedianMs;
-  console.log(`median ${result.toFixed(0)} ms (target under ${targetMedianMs} ms)  ${failed ? 'FAIL' : 'PASS'}`);
+  console.log(
+    `median ${result.toFixed(0)} ms (target under ${targetMedianMs} ms)  ${failed ? 'FAIL' : 'PASS'}`,
+  );
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

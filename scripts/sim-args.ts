@@ -38,7 +38,8 @@ Gold and experience are those of a victory by the game's rules (a defeat pays no
 Exit code 2 for an unknown stage or bad arguments.`;
 
 /** The options of a simulation on the stage to fight; without a level the stage's recommended one. */
-export interface SimArguments extends Omit<SimulationOptions, 'level'>, Partial<Pick<SimulationOptions, 'level'>> {
+export interface SimArguments
+  extends Omit<SimulationOptions, 'level'>, Partial<Pick<SimulationOptions, 'level'>> {
   stageId: string;
 }
 

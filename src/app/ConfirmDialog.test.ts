@@ -22,12 +22,17 @@ function setUp(): VueWrapper {
 }
 
 async function ask(danger = false): Promise<{ answer: Promise<boolean>; card: HTMLElement }> {
-  const answer = confirmDialog('删除存档 1？此操作不可撤销。', { title: '确认删除', confirmText: '删除', danger });
+  const answer = confirmDialog('删除存档 1？此操作不可撤销。', {
+    title: '确认删除',
+    confirmText: '删除',
+    danger,
+  });
   await flushPromises();
   return { answer, card: document.querySelector<HTMLElement>('[role="alertdialog"]')! };
 }
 
-const escape = () => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+const escape = () =>
+  document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 
 afterEach(() => {
   dialog?.unmount();
@@ -37,15 +42,20 @@ afterEach(() => {
 });
 
 describe('confirm dialog', () => {
-  it.each([false, true])('is a modal named by its title and described by its message; the focus rests on 取消 (danger %s)', async (danger) => {
-    setUp();
-    const { card } = await ask(danger);
-    expect(card.getAttribute('aria-modal')).toBe('true');
-    expect(document.getElementById(card.getAttribute('aria-labelledby')!)?.textContent).toBe('确认删除');
-    expect(document.getElementById(card.getAttribute('aria-describedby')!)?.textContent).toBe('删除存档 1？此操作不可撤销。');
-    expect(document.activeElement?.textContent).toBe('取消');
-    expect(card.contains(document.activeElement)).toBe(true);
-  });
+  it.each([false, true])(
+    'is a modal named by its title and described by its message; the focus rests on 取消 (danger %s)',
+    async (danger) => {
+      setUp();
+      const { card } = await ask(danger);
+      expect(card.getAttribute('aria-modal')).toBe('true');
+      expect(document.getElementById(card.getAttribute('aria-labelledby')!)?.textContent).toBe('确认删除');
+      expect(document.getElementById(card.getAttribute('aria-describedby')!)?.textContent).toBe(
+        '删除存档 1？此操作不可撤销。',
+      );
+      expect(document.activeElement?.textContent).toBe('取消');
+      expect(card.contains(document.activeElement)).toBe(true);
+    },
+  );
 
   it('Escape answers no, and the focus goes back to the button that asked', async () => {
     setUp();

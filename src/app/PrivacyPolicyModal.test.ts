@@ -34,7 +34,9 @@ describe('privacy gate', () => {
     const wrapper = await openGate();
     const card = wrapper.get('[role="dialog"]').element as HTMLElement;
     expect(card.getAttribute('aria-modal')).toBe('true');
-    expect(document.getElementById(card.getAttribute('aria-labelledby')!)?.textContent).toBe('《文字凛墟》隐私政策协议');
+    expect(document.getElementById(card.getAttribute('aria-labelledby')!)?.textContent).toBe(
+      '《文字凛墟》隐私政策协议',
+    );
     expect(document.activeElement).toBe(card);
     expect(screen.inert).toBe(true);
   });

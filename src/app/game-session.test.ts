@@ -92,8 +92,22 @@ describe('a new game', () => {
     expect(saved.backpack.gold).toBe(100);
     expect(saved.backpack.items.every((item) => item === null)).toBe(true);
     expect(saved.backpack.equipment).toEqual({
-      mainHand: { instanceId: 'inst_init_sword', itemId: 'wpn_001', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
-      chest: { instanceId: 'inst_init_armor', itemId: 'arm_002', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
+      mainHand: {
+        instanceId: 'inst_init_sword',
+        itemId: 'wpn_001',
+        quantity: 1,
+        affixes: [],
+        equipped: true,
+        enhanceLevel: 0,
+      },
+      chest: {
+        instanceId: 'inst_init_armor',
+        itemId: 'arm_002',
+        quantity: 1,
+        affixes: [],
+        equipped: true,
+        enhanceLevel: 0,
+      },
     });
     // The slot's old auto save cannot win over the new game.
     expect(store.data.has(saveKey(1, 'auto'))).toBe(false);
@@ -125,7 +139,8 @@ describe('a new game', () => {
   });
 
   it('a refused first save still starts the game, tells the player, and never loads the game it replaced', () => {
-    for (let slot = 0; slot < 6; slot++) put(slot, 'manual', saveRecordFixture({ name: `英雄${slot}`, level: 40 }));
+    for (let slot = 0; slot < 6; slot++)
+      put(slot, 'manual', saveRecordFixture({ name: `英雄${slot}`, level: 40 }));
     store.refuseWrites = true;
     expect(beginNewGame('芬里尔', 5)).toEqual({ slot: 5, saved: false });
     expect(toasts.value.map((toast) => toast.text)).toContain(FIRST_SAVE_FAILED_TEXT);
@@ -147,7 +162,12 @@ describe('entering the home screen', () => {
   });
 
   it('fills in missing kill counts, sets the purse from the hero, and restores the auto save multipliers', () => {
-    const record = saveRecordFixture({ name: '比约恩', level: 7, debugLootMultiplier: 5, debugExpMultiplier: 3 });
+    const record = saveRecordFixture({
+      name: '比约恩',
+      level: 7,
+      debugLootMultiplier: 5,
+      debugExpMultiplier: 3,
+    });
     record.character.gold = 1234;
     record.backpack.gold = 999;
     const { killCounts: _dropped, ...zoneWithoutKills } = record.zoneState;
@@ -204,9 +224,11 @@ describe('entering the home screen', () => {
 
     setActivePinia(createPinia());
     enter(0);
-    expect([useProgressionStore().level, useProgressionStore().exp, useProgressionStore().talentPoints]).toEqual([
-      4, 100, 2,
-    ]);
+    expect([
+      useProgressionStore().level,
+      useProgressionStore().exp,
+      useProgressionStore().talentPoints,
+    ]).toEqual([4, 100, 2]);
     expect(useProgressionStore().expToNext).toBe(560);
     expect(useBackpackStore().gold).toBe(57);
     expect(useZonesStore().state.completedStages).toEqual(['frost_plain_01']);

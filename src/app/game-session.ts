@@ -63,8 +63,10 @@ export function applySaveRecord(record: SaveRecord): void {
   useQuestsStore().questState = record.questState;
   // The character's gold figure is the one a save trusts for the purse.
   backpack.state.gold = record.character.gold;
-  if (typeof record.debugLootMultiplier === 'number') debugMultipliers.debugLootMultiplier = record.debugLootMultiplier;
-  if (typeof record.debugExpMultiplier === 'number') debugMultipliers.debugExpMultiplier = record.debugExpMultiplier;
+  if (typeof record.debugLootMultiplier === 'number')
+    debugMultipliers.debugLootMultiplier = record.debugLootMultiplier;
+  if (typeof record.debugExpMultiplier === 'number')
+    debugMultipliers.debugExpMultiplier = record.debugExpMultiplier;
 }
 
 /** Loads the newer save of the slot (if any) and starts the autosave for it. */

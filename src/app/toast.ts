@@ -18,7 +18,11 @@ export const toasts = ref<Toast[]>([]);
 let nextId = 1;
 const timers = new Map<number, TimerHandle>();
 
-export function showToast(text: string, tone: ToastTone = 'info', ms = tone === 'bad' ? WARNING_TOAST_MS : TOAST_MS): void {
+export function showToast(
+  text: string,
+  tone: ToastTone = 'info',
+  ms = tone === 'bad' ? WARNING_TOAST_MS : TOAST_MS,
+): void {
   const id = nextId++;
   // Three at most: an older message gives way rather than piling up over the screen.
   while (toasts.value.length >= 3) dismissToast(toasts.value[0]!.id);

@@ -39,12 +39,20 @@ function heroLabel(name: string, level: number): string {
 }
 
 /** The confirmation's text: what comes in, and what it replaces in the chosen slot. */
-export function importConfirmText(record: SaveRecord, target: SlotSummary, damaged: boolean, playing: boolean): string {
+export function importConfirmText(
+  record: SaveRecord,
+  target: SlotSummary,
+  damaged: boolean,
+  playing: boolean,
+): string {
   const incoming = heroLabel(record.characterName, record.character.level);
   const where = `#${target.slot + 1}`;
   if (!target.hasData && !damaged) return `将 ${incoming} 导入到 ${where} 空位？`;
   const replaced = target.hasData ? heroLabel(target.name, target.level) : `${where} 中无法读取的存档`;
-  const lines = [`将 ${incoming} 导入到 ${where}，替换 ${replaced}？`, '被替换的存档会保留为该存档位的备份。'];
+  const lines = [
+    `将 ${incoming} 导入到 ${where}，替换 ${replaced}？`,
+    '被替换的存档会保留为该存档位的备份。',
+  ];
   if (playing) lines.push('这是正在进行的游戏，导入后将立即切换为导入的存档。');
   return lines.join('\n');
 }
@@ -112,7 +120,10 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
   function openExport(): void {
     const record = exportableRecord(collectLiveSaveRecord(), now());
     exportCode.value = encodeSaveCode(record);
-    exportFile.value = { name: exportFileName(record.characterName, record.timestamp), text: encodeSaveFile(record) };
+    exportFile.value = {
+      name: exportFileName(record.characterName, record.timestamp),
+      text: encodeSaveFile(record),
+    };
     exportOpen.value = true;
     importOpen.value = false;
     message.value = '';
@@ -183,12 +194,15 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
     const damaged = damagedSlots.value[target.slot] === true;
     const replacing = target.hasData || damaged;
     busy.value = true;
-    const yes = await confirmDialog(importConfirmText(read.record, target, damaged, playing && target.hasData), {
-      title: '导入存档',
-      confirmText: replacing ? '导入并替换' : '导入',
-      cancelText: '取消',
-      danger: replacing,
-    });
+    const yes = await confirmDialog(
+      importConfirmText(read.record, target, damaged, playing && target.hasData),
+      {
+        title: '导入存档',
+        confirmText: replacing ? '导入并替换' : '导入',
+        cancelText: '取消',
+        danger: replacing,
+      },
+    );
     busy.value = false;
     if (!yes) return;
     if (!importSaveIntoSlot(target.slot, read.record)) {
@@ -198,7 +212,10 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
     refreshSlots();
     pastedCode.value = '';
     chosenFile.value = null;
-    say(`✓ 已将 ${heroLabel(read.record.characterName, read.record.character.level)} 导入到 #${target.slot + 1}`, 'good');
+    say(
+      `✓ 已将 ${heroLabel(read.record.characterName, read.record.character.level)} 导入到 #${target.slot + 1}`,
+      'good',
+    );
     if (playing) showToast('已切换为导入的存档', 'good');
     onStoredChange();
   }

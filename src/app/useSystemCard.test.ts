@@ -95,7 +95,8 @@ describe('the system card', () => {
 
   it('deleting every save empties all six slots and shows the title screen', () => {
     beginNewGame('维恩');
-    for (let slot = 1; slot < 6; slot++) store.data.set(saveKey(slot, 'auto'), JSON.stringify(saveRecordFixture()));
+    for (let slot = 1; slot < 6; slot++)
+      store.data.set(saveKey(slot, 'auto'), JSON.stringify(saveRecordFixture()));
     store.data.set(backupKey(2), JSON.stringify(saveRecordFixture()));
     const card = useSystemCard();
     card.confirmingDeleteAll.value = true;

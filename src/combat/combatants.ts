@@ -8,13 +8,7 @@ import { sumTalentStats, treeKeyForWeapon } from '@/character/talents';
 import { enhanceStep, equipmentStats } from '@/items/affixes';
 import type { BackpackState } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
-import {
-  coreStatKeys,
-  equipSlotOrder,
-  zeroStats,
-  type CoreStat,
-  type StatBlock,
-} from '@/items/model';
+import { coreStatKeys, equipSlotOrder, zeroStats, type CoreStat, type StatBlock } from '@/items/model';
 import { roundHalfUp } from '@/rules/rounding';
 import {
   CORE_STAT_FIELDS,

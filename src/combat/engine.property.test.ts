@@ -133,7 +133,8 @@ function playChecked(
   potion: PotionConfig | undefined,
   seed: number,
 ): BattleResult {
-  const play = () => withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
+  const play = () =>
+    withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
   const result = play();
   checkBattle(result, [hero, ...enemies]);
   expect(JSON.parse(JSON.stringify(result))).toEqual(result);

@@ -29,7 +29,14 @@ describe('the profile table', () => {
   it('holds one profile per zone and stage slot', () => {
     const ids = [...lootProfiles().keys()];
     expect(ids).toHaveLength(60);
-    expect(ids.slice(0, 6)).toEqual(['loot_fp_s1', 'loot_fp_s2', 'loot_fp_s3', 'loot_fp_s4', 'loot_fp_s5', 'loot_fp_s6']);
+    expect(ids.slice(0, 6)).toEqual([
+      'loot_fp_s1',
+      'loot_fp_s2',
+      'loot_fp_s3',
+      'loot_fp_s4',
+      'loot_fp_s5',
+      'loot_fp_s6',
+    ]);
     expect(ids).toContain('loot_kf_s6');
     expect(lootProfiles()).toBe(lootProfiles());
   });
@@ -254,7 +261,9 @@ describe('rollLoot', () => {
       expect(drops).toHaveLength(4);
       for (const drop of drops) {
         expect(allowed.has(drop.itemId)).toBe(true);
-        expect(drop.itemId === 'mat_001' || drop.itemId === 'con_001' || /^fp_\w+_t3$/.test(drop.itemId)).toBe(true);
+        expect(
+          drop.itemId === 'mat_001' || drop.itemId === 'con_001' || /^fp_\w+_t3$/.test(drop.itemId),
+        ).toBe(true);
         if (drop.itemId === 'mat_001') expect([1, 2]).toContain(drop.quantity);
       }
     }
@@ -289,7 +298,10 @@ describe('rollLoot', () => {
     const fixture: LootProfile = {
       id: 'test',
       rollCount: 3,
-      guaranteed: [{ itemId: 'no_such_item', weight: 0 }, { itemId: 'con_002', weight: 0, minQuantity: 4 }],
+      guaranteed: [
+        { itemId: 'no_such_item', weight: 0 },
+        { itemId: 'con_002', weight: 0, minQuantity: 4 },
+      ],
       entries: [
         { itemId: 'mat_002', weight: 5, minLevel: 30 },
         { itemId: 'no_such_item', weight: 5 },
@@ -305,7 +317,11 @@ describe('rollLoot', () => {
   });
 
   it('gives nothing and draws nothing when no entry is eligible', () => {
-    const fixture: LootProfile = { id: 'test', rollCount: 5, entries: [{ itemId: 'mat_001', weight: 5, minLevel: 9 }] };
+    const fixture: LootProfile = {
+      id: 'test',
+      rollCount: 5,
+      entries: [{ itemId: 'mat_001', weight: 5, minLevel: 9 }],
+    };
     const script = scriptedRandom([]);
     expect(withRandomSource(script, () => rollLoot(fixture, 8)).drops).toEqual([]);
     expect(script.used()).toBe(0);

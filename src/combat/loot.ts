@@ -63,7 +63,9 @@ export interface LootPreviewItem {
 
 /** The quality odds and caps of the band of zones that holds `zoneIndex`. */
 function bandOf(zoneIndex: number) {
-  return qualityBands.find((band) => zoneIndex <= band.maxZoneIndex) ?? qualityBands[qualityBands.length - 1]!;
+  return (
+    qualityBands.find((band) => zoneIndex <= band.maxZoneIndex) ?? qualityBands[qualityBands.length - 1]!
+  );
 }
 
 /**
@@ -107,7 +109,8 @@ export function weightedGearEntries(
   for (const itemId of itemIds) {
     for (const { quality, percent } of odds) {
       const weight = roundHalfUp((baseWeight * percent) / 100);
-      if (weight > 0) entries.push({ itemId, weight, minQuantity: 1, maxQuantity: 1, qualityOverride: quality });
+      if (weight > 0)
+        entries.push({ itemId, weight, minQuantity: 1, maxQuantity: 1, qualityOverride: quality });
     }
   }
   return entries;
@@ -154,9 +157,7 @@ export function lootProfiles(): ReadonlyMap<string, LootProfile> {
   return profileTable;
 }
 
-const shortIdOfZone: ReadonlyMap<string, string> = new Map(
-  tierSetZones.map((row) => [row.zoneId, row.id]),
-);
+const shortIdOfZone: ReadonlyMap<string, string> = new Map(tierSetZones.map((row) => [row.zoneId, row.id]));
 
 /** The profile of a stage: "loot_{short}_s{order + 1}", or none. */
 export function lootProfileFor(zoneId: string, stageOrder: number): LootProfile | undefined {
@@ -201,7 +202,13 @@ function rollDrop(entry: LootEntry, multiplier: number): LootDrop | undefined {
   const quantity = rollQuantity(entry, template.category, multiplier);
   const quality = entry.qualityOverride ?? template.quality;
   const level = template.level ?? 1;
-  return { itemId: entry.itemId, quantity, quality, affixes: rollAffixes(entry.itemId, quality, level), level };
+  return {
+    itemId: entry.itemId,
+    quantity,
+    quality,
+    affixes: rollAffixes(entry.itemId, quality, level),
+    level,
+  };
 }
 
 /**

@@ -4,14 +4,7 @@
  * gets the numbers from the sword and dagger trees; enemies carry none of them.
  */
 import { roundHalfUp } from '@/rules/rounding';
-import {
-  type BattleContext,
-  livingUnits,
-  recordAction,
-  rollBelow,
-  stat,
-  takeDamage,
-} from './battle-context';
+import { type BattleContext, livingUnits, recordAction, rollBelow, stat, takeDamage } from './battle-context';
 import { armFlash } from './talents/dagger';
 import { trace } from './trace';
 import { talentRank, type BattleUnit } from './types';

@@ -6,7 +6,13 @@ import { findZone } from '@/world/zones';
 import { affixDefinitions } from './affixes';
 import { fixedAccessories } from './items-fixed-accessories';
 import { fixedArmor } from './items-fixed-armor';
-import { fixedConsumables, fixedMaterials, fixedQuestItems, potionDescription, potionRows } from './items-fixed-supplies';
+import {
+  fixedConsumables,
+  fixedMaterials,
+  fixedQuestItems,
+  potionDescription,
+  potionRows,
+} from './items-fixed-supplies';
 import { fixedWeapons } from './items-fixed-weapons';
 import { tierPieces, tierSetFlavour, tierSetLooks, tierSetNames, tierSetZones } from './items-tiers';
 
@@ -20,14 +26,17 @@ const tables = {
 } as const;
 
 describe('fixed item tables', () => {
-  it.each(Object.entries(tables))('%s: ids match their keys and prefix, and the count is right', (_name, [table, prefix, count]) => {
-    const entries = Object.entries(table);
-    expect(entries).toHaveLength(count);
-    for (const [key, row] of entries) {
-      expect(row.id).toBe(key);
-      expect(key).toMatch(new RegExp(`^${prefix}\\d{3}$`));
-    }
-  });
+  it.each(Object.entries(tables))(
+    '%s: ids match their keys and prefix, and the count is right',
+    (_name, [table, prefix, count]) => {
+      const entries = Object.entries(table);
+      expect(entries).toHaveLength(count);
+      for (const [key, row] of entries) {
+        expect(row.id).toBe(key);
+        expect(key).toMatch(new RegExp(`^${prefix}\\d{3}$`));
+      }
+    },
+  );
 
   it('no fixed id repeats and none takes the form of a generated id', () => {
     const ids = fixedItemTemplates.map((t) => t.id);
@@ -66,7 +75,9 @@ describe('fixed item tables', () => {
   });
 
   it('supplies have no slot and no affixes; only potions and materials stack', () => {
-    for (const template of fixedItemTemplates.filter((t) => !['weapon', 'armor', 'accessory'].includes(t.category))) {
+    for (const template of fixedItemTemplates.filter(
+      (t) => !['weapon', 'armor', 'accessory'].includes(t.category),
+    )) {
       expect(template.equipSlot, template.id).toBeUndefined();
       expect(template.affixSlots, template.id).toBe(0);
       expect(template.stackable, template.id).toBe(template.category !== 'quest');
@@ -95,12 +106,21 @@ describe('fixed item tables', () => {
     for (const row of potionTable) expect(findItemTemplate(row.itemId)!.name).toBe(row.name);
   });
 
-  it.each(['wpn_001', 'arm_002', 'arm_004', 'wpn_006', 'arm_005', 'arm_003', 'wpn_004', 'arm_001', 'acc_001', 'acc_002', 'qst_001'])(
-    '%s, named by starting gear, the forge or the demo bag, exists',
-    (id) => {
-      expect(findItemTemplate(id)).toBeDefined();
-    },
-  );
+  it.each([
+    'wpn_001',
+    'arm_002',
+    'arm_004',
+    'wpn_006',
+    'arm_005',
+    'arm_003',
+    'wpn_004',
+    'arm_001',
+    'acc_001',
+    'acc_002',
+    'qst_001',
+  ])('%s, named by starting gear, the forge or the demo bag, exists', (id) => {
+    expect(findItemTemplate(id)).toBeDefined();
+  });
 });
 
 describe('zone tier tables', () => {
@@ -111,7 +131,11 @@ describe('zone tier tables', () => {
     expect(Object.keys(tierSetLooks)).toEqual(codes);
     expect(Object.keys(tierSetFlavour)).toEqual(codes);
     for (const code of codes) {
-      for (const piece of tierPieces) expect(tierSetNames[code][piece].every((name) => name.length > 0), `${code} ${piece}`).toBe(true);
+      for (const piece of tierPieces)
+        expect(
+          tierSetNames[code][piece].every((name) => name.length > 0),
+          `${code} ${piece}`,
+        ).toBe(true);
       for (const sentence of Object.values(tierSetFlavour[code])) expect(sentence).toMatch(/^[^。]+。$/);
     }
   });
@@ -120,7 +144,8 @@ describe('zone tier tables', () => {
     for (const zone of tierSetZones) {
       expect(findZone(zone.zoneId)?.order, zone.id).toBe(zone.zoneIndex);
       expect(findItemTemplate(zone.conId)?.category, zone.id).toBe('consumable');
-      for (const material of zone.matIds) expect(findItemTemplate(material)?.category, zone.id).toBe('material');
+      for (const material of zone.matIds)
+        expect(findItemTemplate(material)?.category, zone.id).toBe('material');
       expect(zone.levelT1 < zone.levelT2 && zone.levelT2 < zone.levelT3, zone.id).toBe(true);
     }
   });

@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
-import { affixCountByQuality, affixPool, affixValueAt, effectiveItemStats, equipmentStats, findAffix, rollAffixes } from './affixes';
+import {
+  affixCountByQuality,
+  affixPool,
+  affixValueAt,
+  effectiveItemStats,
+  equipmentStats,
+  findAffix,
+  rollAffixes,
+} from './affixes';
 import { findItemTemplate } from './catalogue';
 import { zeroStats, type ItemInstance, type ItemQuality, type RolledAffix } from './model';
 import { equippedItem } from './test-helpers';
@@ -74,7 +82,17 @@ describe('rollAffixes', () => {
   });
 
   it('an uncommon weapon gets exactly one affix from its pool', () => {
-    const allowed = ['aff_001', 'aff_003', 'aff_004', 'aff_005', 'aff_007', 'aff_008', 'aff_009', 'aff_010', 'aff_011'];
+    const allowed = [
+      'aff_001',
+      'aff_003',
+      'aff_004',
+      'aff_005',
+      'aff_007',
+      'aff_008',
+      'aff_009',
+      'aff_010',
+      'aff_011',
+    ];
     const seen = new Set<string>();
     withRandomSource(seededRandom(7), () => {
       for (let i = 0; i < 200; i++) {
@@ -128,22 +146,28 @@ describe('rollAffixes', () => {
 
   it('for any seed: affixes come from the pool, never repeat a stat below legendary, and legendary extras follow pool order', () => {
     fc.assert(
-      fc.property(fc.integer(), fc.constantFrom(...equipment), fc.constantFrom(...qualities), fc.integer({ min: 1, max: 100 }), (seed, itemId, quality, level) => {
-        const affixes = withRandomSource(seededRandom(seed), () => rollAffixes(itemId, quality, level));
-        const pool = affixPool(findItemTemplate(itemId)!.category, quality);
-        const poolIds = pool.map((row) => row.id);
-        expect(new Set(ids(affixes)).size).toBe(affixes.length);
-        for (const affix of affixes) expect(poolIds).toContain(affix.id);
-        const wanted = affixCountByQuality[quality];
-        if (quality !== 'legendary') {
-          expect(affixes.length).toBeLessThanOrEqual(wanted);
-          expect(new Set(affixes.map((affix) => affix.entries[0]!.stat)).size).toBe(affixes.length);
-          return;
-        }
-        // Some split gives a random phase of at most four affixes on distinct stats, followed by
-        // exactly the legendary rows it left, in pool order, up to five in all.
-        expect(legendarySplitExists(affixes, pool), ids(affixes).join(' ')).toBe(true);
-      }),
+      fc.property(
+        fc.integer(),
+        fc.constantFrom(...equipment),
+        fc.constantFrom(...qualities),
+        fc.integer({ min: 1, max: 100 }),
+        (seed, itemId, quality, level) => {
+          const affixes = withRandomSource(seededRandom(seed), () => rollAffixes(itemId, quality, level));
+          const pool = affixPool(findItemTemplate(itemId)!.category, quality);
+          const poolIds = pool.map((row) => row.id);
+          expect(new Set(ids(affixes)).size).toBe(affixes.length);
+          for (const affix of affixes) expect(poolIds).toContain(affix.id);
+          const wanted = affixCountByQuality[quality];
+          if (quality !== 'legendary') {
+            expect(affixes.length).toBeLessThanOrEqual(wanted);
+            expect(new Set(affixes.map((affix) => affix.entries[0]!.stat)).size).toBe(affixes.length);
+            return;
+          }
+          // Some split gives a random phase of at most four affixes on distinct stats, followed by
+          // exactly the legendary rows it left, in pool order, up to five in all.
+          expect(legendarySplitExists(affixes, pool), ids(affixes).join(' ')).toBe(true);
+        },
+      ),
       { numRuns: 400 },
     );
   });
@@ -154,11 +178,16 @@ describe('rollAffixes', () => {
   });
 });
 
-function legendarySplitExists(affixes: readonly RolledAffix[], pool: readonly { id: string; minQuality?: string }[]): boolean {
+function legendarySplitExists(
+  affixes: readonly RolledAffix[],
+  pool: readonly { id: string; minQuality?: string }[],
+): boolean {
   for (let split = 0; split <= Math.min(4, affixes.length); split++) {
     const randomPhase = affixes.slice(0, split);
     if (new Set(randomPhase.map((a) => a.entries[0]!.stat)).size !== split) continue;
-    const left = pool.filter((row) => row.minQuality === 'legendary' && !ids(randomPhase).includes(row.id)).map((row) => row.id);
+    const left = pool
+      .filter((row) => row.minQuality === 'legendary' && !ids(randomPhase).includes(row.id))
+      .map((row) => row.id);
     if (JSON.stringify(ids(affixes.slice(split))) === JSON.stringify(left.slice(0, 5 - split))) return true;
   }
   return false;
@@ -172,22 +201,46 @@ describe('effectiveItemStats', () => {
     ['at +3', { enhanceLevel: 3 }, { attack: 6 }],
     [
       'at +3 with affixes (the affixes are not enhanced)',
-      { enhanceLevel: 3, affixes: [{ id: 'aff_005', name: '锐利', entries: [{ stat: 'attack', value: 6 }] }, { id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 10 }] }] },
+      {
+        enhanceLevel: 3,
+        affixes: [
+          { id: 'aff_005', name: '锐利', entries: [{ stat: 'attack', value: 6 }] },
+          { id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 10 }] },
+        ],
+      },
       { attack: 12, hp: 10 },
     ],
-    ['four levels above its template, uncommon', { itemLevel: 5, quality: 'uncommon' as const }, { attack: 6, defense: 1, hp: 5 }],
+    [
+      'four levels above its template, uncommon',
+      { itemLevel: 5, quality: 'uncommon' as const },
+      { attack: 6, defense: 1, hp: 5 },
+    ],
     ['below its template’s level', { itemLevel: 0, quality: 'legendary' as const }, { attack: 5 }],
-    ['with a quality the game does not know (multiplier 1)', { itemLevel: 11, quality: 'mythic' as ItemQuality }, { attack: 8, defense: 3, hp: 15, fireDamage: 1, iceDamage: 1, lightningDamage: 1 }],
+    [
+      'with a quality the game does not know (multiplier 1)',
+      { itemLevel: 11, quality: 'mythic' as ItemQuality },
+      { attack: 8, defense: 3, hp: 15, fireDamage: 1, iceDamage: 1, lightningDamage: 1 },
+    ],
   ])('wpn_001 %s', (_case, extra, expected) => {
     expect(sword(extra)).toEqual({ ...zeroStats(), ...expected });
   });
 
   it('a negative stat stays negative when enhanced: wpn_012 keeps speed −1 at +5', () => {
-    expect(effectiveItemStats(equippedItem('wpn_012', { enhanceLevel: 5 }))).toMatchObject({ attack: 147, speed: -1 });
+    expect(effectiveItemStats(equippedItem('wpn_012', { enhanceLevel: 5 }))).toMatchObject({
+      attack: 147,
+      speed: -1,
+    });
   });
 
   it('an item the catalogue no longer knows counts as nothing', () => {
-    expect(effectiveItemStats(equippedItem('wpn_999', { enhanceLevel: 4, affixes: [{ id: 'aff_001', name: '锋锐', entries: [{ stat: 'attack', value: 9 }] }] }))).toEqual(zeroStats());
+    expect(
+      effectiveItemStats(
+        equippedItem('wpn_999', {
+          enhanceLevel: 4,
+          affixes: [{ id: 'aff_001', name: '锋锐', entries: [{ stat: 'attack', value: 9 }] }],
+        }),
+      ),
+    ).toEqual(zeroStats());
   });
 });
 
@@ -198,10 +251,20 @@ describe('equipmentStats', () => {
       offHand: equippedItem('wpn_002'),
       chest: equippedItem('arm_002', { enhanceLevel: 2 }),
       accessory1: equippedItem('acc_001'),
-      accessory2: equippedItem('acc_001', { affixes: [{ id: 'aff_004', name: '轻灵', entries: [{ stat: 'speed', value: 2 }] }] }),
+      accessory2: equippedItem('acc_001', {
+        affixes: [{ id: 'aff_004', name: '轻灵', entries: [{ stat: 'speed', value: 2 }] }],
+      }),
       head: equippedItem('gone_001'),
     });
-    expect(total).toEqual({ ...zeroStats(), attack: 9, defense: 6, hp: 10, speed: 4, critRate: 3, critDamage: 15 });
+    expect(total).toEqual({
+      ...zeroStats(),
+      attack: 9,
+      defense: 6,
+      hp: 10,
+      speed: 4,
+      critRate: 3,
+      critDamage: 15,
+    });
   });
 
   it('nothing equipped gives zeros', () => {

@@ -155,7 +155,9 @@ export function effectiveItemStats(instance: ItemInstance): StatBlock {
 
   const scaled = zeroStats();
   for (const stat of coreStatKeys) {
-    scaled[stat] = roundHalfUp((template.baseStats[stat] ?? 0) + levelGrowth[stat] * multiplier * levelsAbove);
+    scaled[stat] = roundHalfUp(
+      (template.baseStats[stat] ?? 0) + levelGrowth[stat] * multiplier * levelsAbove,
+    );
   }
   const result: StatBlock = { ...scaled };
   for (const affix of instance.affixes ?? []) {

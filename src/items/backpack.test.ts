@@ -40,7 +40,8 @@ function bag(contents: Record<number, ItemInstance> = {}, slots = 200): Backpack
 /** A bag whose every slot is taken except the listed ones. */
 function bagFullExcept(free: readonly number[], slots = 10): BackpackState {
   const contents: Record<number, ItemInstance> = {};
-  for (let index = 0; index < slots; index++) if (!free.includes(index)) contents[index] = item('mat_001', { quantity: 99999 });
+  for (let index = 0; index < slots; index++)
+    if (!free.includes(index)) contents[index] = item('mat_001', { quantity: 99999 });
   return bag(contents, slots);
 }
 
@@ -69,8 +70,22 @@ describe('createBackpack', () => {
     expect(state.items.every((slot) => slot === null)).toBe(true);
     expect(state).toMatchObject({ maxSlots: 200, gold: 100, autoSellQualities: [] });
     expect(state.equipment).toEqual({
-      mainHand: { instanceId: 'inst_init_sword', itemId: 'wpn_001', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
-      chest: { instanceId: 'inst_init_armor', itemId: 'arm_002', quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 },
+      mainHand: {
+        instanceId: 'inst_init_sword',
+        itemId: 'wpn_001',
+        quantity: 1,
+        affixes: [],
+        equipped: true,
+        enhanceLevel: 0,
+      },
+      chest: {
+        instanceId: 'inst_init_armor',
+        itemId: 'arm_002',
+        quantity: 1,
+        affixes: [],
+        equipped: true,
+        enhanceLevel: 0,
+      },
     });
     // Each call gives a bag of its own.
     expect(startingBackpack(0).equipment.mainHand).not.toBe(state.equipment.mainHand);
@@ -99,13 +114,23 @@ describe('instance ids', () => {
 describe('addItem', () => {
   it('adds what fits of a non-stackable item and reports the rest', () => {
     const state = bagFullExcept([2, 5, 7]);
-    expect(addItem(state, 'wpn_001', 5)).toEqual({ success: false, added: 3, failed: 2, message: '添加了 3 个，2 个因背包已满无法添加' });
+    expect(addItem(state, 'wpn_001', 5)).toEqual({
+      success: false,
+      added: 3,
+      failed: 2,
+      message: '添加了 3 个，2 个因背包已满无法添加',
+    });
     expect([2, 5, 7].map((index) => state.items[index]?.itemId)).toEqual(['wpn_001', 'wpn_001', 'wpn_001']);
   });
 
   it('splits 100000 iron ore into a full stack of 99999 and one more', () => {
     const state = createBackpack();
-    expect(addItem(state, 'mat_001', 100000)).toEqual({ success: true, added: 100000, failed: 0, message: '成功添加 100000 个' });
+    expect(addItem(state, 'mat_001', 100000)).toEqual({
+      success: true,
+      added: 100000,
+      failed: 0,
+      message: '成功添加 100000 个',
+    });
     expect(quantities(state).slice(0, 3)).toEqual([99999, 1, 0]);
   });
 
@@ -117,7 +142,10 @@ describe('addItem', () => {
   });
 
   it('stacks onto a stack whatever its affixes, level or quality, and skips full stacks', () => {
-    const state = bag({ 0: item('mat_001', { quantity: 99999 }), 3: item('mat_001', { quantity: 10, quality: 'epic', itemLevel: 50 }) });
+    const state = bag({
+      0: item('mat_001', { quantity: 99999 }),
+      3: item('mat_001', { quantity: 10, quality: 'epic', itemLevel: 50 }),
+    });
     addItem(state, 'mat_001', 99995);
     expect(quantities(state).slice(0, 5)).toEqual([99999, 6, 0, 99999, 0]);
   });
@@ -128,13 +156,23 @@ describe('addItem', () => {
     ['no number at all', Number.NaN],
   ])('%s changes nothing', (_case, quantity) => {
     const state = createBackpack();
-    expect(addItem(state, 'con_001', quantity)).toEqual({ success: true, added: 0, failed: 0, message: '成功添加 0 个' });
+    expect(addItem(state, 'con_001', quantity)).toEqual({
+      success: true,
+      added: 0,
+      failed: 0,
+      message: '成功添加 0 个',
+    });
     expect(state.items.every((slot) => slot === null)).toBe(true);
   });
 
   it('refuses an id the catalogue does not know', () => {
     const state = createBackpack();
-    expect(addItem(state, 'wpn_005', 2)).toEqual({ success: false, added: 0, failed: 2, message: '物品模板不存在: wpn_005' });
+    expect(addItem(state, 'wpn_005', 2)).toEqual({
+      success: false,
+      added: 0,
+      failed: 2,
+      message: '物品模板不存在: wpn_005',
+    });
     expect(firstEmptySlot(state)).toBe(0);
   });
 
@@ -147,8 +185,21 @@ describe('addItem', () => {
     first!.affixes[0]!.entries[0]!.value = 99;
     expect(second!.affixes[0]!.entries[0]!.value).toBe(3);
     expect(affixes[0]!.entries[0]!.value).toBe(3);
-    expect(second).toMatchObject({ itemLevel: 5, quality: 'uncommon', equipped: false, enhanceLevel: 0, quantity: 1 });
-    expect(Object.keys(plain!).sort()).toEqual(['affixes', 'enhanceLevel', 'equipped', 'instanceId', 'itemId', 'quantity']);
+    expect(second).toMatchObject({
+      itemLevel: 5,
+      quality: 'uncommon',
+      equipped: false,
+      enhanceLevel: 0,
+      quantity: 1,
+    });
+    expect(Object.keys(plain!).sort()).toEqual([
+      'affixes',
+      'enhanceLevel',
+      'equipped',
+      'instanceId',
+      'itemId',
+      'quantity',
+    ]);
     expect(new Set([first!.instanceId, second!.instanceId, plain!.instanceId]).size).toBe(3);
   });
 });
@@ -178,10 +229,16 @@ describe('removing and counting', () => {
   });
 
   it('counts every stack in the bag but not the equipment', () => {
-    const state = bag({ 0: item('con_001', { quantity: 4 }), 7: item('con_001', { quantity: 6 }), 8: item('con_002') });
+    const state = bag({
+      0: item('con_001', { quantity: 4 }),
+      7: item('con_001', { quantity: 6 }),
+      8: item('con_002'),
+    });
     equip(state, 'mainHand', item('con_001'));
     expect(countItem(state, 'con_001')).toBe(10);
-    expect([hasItem(state, 'con_001', 10), hasItem(state, 'con_001', 11), hasItem(state, 'mat_003')]).toEqual([true, false, false]);
+    expect([hasItem(state, 'con_001', 10), hasItem(state, 'con_001', 11), hasItem(state, 'mat_003')]).toEqual(
+      [true, false, false],
+    );
   });
 
   it('knows its first empty slot and when it is full', () => {
@@ -243,7 +300,10 @@ describe('equipItemToSlot', () => {
     const dagger = item('wpn_002');
     const ring = item('acc_003');
     const state = bag({ 0: dagger, 1: ring });
-    expect(equipItemToSlot(state, dagger.instanceId, 'offHand')).toEqual({ code: 'success', message: '已装备到 副手' });
+    expect(equipItemToSlot(state, dagger.instanceId, 'offHand')).toEqual({
+      code: 'success',
+      message: '已装备到 副手',
+    });
     expect(equipItemToSlot(state, ring.instanceId, 'accessory2').message).toBe('已装备到 饰品Ⅱ');
     expect(state.equipment).toEqual({ offHand: dagger, accessory2: ring });
     expect(state.items.slice(0, 2)).toEqual([null, null]);
@@ -254,7 +314,10 @@ describe('equipItemToSlot', () => {
     const sword = item('wpn_004');
     state.items[2] = sword;
     const old = equip(state, 'mainHand', item('wpn_001'));
-    expect(equipItemToSlot(state, sword.instanceId, 'mainHand')).toMatchObject({ code: 'success', replaced: old });
+    expect(equipItemToSlot(state, sword.instanceId, 'mainHand')).toMatchObject({
+      code: 'success',
+      replaced: old,
+    });
     expect(state.items[2]).toBe(old);
     expect(old.equipped).toBe(false);
   });
@@ -266,10 +329,16 @@ describe('equipItemToSlot', () => {
     ['a slot that does not exist', 'wpn_001', true, 'belt', '不可装备'],
     ['a bag item wrongly marked as equipped', 'wpn_001', true, 'offHand', '物品已装备'],
   ])('refuses %s', (caseName, itemId, inBag, slot, message) => {
-    const instance = item(itemId, { equipped: caseName.includes('marked'), quantity: itemId === 'con_001' ? 8 : 1 });
+    const instance = item(itemId, {
+      equipped: caseName.includes('marked'),
+      quantity: itemId === 'con_001' ? 8 : 1,
+    });
     const state = bag(inBag ? { 0: instance } : {});
     const before = structuredClone(state);
-    expect(equipItemToSlot(state, instance.instanceId, slot as EquipSlot)).toEqual({ code: 'notEquippable', message });
+    expect(equipItemToSlot(state, instance.instanceId, slot as EquipSlot)).toEqual({
+      code: 'notEquippable',
+      message,
+    });
     expect(state).toEqual(before);
   });
 });
@@ -331,7 +400,9 @@ describe('selling', () => {
     const before = state.items.map((instance) => instance?.instanceId);
     expect(sellByQuality(state, 'uncommon', levels)).toBe(gold);
     expect(state.gold).toBe(5 + gold);
-    const gone = before.map((id, index) => (id !== undefined && state.items[index] === null ? index : -1)).filter((index) => index >= 0);
+    const gone = before
+      .map((id, index) => (id !== undefined && state.items[index] === null ? index : -1))
+      .filter((index) => index >= 0);
     expect(gone).toEqual(soldSlots);
   });
 
@@ -362,7 +433,15 @@ describe('selling', () => {
     state.autoSellQualities = ['common'];
     expect(autoSell(state)).toBe(3 + 4);
     expect(state.gold).toBe(7);
-    expect(state.items.slice(0, 7).map((instance) => instance?.itemId ?? null)).toEqual(['wpn_001', null, 'con_001', 'mat_001', 'wpn_001', null, 'gone_001']);
+    expect(state.items.slice(0, 7).map((instance) => instance?.itemId ?? null)).toEqual([
+      'wpn_001',
+      null,
+      'con_001',
+      'mat_001',
+      'wpn_001',
+      null,
+      'gone_001',
+    ]);
   });
 
   it('auto-sell takes every listed quality in one pass', () => {
@@ -388,7 +467,18 @@ describe('sortBackpack', () => {
   it('walks the categories weapon, armour, accessory, consumable, material, quest, then unknown items', () => {
     const order = ['wpn_001', 'arm_001', 'acc_001', 'con_001', 'mat_001', 'qst_001'];
     const lost = item('gone_001');
-    const state = bag({ 0: lost, 1: item('qst_001'), 2: item('mat_001'), 3: item('con_001'), 4: item('acc_001'), 5: item('arm_001'), 6: item('wpn_001') }, 7);
+    const state = bag(
+      {
+        0: lost,
+        1: item('qst_001'),
+        2: item('mat_001'),
+        3: item('con_001'),
+        4: item('acc_001'),
+        5: item('arm_001'),
+        6: item('wpn_001'),
+      },
+      7,
+    );
     sortBackpack(state);
     expect(state.items.map((instance) => instance?.itemId)).toEqual([...order, 'gone_001']);
   });
@@ -473,7 +563,11 @@ describe('potions', () => {
   });
 
   it('takes from the first slot holding the best potion; equipment and other items are no potions', () => {
-    const state = bag({ 2: item('mat_001'), 5: item('con_010', { quantity: 3 }), 8: item('con_010', { quantity: 4 }) });
+    const state = bag({
+      2: item('mat_001'),
+      5: item('con_010', { quantity: 3 }),
+      8: item('con_010', { quantity: 4 }),
+    });
     equip(state, 'mainHand', item('con_009'));
     useBestPotion(state);
     expect([state.items[5]!.quantity, state.items[8]!.quantity]).toEqual([2, 4]);
@@ -485,7 +579,9 @@ describe('demo data', () => {
   it('fills the bag with a set of every kind, affixes on five pieces, and adds another set each call', () => {
     const state = createBackpack();
     withRandomSource(seededRandom(3), () => addDemoData(state));
-    const ids = state.items.filter(Boolean).map((instance) => [instance!.itemId, instance!.quantity, instance!.affixes.length]);
+    const ids = state.items
+      .filter(Boolean)
+      .map((instance) => [instance!.itemId, instance!.quantity, instance!.affixes.length]);
     expect(ids).toEqual([
       ['wpn_001', 1, 0],
       ['wpn_004', 1, 1],
@@ -501,13 +597,19 @@ describe('demo data', () => {
       ['arm_004', 1, 0],
       ['qst_001', 1, 0],
     ]);
-    expect(state.items.some((instance) => instance?.quality !== undefined || instance?.itemLevel !== undefined)).toBe(false);
+    expect(
+      state.items.some((instance) => instance?.quality !== undefined || instance?.itemLevel !== undefined),
+    ).toBe(false);
     const firstSet = structuredClone(state.items.slice(0, 13));
     withRandomSource(seededRandom(4), () => addDemoData(state));
     // The potions and materials stack onto the first set; the pieces of the first set keep their affixes.
     expect(state.items.filter(Boolean)).toHaveLength(13 + 9);
-    expect([countItem(state, 'con_001'), countItem(state, 'mat_001'), countItem(state, 'wpn_004')]).toEqual([16, 48, 2]);
-    expect(state.items.slice(0, 13).map((instance) => instance!.affixes)).toEqual(firstSet.map((instance) => instance!.affixes));
+    expect([countItem(state, 'con_001'), countItem(state, 'mat_001'), countItem(state, 'wpn_004')]).toEqual([
+      16, 48, 2,
+    ]);
+    expect(state.items.slice(0, 13).map((instance) => instance!.affixes)).toEqual(
+      firstSet.map((instance) => instance!.affixes),
+    );
     const secondSword = state.items.filter((instance) => instance?.itemId === 'wpn_004')[1]!;
     expect(secondSword.affixes).toHaveLength(1);
   });

@@ -101,7 +101,11 @@ export function startingBackpack(gold: number): BackpackState {
 export function saleValue(instance: ItemInstance): number {
   const template = findItemTemplate(instance.itemId);
   if (template === undefined) return 0;
-  return template.sellPrice * qualityInfoFor(effectiveQuality(instance, template)).sellMultiplier * instance.quantity;
+  return (
+    template.sellPrice *
+    qualityInfoFor(effectiveQuality(instance, template)).sellMultiplier *
+    instance.quantity
+  );
 }
 
 /** Each new instance gets affixes of its own, never shared with the caller or another instance. */
@@ -399,7 +403,9 @@ const noPotion: PotionUse = { used: false, itemName: '', healAmount: 0 };
 /** The best potion in the bag and its heal, without drinking it. */
 export function peekBestPotion(state: BackpackState): PotionUse {
   const best = findBestPotion(state);
-  return best === undefined ? { ...noPotion } : { used: true, itemName: best.row.name, healAmount: best.row.heal };
+  return best === undefined
+    ? { ...noPotion }
+    : { used: true, itemName: best.row.name, healAmount: best.row.heal };
 }
 
 /** Drinks one of the best potion in the bag. */

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { tierSetFlavour, tierSetZones } from '@/content/items-tiers';
-import { allItemTemplates, catalogueSize, findItemTemplate, fixedItemTemplates, generateTierSet, tierQuality } from './catalogue';
+import {
+  allItemTemplates,
+  catalogueSize,
+  findItemTemplate,
+  fixedItemTemplates,
+  generateTierSet,
+  tierQuality,
+} from './catalogue';
 
 function stats(id: string) {
   const template = findItemTemplate(id);
@@ -10,11 +17,76 @@ function stats(id: string) {
 
 // The worked rows: one line per zone and tier, the stats of all eight pieces.
 const workedRows = [
-  { set: 'fp_%_t1', level: 1, quality: 'common', swd: 3, dag: [2, 2, 6], stf: 6, hel: [1, 3], chs: 2, lgs: [1, 3], bts: [1, 1], acc: [2, 1, 7], price: 4 },
-  { set: 'fp_%_t3', level: 10, quality: 'uncommon', swd: 18, dag: [14, 4, 12], stf: 11, hel: [6, 7], chs: 14, lgs: [7, 7], bts: [4, 3], acc: [5, 3, 24], price: 54 },
-  { set: 'sm_%_t3', level: 40, quality: 'rare', swd: 65, dag: [49, 4, 12], stf: 29, hel: [21, 22], chs: 51, lgs: [26, 22], bts: [13, 3], acc: [12, 7, 78], price: 630 },
-  { set: 'df_%_t1', level: 60, quality: 'uncommon', swd: 74, dag: [56, 2, 6], stf: 41, hel: [25, 32], chs: 49, lgs: [29, 32], bts: [15, 1], acc: [17, 10, 95], price: 279 },
-  { set: 'kf_%_t3', level: 100, quality: 'epic', swd: 159, dag: [119, 4, 12], stf: 65, hel: [53, 52], chs: 126, lgs: [63, 52], bts: [32, 3], acc: [27, 16, 186], price: 4590 },
+  {
+    set: 'fp_%_t1',
+    level: 1,
+    quality: 'common',
+    swd: 3,
+    dag: [2, 2, 6],
+    stf: 6,
+    hel: [1, 3],
+    chs: 2,
+    lgs: [1, 3],
+    bts: [1, 1],
+    acc: [2, 1, 7],
+    price: 4,
+  },
+  {
+    set: 'fp_%_t3',
+    level: 10,
+    quality: 'uncommon',
+    swd: 18,
+    dag: [14, 4, 12],
+    stf: 11,
+    hel: [6, 7],
+    chs: 14,
+    lgs: [7, 7],
+    bts: [4, 3],
+    acc: [5, 3, 24],
+    price: 54,
+  },
+  {
+    set: 'sm_%_t3',
+    level: 40,
+    quality: 'rare',
+    swd: 65,
+    dag: [49, 4, 12],
+    stf: 29,
+    hel: [21, 22],
+    chs: 51,
+    lgs: [26, 22],
+    bts: [13, 3],
+    acc: [12, 7, 78],
+    price: 630,
+  },
+  {
+    set: 'df_%_t1',
+    level: 60,
+    quality: 'uncommon',
+    swd: 74,
+    dag: [56, 2, 6],
+    stf: 41,
+    hel: [25, 32],
+    chs: 49,
+    lgs: [29, 32],
+    bts: [15, 1],
+    acc: [17, 10, 95],
+    price: 279,
+  },
+  {
+    set: 'kf_%_t3',
+    level: 100,
+    quality: 'epic',
+    swd: 159,
+    dag: [119, 4, 12],
+    stf: 65,
+    hel: [53, 52],
+    chs: 126,
+    lgs: [63, 52],
+    bts: [32, 3],
+    acc: [27, 16, 186],
+    price: 4590,
+  },
 ] as const;
 
 describe('generated tier sets', () => {
@@ -23,7 +95,11 @@ describe('generated tier sets', () => {
     for (const piece of ['swd', 'dag', 'stf', 'hel', 'chs', 'lgs', 'bts', 'acc']) {
       const template = findItemTemplate(id(piece))!;
       expect(template, piece).toBeDefined();
-      expect([template.level, template.quality, template.sellPrice], piece).toEqual([row.level, row.quality, row.price]);
+      expect([template.level, template.quality, template.sellPrice], piece).toEqual([
+        row.level,
+        row.quality,
+        row.price,
+      ]);
     }
     const pick = (piece: string, keys: readonly string[]) => keys.map((key) => stats(id(piece))[key]);
     expect(pick('swd', ['attack'])).toEqual([row.swd]);
@@ -38,12 +114,57 @@ describe('generated tier sets', () => {
 
   it('a set holds the eight pieces in order, with ids, slots, looks and the zone’s sentences', () => {
     const set = generateTierSet(tierSetZones[4], 2);
-    expect(set.map((t) => t.id)).toEqual(['mi_swd_t2', 'mi_dag_t2', 'mi_stf_t2', 'mi_hel_t2', 'mi_chs_t2', 'mi_lgs_t2', 'mi_bts_t2', 'mi_acc_t2']);
-    expect(set.map((t) => t.equipSlot)).toEqual(['mainHand', 'mainHand', 'mainHand', 'head', 'chest', 'legs', 'boots', 'accessory1']);
-    expect(set.map((t) => t.subType)).toEqual(['sword', 'dagger', 'staff', 'helmet', 'chestplate', 'legs', 'greaves', 'ring']);
-    expect(set.map((t) => t.icon)).toEqual(['sword', 'dagger', 'staff', 'helmet', 'chestplate', 'legs', 'boots', 'crystal']);
+    expect(set.map((t) => t.id)).toEqual([
+      'mi_swd_t2',
+      'mi_dag_t2',
+      'mi_stf_t2',
+      'mi_hel_t2',
+      'mi_chs_t2',
+      'mi_lgs_t2',
+      'mi_bts_t2',
+      'mi_acc_t2',
+    ]);
+    expect(set.map((t) => t.equipSlot)).toEqual([
+      'mainHand',
+      'mainHand',
+      'mainHand',
+      'head',
+      'chest',
+      'legs',
+      'boots',
+      'accessory1',
+    ]);
+    expect(set.map((t) => t.subType)).toEqual([
+      'sword',
+      'dagger',
+      'staff',
+      'helmet',
+      'chestplate',
+      'legs',
+      'greaves',
+      'ring',
+    ]);
+    expect(set.map((t) => t.icon)).toEqual([
+      'sword',
+      'dagger',
+      'staff',
+      'helmet',
+      'chestplate',
+      'legs',
+      'boots',
+      'crystal',
+    ]);
     expect(set.map((t) => t.symbol)).toEqual(['⚔️', '🔪', '🪄', '👑', '🧜', '👖', '🥾', '📿']);
-    expect(set.map((t) => t.name)).toEqual(['雾海长剑', '海潮短匕', '潮汐法杖', '雾海面罩', '雾海鳞甲', '雾海腿甲', '雾海战靴', '雾海之星']);
+    expect(set.map((t) => t.name)).toEqual([
+      '雾海长剑',
+      '海潮短匕',
+      '潮汐法杖',
+      '雾海面罩',
+      '雾海鳞甲',
+      '雾海腿甲',
+      '雾海战靴',
+      '雾海之星',
+    ]);
     // The description names the zone prefix and the piece stem, not the item.
     expect(set[0]!.description.startsWith('雾海长剑(45级)。')).toBe(true);
     expect(set[7]!.description.startsWith('雾海饰品(45级)。')).toBe(true);
@@ -76,14 +197,27 @@ describe('generated tier sets', () => {
 
 describe('findItemTemplate', () => {
   it('the generated fp sword and wpn_001 share a name and are different kinds', () => {
-    expect(findItemTemplate('fp_swd_t1')).toMatchObject({ name: '生锈铁剑', quality: 'common', level: 1, sellPrice: 4, affixSlots: 0, subType: 'sword' });
+    expect(findItemTemplate('fp_swd_t1')).toMatchObject({
+      name: '生锈铁剑',
+      quality: 'common',
+      level: 1,
+      sellPrice: 4,
+      affixSlots: 0,
+      subType: 'sword',
+    });
     expect(stats('fp_swd_t1').attack).toBe(3);
     expect(findItemTemplate('wpn_001')).toMatchObject({ name: '生锈铁剑', sellPrice: 10 });
     expect(stats('wpn_001').attack).toBe(5);
   });
 
   it('kf_acc_t3 is an epic level-100 ring', () => {
-    expect(findItemTemplate('kf_acc_t3')).toMatchObject({ name: '永霜之心', category: 'accessory', quality: 'epic', level: 100, subType: 'ring' });
+    expect(findItemTemplate('kf_acc_t3')).toMatchObject({
+      name: '永霜之心',
+      category: 'accessory',
+      quality: 'epic',
+      level: 100,
+      subType: 'ring',
+    });
     expect(stats('kf_acc_t3')).toMatchObject({ attack: 27, defense: 16, hp: 186 });
   });
 

@@ -79,7 +79,11 @@ export const fixedItemTemplates: readonly ItemTemplate[] = [
 /** The quality of a generated tier set: later zones and higher tiers are better. */
 export function tierQuality(zoneIndex: number, tier: number): ItemQuality {
   const band: readonly [ItemQuality, ItemQuality, ItemQuality] =
-    zoneIndex <= 2 ? ['common', 'common', 'uncommon'] : zoneIndex <= 5 ? ['common', 'uncommon', 'rare'] : ['uncommon', 'rare', 'epic'];
+    zoneIndex <= 2
+      ? ['common', 'common', 'uncommon']
+      : zoneIndex <= 5
+        ? ['common', 'uncommon', 'rare']
+        : ['uncommon', 'rare', 'epic'];
   return band[Math.min(3, Math.max(1, tier)) - 1]!;
 }
 
@@ -135,14 +139,28 @@ export function generateTierSet(zone: TierSetZone, tier: 1 | 2 | 3): ItemTemplat
     );
 
   return [
-    piece('swd', 'weapon', 'sword', 'sword', '⚔️', { attack: weaponAttackAt(level, weaponFactor) }, 'mainHand', flavour.weapon),
+    piece(
+      'swd',
+      'weapon',
+      'sword',
+      'sword',
+      '⚔️',
+      { attack: weaponAttackAt(level, weaponFactor) },
+      'mainHand',
+      flavour.weapon,
+    ),
     piece(
       'dag',
       'weapon',
       'dagger',
       'dagger',
       '🔪',
-      { attack: weaponAttackAt(level, weaponFactor * 0.75), speed: 2 + bonus, critRate: 3 + 3 * tier, critDamage: 15 },
+      {
+        attack: weaponAttackAt(level, weaponFactor * 0.75),
+        speed: 2 + bonus,
+        critRate: 3 + 3 * tier,
+        critDamage: 15,
+      },
       'mainHand',
       flavour.weapon,
     ),
@@ -152,14 +170,55 @@ export function generateTierSet(zone: TierSetZone, tier: 1 | 2 | 3): ItemTemplat
       'staff',
       'staff',
       '🪄',
-      { attack: 0, fireDamage: roundHalfUp(5 + level * 0.6), iceDamage: roundHalfUp(5 + level * 0.6), speed: 1 },
+      {
+        attack: 0,
+        fireDamage: roundHalfUp(5 + level * 0.6),
+        iceDamage: roundHalfUp(5 + level * 0.6),
+        speed: 1,
+      },
       'mainHand',
       flavour.weapon,
     ),
-    piece('hel', 'armor', 'helmet', 'helmet', looks.headSymbol, { defense: armorDefenseAt(level, armorFactor * 0.5), hp: legHp }, 'head', flavour.armor),
-    piece('chs', 'armor', 'chestplate', 'chestplate', looks.chestSymbol, { defense: armorDefenseAt(level, armorFactor * largePiece) }, 'chest', flavour.armor),
-    piece('lgs', 'armor', 'legs', 'legs', '👖', { defense: armorDefenseAt(level, armorFactor * 0.6), hp: legHp }, 'legs', flavour.armor),
-    piece('bts', 'armor', 'greaves', 'boots', '🥾', { defense: armorDefenseAt(level, armorFactor * 0.3), speed: 1 + bonus }, 'boots', flavour.armor),
+    piece(
+      'hel',
+      'armor',
+      'helmet',
+      'helmet',
+      looks.headSymbol,
+      { defense: armorDefenseAt(level, armorFactor * 0.5), hp: legHp },
+      'head',
+      flavour.armor,
+    ),
+    piece(
+      'chs',
+      'armor',
+      'chestplate',
+      'chestplate',
+      looks.chestSymbol,
+      { defense: armorDefenseAt(level, armorFactor * largePiece) },
+      'chest',
+      flavour.armor,
+    ),
+    piece(
+      'lgs',
+      'armor',
+      'legs',
+      'legs',
+      '👖',
+      { defense: armorDefenseAt(level, armorFactor * 0.6), hp: legHp },
+      'legs',
+      flavour.armor,
+    ),
+    piece(
+      'bts',
+      'armor',
+      'greaves',
+      'boots',
+      '🥾',
+      { defense: armorDefenseAt(level, armorFactor * 0.3), speed: 1 + bonus },
+      'boots',
+      flavour.armor,
+    ),
     piece(
       'acc',
       'accessory',

@@ -20,7 +20,6 @@ import {
 import type { ItemInstance } from './model';
 import { bagOf, item } from './test-helpers';
 
-
 /** A bag of `slots` slots with `gold`, holding the given instances from slot 0 on (null leaves a gap). */
 function bag(gold: number, contents: (ItemInstance | null)[] = [], slots = 20): BackpackState {
   return bagOf(contents, slots, gold);
@@ -52,10 +51,30 @@ describe('enhancement', () => {
     ['a material', bag(999, [ore(9)]), item('mat_001'), '该物品不可强化'],
     ['the quest document', bag(999, [ore(9)]), item('qst_001'), '该物品不可强化'],
     ['an item the catalogue lost', bag(999, [ore(9)]), item('wpn_gone'), '该物品不可强化'],
-    ['a common sword at +15', bag(99999, [scales(99)]), item('wpn_001', { enhanceLevel: 15 }), '已达最大强化等级 (+15)'],
-    ['a legendary template at +10', bag(99999, [scales(99)]), item('wpn_039', { enhanceLevel: 10 }), '已达最大强化等级 (+10)'],
-    ['a step of +7 without scales', bag(99999, [ore(99)]), item('wpn_001', { enhanceLevel: 7 }), '材料不足: 龙鳞碎片 ×3'],
-    ['+10 with scales but too little ore', bag(3000, [scales(5), ore(19)]), item('wpn_001', { enhanceLevel: 10 }), '材料不足: 铁矿石 ×20'],
+    [
+      'a common sword at +15',
+      bag(99999, [scales(99)]),
+      item('wpn_001', { enhanceLevel: 15 }),
+      '已达最大强化等级 (+15)',
+    ],
+    [
+      'a legendary template at +10',
+      bag(99999, [scales(99)]),
+      item('wpn_039', { enhanceLevel: 10 }),
+      '已达最大强化等级 (+10)',
+    ],
+    [
+      'a step of +7 without scales',
+      bag(99999, [ore(99)]),
+      item('wpn_001', { enhanceLevel: 7 }),
+      '材料不足: 龙鳞碎片 ×3',
+    ],
+    [
+      '+10 with scales but too little ore',
+      bag(3000, [scales(5), ore(19)]),
+      item('wpn_001', { enhanceLevel: 10 }),
+      '材料不足: 铁矿石 ×20',
+    ],
   ])('is refused with %s and changes nothing', (_case, state, instance, reason) => {
     const before = JSON.stringify({ state, instance });
     expect(canEnhance(instance, state)).toEqual({ ok: false, reason });
@@ -85,15 +104,18 @@ describe('enhancement', () => {
     // The sum of the cost table: reaching +10 and +15 from scratch with exactly that much leaves nothing.
     ['wpn_039', 10, 5130, 33, 14],
     ['wpn_001', 15, 53130, 53, 64],
-  ])('takes %s to +%i for %i gold, %i ore and %i scales in all', (itemId, steps, gold, oreCount, scaleCount) => {
-    const instance = item(itemId, { equipped: true });
-    const state = bag(gold, [ore(oreCount), scales(scaleCount)]);
-    for (let step = 0; step < steps; step++) expect(enhanceItem(instance, state).success).toBe(true);
-    expect(instance.enhanceLevel).toBe(steps);
-    expect(state.gold).toBe(0);
-    expect(state.items.every((slot) => slot === null)).toBe(true);
-    expect(enhanceItem(instance, bag(99999, [ore(999), scales(999)])).success).toBe(false);
-  });
+  ])(
+    'takes %s to +%i for %i gold, %i ore and %i scales in all',
+    (itemId, steps, gold, oreCount, scaleCount) => {
+      const instance = item(itemId, { equipped: true });
+      const state = bag(gold, [ore(oreCount), scales(scaleCount)]);
+      for (let step = 0; step < steps; step++) expect(enhanceItem(instance, state).success).toBe(true);
+      expect(instance.enhanceLevel).toBe(steps);
+      expect(state.gold).toBe(0);
+      expect(state.items.every((slot) => slot === null)).toBe(true);
+      expect(enhanceItem(instance, bag(99999, [ore(999), scales(999)])).success).toBe(false);
+    },
+  );
 
   it('takes materials in slot order, emptying the stacks it uses up', () => {
     const state = bag(999, [ore(2), null, ore(1), ore(7)]);
@@ -114,7 +136,10 @@ describe('enhancement', () => {
   it('has no price past the cost table for an item the table does not reach', () => {
     // A damaged save could hold a fractional level below the maximum.
     expect(enhanceCostText(item('wpn_001', { enhanceLevel: 2.5 }))).toBe('无法强化');
-    expect(canEnhance(item('wpn_001', { enhanceLevel: 2.5 }), bag(99999))).toEqual({ ok: false, reason: '强化数据不存在' });
+    expect(canEnhance(item('wpn_001', { enhanceLevel: 2.5 }), bag(99999))).toEqual({
+      ok: false,
+      reason: '强化数据不存在',
+    });
   });
 
   it.each([
@@ -122,7 +147,9 @@ describe('enhancement', () => {
     [1, 5, 6],
     [2, 6, 6],
   ])('previews the starting sword at +%i as attack %i → %i', (level, current, next) => {
-    expect(enhancePreview(item('wpn_001', { enhanceLevel: level }))).toEqual([{ stat: 'attack', current, next }]);
+    expect(enhancePreview(item('wpn_001', { enhanceLevel: level }))).toEqual([
+      { stat: 'attack', current, next },
+    ]);
   });
 
   it('previews every non-zero template stat in stat order with the affixes added, leaving out level growth', () => {
@@ -158,8 +185,20 @@ describe('forging', () => {
     ['a hero below the level, even without gold', 'forge_chainmail', 19, bag(0), '需要 Lv.20'],
     ['too little gold, even without materials', 'forge_chainmail', 20, bag(119), '金币不足 (需要 120)'],
     ['no dragon scale', 'forge_chainmail', 20, bag(120, [ore(8)]), '材料不足: 龙鳞碎片 ×1'],
-    ['too little iron ore, named before the scales', 'forge_chainmail', 20, bag(120, [ore(7)]), '材料不足: 铁矿石 ×8'],
-    ['a full bag whose ore is not used up', 'forge_iron_sword', 1, bag(30, [ore(6)], 1), '背包已满，请先腾出空位'],
+    [
+      'too little iron ore, named before the scales',
+      'forge_chainmail',
+      20,
+      bag(120, [ore(7)]),
+      '材料不足: 铁矿石 ×8',
+    ],
+    [
+      'a full bag whose ore is not used up',
+      'forge_iron_sword',
+      1,
+      bag(30, [ore(6)], 1),
+      '背包已满，请先腾出空位',
+    ],
   ])('is refused for %s and changes nothing', (_case, recipeId, level, state, reason) => {
     const before = JSON.stringify(state);
     expect(canForge(recipeId, state, hero(level))).toEqual({ ok: false, reason });
@@ -174,7 +213,12 @@ describe('forging', () => {
 
     expect(result).toEqual({ success: true, message: '锻造成功！获得 生锈铁剑' });
     expect(state.gold).toBe(5);
-    expect(state.items[0]).toMatchObject({ itemId: 'wpn_001', quality: 'uncommon', itemLevel: 5, quantity: 1 });
+    expect(state.items[0]).toMatchObject({
+      itemId: 'wpn_001',
+      quality: 'uncommon',
+      itemLevel: 5,
+      quantity: 1,
+    });
     expect(state.items[1]).toMatchObject({ itemId: 'mat_001', quantity: 5 });
     const sword = state.items[0]!;
     expect(sword.affixes).toHaveLength(1);
@@ -204,19 +248,24 @@ describe('recipes', () => {
     ]);
   });
 
-  it.each(Object.entries(forgeRecipes))('%s makes a known piece of its category from known materials in a known zone', (id, recipe) => {
-    expect(recipe.id).toBe(id);
-    const output = findItemTemplate(recipe.outputItemId);
-    expect(output?.category).toBe(recipe.category);
-    expect(output?.equipSlot).toBeDefined();
-    for (const material of recipe.materials) expect(findItemTemplate(material.itemId)?.category).toBe('material');
-    expect(findZone(recipe.zoneUnlock)).toBeDefined();
-  });
+  it.each(Object.entries(forgeRecipes))(
+    '%s makes a known piece of its category from known materials in a known zone',
+    (id, recipe) => {
+      expect(recipe.id).toBe(id);
+      const output = findItemTemplate(recipe.outputItemId);
+      expect(output?.category).toBe(recipe.category);
+      expect(output?.equipSlot).toBeDefined();
+      for (const material of recipe.materials)
+        expect(findItemTemplate(material.itemId)?.category).toBe('material');
+      expect(findZone(recipe.zoneUnlock)).toBeDefined();
+    },
+  );
 
   it('prices fifteen enhancement steps from known materials', () => {
     expect(enhanceCosts).toHaveLength(15);
     for (const row of enhanceCosts) {
-      for (const material of row.materials) expect(findItemTemplate(material.itemId)?.category).toBe('material');
+      for (const material of row.materials)
+        expect(findItemTemplate(material.itemId)?.category).toBe('material');
     }
   });
 

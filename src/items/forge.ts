@@ -49,7 +49,9 @@ export function allRecipes(): readonly ForgeRecipe[] {
 }
 
 export function findRecipe(recipeId: string): ForgeRecipe | undefined {
-  return Object.hasOwn(forgeRecipes, recipeId) ? forgeRecipes[recipeId as keyof typeof forgeRecipes] : undefined;
+  return Object.hasOwn(forgeRecipes, recipeId)
+    ? forgeRecipes[recipeId as keyof typeof forgeRecipes]
+    : undefined;
 }
 
 const passed: ForgeCheck = { ok: true, reason: '' };
@@ -65,7 +67,10 @@ export function materialText(material: MaterialCost): string {
   return `${itemName(material.itemId)} ×${material.quantity}`;
 }
 
-function missingMaterial(backpack: BackpackState, materials: readonly MaterialCost[]): MaterialCost | undefined {
+function missingMaterial(
+  backpack: BackpackState,
+  materials: readonly MaterialCost[],
+): MaterialCost | undefined {
   return materials.find((material) => !hasItem(backpack, material.itemId, material.quantity));
 }
 
@@ -73,12 +78,16 @@ function missingMaterial(backpack: BackpackState, materials: readonly MaterialCo
  * Where the materials would come from: the bag in slot order, equipped instances skipped, each
  * stack giving what it has until the quantity is met.
  */
-function planTakes(backpack: BackpackState, materials: readonly MaterialCost[]): { slot: number; amount: number }[] {
+function planTakes(
+  backpack: BackpackState,
+  materials: readonly MaterialCost[],
+): { slot: number; amount: number }[] {
   const takes: { slot: number; amount: number }[] = [];
   for (const material of materials) {
     let remaining = material.quantity;
     backpack.items.forEach((instance, slot) => {
-      if (remaining <= 0 || instance == null || instance.equipped || instance.itemId !== material.itemId) return;
+      if (remaining <= 0 || instance == null || instance.equipped || instance.itemId !== material.itemId)
+        return;
       const amount = Math.min(remaining, instance.quantity);
       takes.push({ slot, amount });
       remaining -= amount;
@@ -98,7 +107,9 @@ function takeMaterials(backpack: BackpackState, materials: readonly MaterialCost
 /** A non-stackable output needs an empty slot, which a material stack used up also leaves behind. */
 function outputHasRoom(backpack: BackpackState, recipe: ForgeRecipe): boolean {
   if (firstEmptySlot(backpack) >= 0) return true;
-  return planTakes(backpack, recipe.materials).some(({ slot, amount }) => backpack.items[slot]!.quantity === amount);
+  return planTakes(backpack, recipe.materials).some(
+    ({ slot, amount }) => backpack.items[slot]!.quantity === amount,
+  );
 }
 
 /** Whether the hero can forge the recipe now; the first failing condition gives the reason. */
@@ -175,7 +186,10 @@ export function enhanceItem(instance: ItemInstance, backpack: BackpackState): Fo
   const max = maxEnhanceLevel(instance);
   return {
     success: true,
-    message: instance.enhanceLevel === max ? '强化成功！已达最大强化等级！' : `强化成功！当前 +${instance.enhanceLevel}`,
+    message:
+      instance.enhanceLevel === max
+        ? '强化成功！已达最大强化等级！'
+        : `强化成功！当前 +${instance.enhanceLevel}`,
   };
 }
 

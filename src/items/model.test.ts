@@ -49,11 +49,21 @@ describe('stat formulas of generated equipment', () => {
 
 describe('quality and slot tables', () => {
   it('a quality outside the table reads as plain grey with no label, no slots and multiplier 1', () => {
-    expect(qualityInfoFor('mythic')).toEqual({ label: '', color: '#94a3b8', affixSlots: 0, sellMultiplier: 1 });
+    expect(qualityInfoFor('mythic')).toEqual({
+      label: '',
+      color: '#94a3b8',
+      affixSlots: 0,
+      sellMultiplier: 1,
+    });
     expect(qualityInfoFor(undefined).color).toBe('#94a3b8');
     // Keys inherited by every object are not qualities either.
     expect(qualityInfoFor('toString').label).toBe('');
-    expect(qualityInfoFor('legendary')).toEqual({ label: '传说', color: '#fbbf24', affixSlots: 4, sellMultiplier: 100 });
+    expect(qualityInfoFor('legendary')).toEqual({
+      label: '传说',
+      color: '#fbbf24',
+      affixSlots: 4,
+      sellMultiplier: 100,
+    });
   });
 
   it('accent colours fall back to white', () => {
@@ -62,7 +72,9 @@ describe('quality and slot tables', () => {
   });
 
   it('ranks follow the quality order', () => {
-    expect(['common', 'uncommon', 'rare', 'epic', 'legendary', 'mythic'].map(qualityRank)).toEqual([0, 1, 2, 3, 4, -1]);
+    expect(['common', 'uncommon', 'rare', 'epic', 'legendary', 'mythic'].map(qualityRank)).toEqual([
+      0, 1, 2, 3, 4, -1,
+    ]);
   });
 
   it.each([
@@ -76,7 +88,19 @@ describe('quality and slot tables', () => {
 
 describe('makeItemTemplate', () => {
   it('builds a non-stackable template with ten stats, its quality’s slots and the formula price', () => {
-    const template = makeItemTemplate('x_swd_t1', '试剑', '一句话。', 'sword', '⚔️', 'weapon', 'sword', 'rare', 10, { attack: 7, hp: 2 }, 'mainHand');
+    const template = makeItemTemplate(
+      'x_swd_t1',
+      '试剑',
+      '一句话。',
+      'sword',
+      '⚔️',
+      'weapon',
+      'sword',
+      'rare',
+      10,
+      { attack: 7, hp: 2 },
+      'mainHand',
+    );
     expect(template).toEqual({
       id: 'x_swd_t1',
       name: '试剑',

@@ -234,12 +234,18 @@ export interface ItemInstance {
 }
 
 /** The instance's own quality override, else its template's quality. */
-export function effectiveQuality(instance: ItemInstance, template: ItemTemplate | undefined): ItemQuality | undefined {
+export function effectiveQuality(
+  instance: ItemInstance,
+  template: ItemTemplate | undefined,
+): ItemQuality | undefined {
   return instance.quality ?? template?.quality;
 }
 
 /** The instance's own level override, else its template's level. */
-export function effectiveLevel(instance: ItemInstance, template: ItemTemplate | undefined): number | undefined {
+export function effectiveLevel(
+  instance: ItemInstance,
+  template: ItemTemplate | undefined,
+): number | undefined {
   return instance.itemLevel ?? template?.level;
 }
 

@@ -40,7 +40,12 @@ describe('autosaveNow', () => {
   it('writes the auto save of the chosen slot, carrying the multipliers', () => {
     expect(autosaveNow()).toBe(true);
     const stored = JSON.parse(store.data.get(saveKey(2, 'auto'))!);
-    expect(stored).toMatchObject({ version: 1, characterName: '托尔瓦', debugLootMultiplier: 3, debugExpMultiplier: 2 });
+    expect(stored).toMatchObject({
+      version: 1,
+      characterName: '托尔瓦',
+      debugLootMultiplier: 3,
+      debugExpMultiplier: 2,
+    });
     expect(Object.keys(stored).slice(-2)).toEqual(['debugLootMultiplier', 'debugExpMultiplier']);
   });
 

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { manualClock, resetClock, setClock } from '@/platform/clock';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
-import { backupOffer, deleteSlotSaves, importIntoSlot, readBackup, restoreBackup, saveManualWithBackup } from './backups';
+import {
+  backupOffer,
+  deleteSlotSaves,
+  importIntoSlot,
+  readBackup,
+  restoreBackup,
+  saveManualWithBackup,
+} from './backups';
 import { saveRecordFixture } from './save-fixtures';
 import { backupKey, legacySlotKey, saveKey, type SaveKind, type SaveRecord } from './save-record';
 import { loadNewerSave, loadSlot, saveSlot } from './slots';
@@ -122,13 +129,16 @@ describe('an import into a slot', () => {
     ['a newer auto save', { manual: hero('手动', 500), auto: hero('自动', 900) }, '自动'],
     ['saves of equal time', { manual: hero('手动', 500), auto: hero('自动', 500) }, '手动'],
     ['a damaged manual save beside an auto save', { manual: '{oops', auto: hero('自动', 100) }, '自动'],
-  ])('over %s keeps the game the slot would load as the backup and drops the auto save', (_case, held, kept) => {
-    if (held.manual) put(save(1, 'manual'), held.manual);
-    if (held.auto) put(save(1, 'auto'), held.auto);
-    expect(importIntoSlot(1, hero('导入'))).toBe(true);
-    expect(names()).toEqual({ manual: '导入', auto: undefined, backup: kept });
-    expect(loadNewerSave(1)?.characterName).toBe('导入');
-  });
+  ])(
+    'over %s keeps the game the slot would load as the backup and drops the auto save',
+    (_case, held, kept) => {
+      if (held.manual) put(save(1, 'manual'), held.manual);
+      if (held.auto) put(save(1, 'auto'), held.auto);
+      expect(importIntoSlot(1, hero('导入'))).toBe(true);
+      expect(names()).toEqual({ manual: '导入', auto: undefined, backup: kept });
+      expect(loadNewerSave(1)?.characterName).toBe('导入');
+    },
+  );
 
   it('into an empty slot leaves no backup; into an unreadable slot keeps the backup it had', () => {
     expect(importIntoSlot(2, hero('导入'))).toBe(true);
@@ -170,8 +180,11 @@ describe('a slot whose save cannot be read', () => {
     ['a good save', false, { manual: good, backup: good }],
     ['nothing but a backup', false, { backup: good }],
   ])('holding %s offers the backup: %s', (_case, offered, held) => {
-    for (const [kind, value] of Object.entries(held)) put(kind === 'backup' ? backupKey(3) : save(3, kind as SaveKind), value);
-    expect(backupOffer(3)).toEqual(offered ? { slot: 3, name: '斯卡蒂', level: 23, lastPlayed: 1_650_000_000_000 } : undefined);
+    for (const [kind, value] of Object.entries(held))
+      put(kind === 'backup' ? backupKey(3) : save(3, kind as SaveKind), value);
+    expect(backupOffer(3)).toEqual(
+      offered ? { slot: 3, name: '斯卡蒂', level: 23, lastPlayed: 1_650_000_000_000 } : undefined,
+    );
   });
 
   it('is given its backup back as it was written, and an unreadable auto save goes', () => {
@@ -181,7 +194,12 @@ describe('a slot whose save cannot be read', () => {
     expect(restoreBackup(3)).toBe(true);
     expect(store.data.get(save(3, 'manual'))).toBe(JSON.stringify(good));
     expect(store.data.has(save(3, 'auto'))).toBe(false);
-    expect(listSlotSummaries()[3]).toMatchObject({ hasData: true, name: '斯卡蒂', level: 23, lastPlayed: good.timestamp });
+    expect(listSlotSummaries()[3]).toMatchObject({
+      hasData: true,
+      name: '斯卡蒂',
+      level: 23,
+      lastPlayed: good.timestamp,
+    });
     expect(backupOffer(3)).toBeUndefined();
   });
 

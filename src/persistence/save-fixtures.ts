@@ -15,7 +15,9 @@ export function liveGameFixture(name = '维恩'): LiveGame {
 }
 
 /** A stored record of the current format; `patch` overrides top-level fields. */
-export function saveRecordFixture(patch: Partial<SaveRecord> & { name?: string; level?: number } = {}): SaveRecord {
+export function saveRecordFixture(
+  patch: Partial<SaveRecord> & { name?: string; level?: number } = {},
+): SaveRecord {
   const { name = '维恩', level = 1, ...fields } = patch;
   const live = liveGameFixture(name);
   live.character.level = level;

@@ -52,7 +52,12 @@ describe('saveSlot', () => {
       'zoneState',
       'questState',
     ]);
-    expect(stored).toMatchObject({ version: 1, timestamp: 1_710_000_000_000, appVersion: '1.0.1', characterName: '斯卡蒂' });
+    expect(stored).toMatchObject({
+      version: 1,
+      timestamp: 1_710_000_000_000,
+      appVersion: '1.0.1',
+      characterName: '斯卡蒂',
+    });
     // The purse is written twice, equal, whatever the character's own figure said.
     expect([stored.backpack.gold, stored.character.gold]).toEqual([345, 345]);
   });
@@ -109,7 +114,10 @@ describe('loadSlot', () => {
     ['a bag that is not a list', { ...valid, backpack: { ...valid.backpack, items: 'lots' } }],
     ['an item without an id', { ...valid, backpack: { ...valid.backpack, items: [{ quantity: 1 }] } }],
     ['an unknown weapon school', { ...valid, character: { ...valid.character, weaponType: 'axe' } }],
-    ['a zone record whose stages are not a list', { ...valid, zoneState: { ...valid.zoneState, completedStages: 3 } }],
+    [
+      'a zone record whose stages are not a list',
+      { ...valid, zoneState: { ...valid.zoneState, completedStages: 3 } },
+    ],
     ['quests without progress list', { ...valid, questState: {} }],
   ])('reads %s as no save', (_case, stored) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});

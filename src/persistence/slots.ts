@@ -129,7 +129,10 @@ export function deleteAllSaves(): void {
 }
 
 /** The manual save wins a tie: it is the one the player asked for. */
-export function newerSave<T extends { timestamp: number }>(manual: T | undefined, auto: T | undefined): T | undefined {
+export function newerSave<T extends { timestamp: number }>(
+  manual: T | undefined,
+  auto: T | undefined,
+): T | undefined {
   if (manual && auto) return manual.timestamp >= auto.timestamp ? manual : auto;
   return manual ?? auto;
 }

@@ -36,7 +36,12 @@ describe('slot summaries', () => {
   it('lists six rows; a saved game shows its hero, zone progress and time', () => {
     const record = saveRecordFixture({ name: '芙蕾雅', level: 14, timestamp: NOW - 2 * HOUR });
     record.zoneState.currentZone = 'frost_gorge';
-    record.zoneState.completedStages = ['frost_plain_01', 'frost_gorge_01', 'frost_gorge_02', 'frost_gorge_03'];
+    record.zoneState.completedStages = [
+      'frost_plain_01',
+      'frost_gorge_01',
+      'frost_gorge_02',
+      'frost_gorge_03',
+    ];
     put(3, 'manual', record);
 
     const rows = listSlotSummaries();
@@ -129,7 +134,11 @@ describe('an unreadable slot', () => {
     ['a foreign record without a version', true, { manual: { highscore: 9000 } }],
     ['a good manual save beside a damaged auto save', false, { manual: good, auto: damaged }],
     ['a damaged manual save beside a good auto save', false, { manual: damaged, auto: good }],
-    ['an outdated manual save newer than a good auto save', true, { manual: { ...good, version: 0, timestamp: 900 }, auto: good }],
+    [
+      'an outdated manual save newer than a good auto save',
+      true,
+      { manual: { ...good, version: 0, timestamp: 900 }, auto: good },
+    ],
     ['nothing but a backup', false, { backup: good }],
   ])('holding %s: %s', (_case, unreadable, held) => {
     if ('manual' in held) put(2, 'manual', held.manual);

@@ -111,7 +111,9 @@ export function slotSummary(slot: number): SlotSummary {
 export function isSlotUnreadable(summary: SlotSummary): boolean {
   if (summary.hasData) return false;
   const store = keyValueStore();
-  return store.read(saveKey(summary.slot, 'manual')) !== null || store.read(saveKey(summary.slot, 'auto')) !== null;
+  return (
+    store.read(saveKey(summary.slot, 'manual')) !== null || store.read(saveKey(summary.slot, 'auto')) !== null
+  );
 }
 
 /** The six rows of the slot list, slot 0 first. */

@@ -38,7 +38,14 @@ function richSave(): SaveRecord {
     quality: 'rare',
     locked: true,
   };
-  save.backpack.items[4] = { instanceId: 'inst_x', itemId: 'con_001', quantity: 17, affixes: [], equipped: false, enhanceLevel: 0 };
+  save.backpack.items[4] = {
+    instanceId: 'inst_x',
+    itemId: 'con_001',
+    quantity: 17,
+    affixes: [],
+    equipped: false,
+    enhanceLevel: 0,
+  };
   save.zoneState.completedStages.push('frost_plain_01', 'frost_plain_02');
   save.zoneState.killCounts = { fp_wolf_01: 44 };
   save.questState.progresses.push({
@@ -93,12 +100,16 @@ describe('export then import', () => {
 
   it('any save the game can hold survives the code, whatever its name', () => {
     fc.assert(
-      fc.property(fc.string({ unit: 'grapheme', maxLength: 12 }), fc.nat({ max: 10_000_000 }), (name, gold) => {
-        const save = saveRecordFixture({ name: name || '维恩' });
-        save.character.gold = gold;
-        const read = readSaveTransfer(encodeSaveCode(save));
-        expect(read).toEqual({ ok: true, record: save });
-      }),
+      fc.property(
+        fc.string({ unit: 'grapheme', maxLength: 12 }),
+        fc.nat({ max: 10_000_000 }),
+        (name, gold) => {
+          const save = saveRecordFixture({ name: name || '维恩' });
+          save.character.gold = gold;
+          const read = readSaveTransfer(encodeSaveCode(save));
+          expect(read).toEqual({ ok: true, record: save });
+        },
+      ),
       { numRuns: 50 },
     );
   });
@@ -130,21 +141,38 @@ describe('export then import', () => {
 describe('an input that must be refused changes into a clear message', () => {
   const code = encodeSaveCode(richSave());
   const file = encodeSaveFile(richSave());
-  const flip = (text: string, at: number) => text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
+  const flip = (text: string, at: number) =>
+    text.slice(0, at) + (text[at] === 'A' ? 'B' : 'A') + text.slice(at + 1);
 
   it.each([
     ['nothing', '', TRANSFER_EMPTY_TEXT],
     ['white space', ' \n\t ', TRANSFER_EMPTY_TEXT],
     ['a code cut in half', code.slice(0, code.length / 2), TRANSFER_DAMAGED_TEXT],
     ['a code missing its last character', code.slice(0, -1), TRANSFER_DAMAGED_TEXT],
-    ['a code with one character changed in the middle', flip(code, Math.floor(code.length / 2)), TRANSFER_DAMAGED_TEXT],
-    ['a code with one character changed near the start', flip(code, SAVE_CODE_PREFIX.length + 5), TRANSFER_DAMAGED_TEXT],
+    [
+      'a code with one character changed in the middle',
+      flip(code, Math.floor(code.length / 2)),
+      TRANSFER_DAMAGED_TEXT,
+    ],
+    [
+      'a code with one character changed near the start',
+      flip(code, SAVE_CODE_PREFIX.length + 5),
+      TRANSFER_DAMAGED_TEXT,
+    ],
     ['a code with a stray character', `${code.slice(0, 50)}!${code.slice(50)}`, TRANSFER_DAMAGED_TEXT],
     ['the prefix alone', SAVE_CODE_PREFIX, TRANSFER_DAMAGED_TEXT],
-    ['a code of bytes that are not UTF-8', SAVE_CODE_PREFIX + toBase64(new Uint8Array([0xff, 0xfe, 0x7b])), TRANSFER_DAMAGED_TEXT],
+    [
+      'a code of bytes that are not UTF-8',
+      SAVE_CODE_PREFIX + toBase64(new Uint8Array([0xff, 0xfe, 0x7b])),
+      TRANSFER_DAMAGED_TEXT,
+    ],
     ['a file cut short', file.slice(0, file.length - 200), TRANSFER_DAMAGED_TEXT],
     ['a file with a changed number', file.replace('"level": 37', '"level": 99'), TRANSFER_DAMAGED_TEXT],
-    ['a file with a changed name', file.replace('"characterName": "西格丽德"', '"characterName": "洛基"'), TRANSFER_DAMAGED_TEXT],
+    [
+      'a file with a changed name',
+      file.replace('"characterName": "西格丽德"', '"characterName": "洛基"'),
+      TRANSFER_DAMAGED_TEXT,
+    ],
     ['plain text', '我的存档', TRANSFER_FOREIGN_TEXT],
     ['another game code', 'OTHERGAME1:eyJhIjoxfQ==', TRANSFER_FOREIGN_TEXT],
     ['JSON of something else', '{"hello":"world"}', TRANSFER_FOREIGN_TEXT],
@@ -163,10 +191,22 @@ describe('an input that must be refused changes into a clear message', () => {
     ['no save', (envelope) => delete (envelope as Record<string, unknown>).save, TRANSFER_DAMAGED_TEXT],
     ['an envelope of a newer game', (envelope) => (envelope.formatVersion = 2), TRANSFER_NEWER_TEXT],
     ['an envelope version of text', (envelope) => (envelope.formatVersion = '1'), TRANSFER_DAMAGED_TEXT],
-    ['a save of an outdated format', (envelope) => (envelope.save = { ...bad, version: 0 }), TRANSFER_OUTDATED_TEXT],
-    ['a save without version', (envelope) => (envelope.save = { ...bad, version: undefined }), TRANSFER_OUTDATED_TEXT],
+    [
+      'a save of an outdated format',
+      (envelope) => (envelope.save = { ...bad, version: 0 }),
+      TRANSFER_OUTDATED_TEXT,
+    ],
+    [
+      'a save without version',
+      (envelope) => (envelope.save = { ...bad, version: undefined }),
+      TRANSFER_OUTDATED_TEXT,
+    ],
     ['a save of a newer format', (envelope) => (envelope.save = { ...bad, version: 2 }), TRANSFER_NEWER_TEXT],
-    ['a save without hero', (envelope) => (envelope.save = { ...bad, character: undefined }), TRANSFER_BAD_CONTENT_TEXT],
+    [
+      'a save without hero',
+      (envelope) => (envelope.save = { ...bad, character: undefined }),
+      TRANSFER_BAD_CONTENT_TEXT,
+    ],
     [
       'a hero above the level cap',
       (envelope) => (envelope.save = { ...bad, character: { ...bad.character, level: 101 } }),
@@ -180,7 +220,8 @@ describe('an input that must be refused changes into a clear message', () => {
   ])('%s, even with a fresh checksum where one applies, in a file and in a code', (_case, change, reason) => {
     const envelope = fileEnvelope();
     change(envelope);
-    if (reason !== TRANSFER_DAMAGED_TEXT && isRecord(envelope.save)) envelope.checksum = saveChecksum(envelope.save);
+    if (reason !== TRANSFER_DAMAGED_TEXT && isRecord(envelope.save))
+      envelope.checksum = saveChecksum(envelope.save);
     expect(readSaveTransfer(JSON.stringify(envelope))).toEqual({ ok: false, reason });
     expect(readSaveTransfer(codeOf(envelope))).toEqual({ ok: false, reason });
   });

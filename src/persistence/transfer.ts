@@ -65,7 +65,9 @@ function utf8(text: string): Uint8Array {
  * that an editor re-indented still checks, while any changed value does not.
  */
 export function saveChecksum(save: unknown): string {
-  return crc32(utf8(JSON.stringify(save))).toString(16).padStart(8, '0');
+  return crc32(utf8(JSON.stringify(save)))
+    .toString(16)
+    .padStart(8, '0');
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -130,7 +132,12 @@ export function exportableRecord(input: SaveRecordInput, timestamp: number): Sav
 }
 
 function envelopeOf(save: SaveRecord): SaveTransferEnvelope {
-  return { format: SAVE_FILE_FORMAT, formatVersion: TRANSFER_FORMAT_VERSION, checksum: saveChecksum(save), save };
+  return {
+    format: SAVE_FILE_FORMAT,
+    formatVersion: TRANSFER_FORMAT_VERSION,
+    checksum: saveChecksum(save),
+    save,
+  };
 }
 
 /** The text of an exported save file. */
@@ -167,7 +174,10 @@ function refuse(reason: string): TransferReadResult {
  * them. Anything else an envelope carried (debug multipliers, stray fields) stays behind.
  */
 function importedRecord(save: SaveRecord & Record<string, unknown>): SaveRecord {
-  const name = typeof save.characterName === 'string' && save.characterName !== '' ? save.characterName : save.character.name;
+  const name =
+    typeof save.characterName === 'string' && save.characterName !== ''
+      ? save.characterName
+      : save.character.name;
   return {
     version: recordVersion(save),
     timestamp: typeof save.timestamp === 'number' && Number.isFinite(save.timestamp) ? save.timestamp : 0,
@@ -183,10 +193,12 @@ function importedRecord(save: SaveRecord & Record<string, unknown>): SaveRecord 
 /** Checks a parsed envelope; `damagedReason` is what a failed check says, given where the text came from. */
 function readEnvelope(parsed: unknown, damagedReason: string): TransferReadResult {
   if (!isPlainObject(parsed) || parsed.format !== SAVE_FILE_FORMAT) return refuse(damagedReason);
-  if (typeof parsed.formatVersion !== 'number' || !Number.isInteger(parsed.formatVersion)) return refuse(TRANSFER_DAMAGED_TEXT);
+  if (typeof parsed.formatVersion !== 'number' || !Number.isInteger(parsed.formatVersion))
+    return refuse(TRANSFER_DAMAGED_TEXT);
   if (parsed.formatVersion > TRANSFER_FORMAT_VERSION) return refuse(TRANSFER_NEWER_TEXT);
   if (parsed.formatVersion < 1) return refuse(TRANSFER_DAMAGED_TEXT);
-  if (typeof parsed.checksum !== 'string' || !isPlainObject(parsed.save)) return refuse(TRANSFER_DAMAGED_TEXT);
+  if (typeof parsed.checksum !== 'string' || !isPlainObject(parsed.save))
+    return refuse(TRANSFER_DAMAGED_TEXT);
   if (parsed.checksum.toLowerCase() !== saveChecksum(parsed.save)) return refuse(TRANSFER_DAMAGED_TEXT);
   const save = parsed.save;
   const version = recordVersion(save);

@@ -14,7 +14,11 @@ describe('persistent storage', () => {
     ['a manager without the calls', {}, false, null, null],
     [
       'a browser that grants',
-      { persist: async () => true, persisted: async () => false, estimate: async () => ({ usage: 2048, quota: 1e9 }) },
+      {
+        persist: async () => true,
+        persisted: async () => false,
+        estimate: async () => ({ usage: 2048, quota: 1e9 }),
+      },
       true,
       false,
       { usage: 2048, quota: 1e9 },

@@ -57,7 +57,10 @@ export interface UpdateChannel {
   applyUpdate(): Promise<void>;
 }
 
-export function createUpdateChannel(register: RegisterServiceWorker, options: UpdateChannelOptions = {}): UpdateChannel {
+export function createUpdateChannel(
+  register: RegisterServiceWorker,
+  options: UpdateChannelOptions = {},
+): UpdateChannel {
   const reloadPage = options.reload ?? (() => window.location.reload());
   const controller = options.controller ?? pageController();
   const checkEveryMs = options.checkEveryMs ?? hourMs;

@@ -52,7 +52,10 @@ export function seededRandom(seed: number): RandomSource {
  * Returns the given numbers in order, then `fallback` (default 0.999…, so that chance
  * rolls fail once the script runs out). Values must lie in [0, 1).
  */
-export function scriptedRandom(values: readonly number[], fallback = 0.9999): RandomSource & { used(): number } {
+export function scriptedRandom(
+  values: readonly number[],
+  fallback = 0.9999,
+): RandomSource & { used(): number } {
   let index = 0;
   const next = (() => (index < values.length ? values[index++]! : fallback)) as RandomSource & {
     used(): number;

@@ -16,7 +16,14 @@ function savedBackpack(gold: number): BackpackState {
 describe('backpack store', () => {
   it('starts with an empty bag of 200 slots and 100 gold', () => {
     const store = useBackpackStore();
-    expect([store.gold, store.maxSlots, store.usedSlots, store.freeSlots, store.full, store.potionCount]).toEqual([100, 200, 0, 200, false, 0]);
+    expect([
+      store.gold,
+      store.maxSlots,
+      store.usedSlots,
+      store.freeSlots,
+      store.full,
+      store.potionCount,
+    ]).toEqual([100, 200, 0, 200, false, 0]);
     expect(store.items).toEqual([]);
     expect(store.equipped).toEqual({});
   });
@@ -31,10 +38,19 @@ describe('backpack store', () => {
     const loaded = savedBackpack(321);
     loaded.items = loaded.items.slice(0, 3);
     loaded.maxSlots = 3;
-    loaded.items[1] = { instanceId: 'inst_9_9', itemId: 'wpn_gone', quantity: 1, affixes: [], equipped: false, enhanceLevel: 0 };
+    loaded.items[1] = {
+      instanceId: 'inst_9_9',
+      itemId: 'wpn_gone',
+      quantity: 1,
+      affixes: [],
+      equipped: false,
+      enhanceLevel: 0,
+    };
     delete loaded.autoSellQualities;
     store.state = loaded;
-    expect([store.gold, store.maxSlots, store.usedSlots, store.freeSlots, store.potionCount]).toEqual([321, 3, 1, 2, 0]);
+    expect([store.gold, store.maxSlots, store.usedSlots, store.freeSlots, store.potionCount]).toEqual([
+      321, 3, 1, 2, 0,
+    ]);
     expect(store.autoSellQualities).toEqual([]);
     expect(Object.keys(store.equipped)).toEqual(['mainHand', 'chest']);
   });
@@ -76,7 +92,12 @@ describe('backpack store', () => {
     expect(store.items.map((instance) => instance.itemId)).toEqual(['wpn_001', 'con_002']);
     expect(store.doExpand(300)).toBe(true);
     expect(store.doRemoveItem(store.items[1]!.instanceId)).toBe(true);
-    expect([store.gold, store.maxSlots, store.usedSlots, Object.keys(store.equipped)]).toEqual([7, 500, 1, ['mainHand']]);
+    expect([store.gold, store.maxSlots, store.usedSlots, Object.keys(store.equipped)]).toEqual([
+      7,
+      500,
+      1,
+      ['mainHand'],
+    ]);
   });
 
   it('fills the demo bag on request', () => {

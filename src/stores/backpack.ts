@@ -32,7 +32,9 @@ import type { EquipSlot, ItemInstance, ItemQuality } from '@/items/model';
 export const useBackpackStore = defineStore('backpack', () => {
   const state = ref<BackpackState>(createBackpack(100));
 
-  const items = computed(() => state.value.items.filter((instance): instance is ItemInstance => instance != null));
+  const items = computed(() =>
+    state.value.items.filter((instance): instance is ItemInstance => instance != null),
+  );
   const equipped = computed(() => ({ ...state.value.equipment }));
   const full = computed(() => isFull(state.value));
   const gold = computed(() => state.value.gold);
@@ -75,7 +77,10 @@ export const useBackpackStore = defineStore('backpack', () => {
   function getItemSlot(instanceId: string): number {
     return findItemSlot(state.value, instanceId);
   }
-  function doSellAllByQuality(quality: ItemQuality, levels?: ReadonlySet<number> | readonly number[]): number {
+  function doSellAllByQuality(
+    quality: ItemQuality,
+    levels?: ReadonlySet<number> | readonly number[],
+  ): number {
     return sellByQuality(state.value, quality, levels);
   }
   function doSetAutoSellQuality(quality: ItemQuality, on: boolean): void {

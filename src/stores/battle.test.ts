@@ -3,7 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCharacter, expToNextLevel } from '@/character/character';
 import type { BattleResult } from '@/combat/types';
 import { addItem, createBackpack } from '@/items/backpack';
-import { collectSaveRecord, saveKey, setAutosaveProvider, setAutosaveSlot, type SaveRecord } from '@/persistence';
+import {
+  collectSaveRecord,
+  saveKey,
+  setAutosaveProvider,
+  setAutosaveSlot,
+  type SaveRecord,
+} from '@/persistence';
 import { debugMultipliers, resetDebugMultipliers } from '@/persistence/debug-multipliers';
 import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
@@ -77,7 +83,11 @@ describe('entering a battle', () => {
     expect(battle.enemies.map((unit) => unit.id)).toEqual(['fp_wolf_01_front_1']);
     expect(battle.showingBossIntro).toBe(false);
     expect(battle.bossIntroText).toBe('');
-    expect([battle.stageName, battle.stageLevel, battle.formationName]).toEqual(['冰原哨站', 1, '落单的冰原狼']);
+    expect([battle.stageName, battle.stageLevel, battle.formationName]).toEqual([
+      '冰原哨站',
+      1,
+      '落单的冰原狼',
+    ]);
     expect([battle.isBossBattle, battle.isEliteBattle]).toEqual([false, false]);
     expect(structuredClone(battle.enemies)).toEqual(battle.enemies);
   });
@@ -115,7 +125,12 @@ describe('entering a battle', () => {
     setActivePinia(createPinia());
     const closed = useBattleStore();
     closed.enterBattle('nowhere_01');
-    expect([closed.inCombat, closed.currentStage, closed.stageName, closed.stageLevel]).toEqual([false, null, '', 1]);
+    expect([closed.inCombat, closed.currentStage, closed.stageName, closed.stageLevel]).toEqual([
+      false,
+      null,
+      '',
+      1,
+    ]);
   });
 
   it('entering another stage replaces the stage, the enemies and the last outcome, not the ending flag', () => {
@@ -166,7 +181,9 @@ describe('a victory', () => {
 
     expect(progression.state.gold).toBe(105);
     expect(backpack.state.gold).toBe(109);
-    expect([progression.state.level, progression.state.exp, progression.state.talentPoints]).toEqual([2, 0, 1]);
+    expect([progression.state.level, progression.state.exp, progression.state.talentPoints]).toEqual([
+      2, 0, 1,
+    ]);
 
     expect(battle.battleReward).toEqual({
       exp: 110,
@@ -175,8 +192,22 @@ describe('a victory', () => {
       newLevel: 2,
       gold: 5,
       loot: [
-        { itemId: 'mat_001', name: '铁矿石', quantity: 2, quality: 'common', lostQuantity: 0, backpackFull: false },
-        { itemId: 'fp_hel_t1', name: '布质头巾', quantity: 1, quality: 'common', lostQuantity: 0, backpackFull: false },
+        {
+          itemId: 'mat_001',
+          name: '铁矿石',
+          quantity: 2,
+          quality: 'common',
+          lostQuantity: 0,
+          backpackFull: false,
+        },
+        {
+          itemId: 'fp_hel_t1',
+          name: '布质头巾',
+          quantity: 1,
+          quality: 'common',
+          lostQuantity: 0,
+          backpackFull: false,
+        },
       ],
     });
     expect(battle.battleResult).toBe(result);
@@ -239,7 +270,14 @@ describe('a victory', () => {
     battle.enterBattle('frost_plain_01');
     withRandomSource(scriptedRandom(ORE_AND_HELMET), () => battle.executeBattle(won()));
 
-    expect(battle.battleReward?.loot.map((line) => [line.itemId, line.quantity, line.lostQuantity, line.backpackFull])).toEqual([
+    expect(
+      battle.battleReward?.loot.map((line) => [
+        line.itemId,
+        line.quantity,
+        line.lostQuantity,
+        line.backpackFull,
+      ]),
+    ).toEqual([
       ['mat_001', 2, 1, true],
       ['fp_hel_t1', 1, 1, true],
     ]);

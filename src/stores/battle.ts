@@ -44,7 +44,9 @@ export const useBattleStore = defineStore('battle', () => {
   // Plain units, not reactive proxies: the combat panel copies them before every battle.
   const enemies = shallowRef<BattleUnit[]>([]);
 
-  const isBossBattle = computed(() => (currentStage.value ? isBossFormation(currentStage.value.enemyFormation) : false));
+  const isBossBattle = computed(() =>
+    currentStage.value ? isBossFormation(currentStage.value.enemyFormation) : false,
+  );
   const isEliteBattle = computed(() =>
     currentStage.value ? isEliteFormation(currentStage.value.enemyFormation) : false,
   );
@@ -117,7 +119,14 @@ export const useBattleStore = defineStore('battle', () => {
     const profile = lootProfileFor(stage.zoneId, stage.order);
     if (profile) {
       for (const drop of rollLoot(profile, heroLevel).drops) {
-        const added = addItem(backpack.state, drop.itemId, drop.quantity, drop.affixes, drop.level, drop.quality);
+        const added = addItem(
+          backpack.state,
+          drop.itemId,
+          drop.quantity,
+          drop.affixes,
+          drop.level,
+          drop.quality,
+        );
         loot.push(rewardLootLine(drop, added.failed));
       }
       autoSell(backpack.state);

@@ -45,7 +45,14 @@ describe('forge store', () => {
     forge.execForge('forge_chainmail');
     forge.selectEnhanceItem('inst_init_sword');
     forge.execEnhance();
-    expect(initial()).toEqual(['enhance', 'armor', 'forge_chainmail', 'inst_init_sword', '需要 Lv.20', '金币不足 (需要 20)']);
+    expect(initial()).toEqual([
+      'enhance',
+      'armor',
+      'forge_chainmail',
+      'inst_init_sword',
+      '需要 Lv.20',
+      '金币不足 (需要 20)',
+    ]);
     forge.reset();
     expect(initial()).toEqual(['forge', 'all', null, null, null, null]);
   });
@@ -62,7 +69,10 @@ describe('forge store', () => {
     expect(all).toHaveLength(6);
 
     forge.setForgeCategory('weapon');
-    expect(forge.getFilteredRecipes(all).map((recipe) => recipe.id)).toEqual(['forge_iron_sword', 'forge_steel_blade']);
+    expect(forge.getFilteredRecipes(all).map((recipe) => recipe.id)).toEqual([
+      'forge_iron_sword',
+      'forge_steel_blade',
+    ]);
     forge.setForgeCategory('accessory');
     expect(forge.getFilteredRecipes(all)).toEqual([]);
     forge.setForgeCategory('all');
@@ -77,7 +87,10 @@ describe('forge store', () => {
     forge.selectRecipe('forge_iron_sword');
     expect(forge.selectedRecipe?.name).toBe('铁剑锻造');
     expect(forge.recipeCanForge('forge_iron_sword')).toEqual({ ok: true, reason: '' });
-    expect(forge.execForge('forge_iron_sword')).toEqual({ success: true, message: '锻造成功！获得 生锈铁剑' });
+    expect(forge.execForge('forge_iron_sword')).toEqual({
+      success: true,
+      message: '锻造成功！获得 生锈铁剑',
+    });
     expect(forge.forgeMessage).toBe('锻造成功！获得 生锈铁剑');
     expect(backpack.gold).toBe(0);
     expect(backpack.items.map((instance) => instance.itemId)).toEqual(['wpn_001']);
@@ -94,9 +107,17 @@ describe('forge store', () => {
     state.equipment.accessory2 = { ...plainInstance('ring', 'acc_001'), equipped: true, enhanceLevel: 15 };
     state.equipment.head = { ...plainInstance('lost', 'arm_gone'), equipped: true };
     const { forge } = stores(state);
-    expect(forge.enhanceableItems.map((instance) => instance.instanceId)).toEqual(['inst_init_sword', 'inst_init_armor', 'ring']);
+    expect(forge.enhanceableItems.map((instance) => instance.instanceId)).toEqual([
+      'inst_init_sword',
+      'inst_init_armor',
+      'ring',
+    ]);
     expect(forge.anyEnhanceable).toBe(true);
-    expect(forge.enhanceableItems.map((instance) => forge.isItemEnhanceable(instance))).toEqual([true, true, false]);
+    expect(forge.enhanceableItems.map((instance) => forge.isItemEnhanceable(instance))).toEqual([
+      true,
+      true,
+      false,
+    ]);
 
     const { forge: bare } = stores(createBackpack(0));
     expect(bare.anyEnhanceable).toBe(false);

@@ -46,7 +46,9 @@ export const useForgeStore = defineStore('forge', () => {
 
   /** The recipes of unlocked zones (and those bound to none), in table order. */
   function getAllRecipes(): ForgeRecipe[] {
-    return allRecipes().filter((recipe) => recipe.zoneUnlock === undefined || zones.zoneUnlocked(recipe.zoneUnlock));
+    return allRecipes().filter(
+      (recipe) => recipe.zoneUnlock === undefined || zones.zoneUnlocked(recipe.zoneUnlock),
+    );
   }
   function getFilteredRecipes(list: readonly ForgeRecipe[]): ForgeRecipe[] {
     const category = forgeCategory.value;
@@ -77,7 +79,8 @@ export const useForgeStore = defineStore('forge', () => {
     const id = selectedEnhanceItemId.value;
     if (id === null) return null;
     const state = backpack.state;
-    for (const slot of equipSlotOrder) if (state.equipment[slot]?.instanceId === id) return state.equipment[slot]!;
+    for (const slot of equipSlotOrder)
+      if (state.equipment[slot]?.instanceId === id) return state.equipment[slot]!;
     return state.items.find((instance) => instance?.instanceId === id) ?? null;
   });
   const enhanceCheckResult = computed<ForgeCheck>(() =>

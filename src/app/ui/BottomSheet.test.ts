@@ -61,7 +61,10 @@ describe('bottom sheet', () => {
   it('shows the footer only when given one', async () => {
     const wrapper = await openSheet();
     expect(wrapper.find('.sheet-foot').exists()).toBe(false);
-    const withFooter = mount(BottomSheet, { props: { tall: true }, slots: { footer: '<button>确认</button>' } });
+    const withFooter = mount(BottomSheet, {
+      props: { tall: true },
+      slots: { footer: '<button>确认</button>' },
+    });
     expect(withFooter.get('.sheet-foot').text()).toBe('确认');
     expect(withFooter.get('.sheet').classes()).toContain('tall');
     withFooter.unmount();

@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { HeroSheet } from '@/combat/combatants';
 import { primaryStatLines, secondaryStatLines } from './hero-card';
 
-function sheetWith(totals: Record<'attack' | 'defense' | 'hp' | 'speed', number>, secondary: HeroSheet['secondary']): HeroSheet {
+function sheetWith(
+  totals: Record<'attack' | 'defense' | 'hp' | 'speed', number>,
+  secondary: HeroSheet['secondary'],
+): HeroSheet {
   const entry = (total: number) => ({ base: total, equipment: 0, talent: 0, enhance: 0, total });
   return {
     summary: {
@@ -39,7 +42,10 @@ describe('hero card figures', () => {
   });
 
   it('lists the crit figures as percentages and an elemental damage as a whole number, in the fixed order', () => {
-    const sheet = sheetWith({ attack: 1, defense: 1, hp: 1, speed: 1 }, { iceDamage: 4, critDamage: 16, critRate: 10 });
+    const sheet = sheetWith(
+      { attack: 1, defense: 1, hp: 1, speed: 1 },
+      { iceDamage: 4, critDamage: 16, critRate: 10 },
+    );
     expect(secondaryStatLines(sheet).map((line) => [line.label, line.text])).toEqual([
       ['暴击率', '10%'],
       ['暴击伤害', '16%'],

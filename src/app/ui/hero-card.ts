@@ -1,4 +1,10 @@
-import { primaryStats, secondaryStats, statLabel, type HeroSheet, type PrimaryStat } from '@/combat/combatants';
+import {
+  primaryStats,
+  secondaryStats,
+  statLabel,
+  type HeroSheet,
+  type PrimaryStat,
+} from '@/combat/combatants';
 import { roundHalfUp } from '@/rules/rounding';
 
 /** One figure of a hero card: the stat, its label and the text shown for its value. */

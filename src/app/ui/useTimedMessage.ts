@@ -19,7 +19,10 @@ export interface TimedMessageOptions {
  * A message line that clears itself `ms` after it was shown. A new message replaces the one on
  * screen. The pending clearing stops with the screen that made it.
  */
-export function useTimedMessage<T>(ms: number, { restart = true }: TimedMessageOptions = {}): TimedMessage<T> {
+export function useTimedMessage<T>(
+  ms: number,
+  { restart = true }: TimedMessageOptions = {},
+): TimedMessage<T> {
   const message = ref(null) as Ref<T | null>;
   const pending = new Set<TimerHandle>();
 

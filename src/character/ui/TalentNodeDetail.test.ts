@@ -36,7 +36,10 @@ async function openDetail(): Promise<VueWrapper> {
   document.body.append(screen);
   setModalBackground(screen);
   opener.focus();
-  detail = mount(TalentNodeDetail, { attachTo: document.body, props: { node, view, canLearn: true, learnLabel: '加点 (消耗 1 点)' } });
+  detail = mount(TalentNodeDetail, {
+    attachTo: document.body,
+    props: { node, view, canLearn: true, learnLabel: '加点 (消耗 1 点)' },
+  });
   await flushPromises();
   return detail;
 }

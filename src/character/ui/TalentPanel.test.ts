@@ -31,14 +31,21 @@ afterEach(() => {
 });
 
 /** A hero of the given school holding the given weapon (none for an empty main hand). */
-function setUp(options: { weapon?: string; tree?: TalentTreeKey; level?: number; points?: number; ranks?: Record<string, number> }) {
+function setUp(options: {
+  weapon?: string;
+  tree?: TalentTreeKey;
+  level?: number;
+  points?: number;
+  ranks?: Record<string, number>;
+}) {
   const hero = createCharacter('阿岚', options.tree ?? 'sword');
   hero.level = options.level ?? 1;
   hero.talentPoints = options.points ?? 0;
   for (const [id, ranks] of Object.entries(options.ranks ?? {})) hero.talents[id] = { id, ranks };
   useProgressionStore().state = hero;
   const backpack = useBackpackStore();
-  if (options.weapon) backpack.state.equipment.mainHand = { ...plainInstance('inst_weapon', options.weapon), equipped: true };
+  if (options.weapon)
+    backpack.state.equipment.mainHand = { ...plainInstance('inst_weapon', options.weapon), equipped: true };
   wrapper = mount(TalentPanel, { attachTo: document.body });
   return wrapper;
 }
@@ -73,9 +80,9 @@ describe('TalentPanel', () => {
 
   it('a new hero without points sees roots open, derived cards waiting, and a disabled learn button', async () => {
     const panel = setUp({ weapon: 'wpn_001' });
-    expect(['sword_base_atk', 'sword_base_def', 'sword_base_hp', 'sword_base_spd'].map((id) => status(panel, id))).toEqual(
-      Array(4).fill('可加点'),
-    );
+    expect(
+      ['sword_base_atk', 'sword_base_def', 'sword_base_hp', 'sword_base_spd'].map((id) => status(panel, id)),
+    ).toEqual(Array(4).fill('可加点'));
     expect(status(panel, 'sword_adv_cleave')).toBe('需「攻击强化」');
     await open(panel, 'sword_base_atk');
     expect(learnButton().textContent?.trim()).toBe('天赋点不足');
@@ -116,7 +123,13 @@ describe('TalentPanel', () => {
   });
 
   it('the staff tree second node on 元素专精 has a card and can be learnt', async () => {
-    const panel = setUp({ weapon: 'wpn_003', tree: 'staff', level: 8, points: 1, ranks: { staff_base_affliction: 1 } });
+    const panel = setUp({
+      weapon: 'wpn_003',
+      tree: 'staff',
+      level: 8,
+      points: 1,
+      ranks: { staff_base_affliction: 1 },
+    });
     expect(card(panel, 'staff_adv_frost_touch').exists()).toBe(true);
     await open(panel, 'staff_adv_kindling');
     learnButton().click();
@@ -140,7 +153,12 @@ describe('TalentPanel', () => {
   });
 
   it('reset asks first: refusing keeps every rank, agreeing returns them all with the count', async () => {
-    const panel = setUp({ weapon: 'wpn_001', level: 20, points: 1, ranks: { sword_base_atk: 3, dagger_base_atk: 2 } });
+    const panel = setUp({
+      weapon: 'wpn_001',
+      level: 20,
+      points: 1,
+      ranks: { sword_base_atk: 3, dagger_base_atk: 2 },
+    });
     await panel.find('.reset-button').trigger('click');
     expect(pendingConfirm?.message).toBe('重置所有天赋点？此操作不可撤销。');
     pendingConfirm!.answer(false);

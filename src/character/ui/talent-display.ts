@@ -73,9 +73,19 @@ export function talentDetailView(tree: TalentTree, node: TalentNode, hero: HeroT
     conditions.push({ label: '前置节点', value: name, state: held ? '已' : '未', met: held });
   }
   const levelMet = hero.level >= node.requiredLevel;
-  conditions.push({ label: '需求等级', value: `Lv.${node.requiredLevel}`, state: levelMet ? '满足' : '不足', met: levelMet });
+  conditions.push({
+    label: '需求等级',
+    value: `Lv.${node.requiredLevel}`,
+    state: levelMet ? '满足' : '不足',
+    met: levelMet,
+  });
   const pointsMet = hero.talentPoints > 0;
-  conditions.push({ label: '天赋点', value: String(hero.talentPoints), state: pointsMet ? '充足' : '不足', met: pointsMet });
+  conditions.push({
+    label: '天赋点',
+    value: String(hero.talentPoints),
+    state: pointsMet ? '充足' : '不足',
+    met: pointsMet,
+  });
 
   const view: TalentDetailView = {
     marks: rankMarks(node, ranks),

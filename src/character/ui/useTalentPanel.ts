@@ -56,7 +56,9 @@ export function useTalentPanel() {
   }
 
   const detail = computed(() =>
-    selectedNode.value && shownTree.value ? talentDetailView(shownTree.value, selectedNode.value, hero.value) : undefined,
+    selectedNode.value && shownTree.value
+      ? talentDetailView(shownTree.value, selectedNode.value, hero.value)
+      : undefined,
   );
   const learnCheck = computed(() => {
     const node = selectedNode.value;

@@ -45,7 +45,10 @@ describe('ending overlay', () => {
     ['a tap on the card', () => document.querySelector<HTMLElement>('.ending-title')!.click()],
     ['Enter', () => backdrop().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
     ['Space', () => backdrop().dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))],
-    ['Escape on the backdrop', () => backdrop().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))],
+    [
+      'Escape on the backdrop',
+      () => backdrop().dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
+    ],
     ['Escape anywhere', () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
   ])('%s closes it, once', async (_way, act) => {
     const wrapper = await showEnding();

@@ -6,7 +6,15 @@ import { batchPreview, levelChoices, sellableItems } from './batch-sale';
 let serial = 0;
 function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
   serial += 1;
-  return { instanceId: `b${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
+  return {
+    instanceId: `b${serial}`,
+    itemId,
+    quantity: 1,
+    affixes: [],
+    equipped: false,
+    enhanceLevel: 0,
+    ...extra,
+  };
 }
 
 function bag(contents: (ItemInstance | null)[]): BackpackState {
@@ -67,10 +75,14 @@ describe('batch sale', () => {
   });
 
   it('shows the first 20 of 23 matches in slot order and counts the rest', () => {
-    const pieces = Array.from({ length: 23 }, (_, index) => item('wpn_001', { quality: 'rare', itemLevel: index + 1 }));
+    const pieces = Array.from({ length: 23 }, (_, index) =>
+      item('wpn_001', { quality: 'rare', itemLevel: index + 1 }),
+    );
     const preview = batchPreview(sellableItems(bag(pieces)), new Set<ItemQuality>(['rare']), new Set());
     expect(preview.count).toBe(23);
-    expect(preview.shown.map((entry) => entry.level)).toEqual(Array.from({ length: 20 }, (_, index) => index + 1));
+    expect(preview.shown.map((entry) => entry.level)).toEqual(
+      Array.from({ length: 20 }, (_, index) => index + 1),
+    );
     expect(preview.more).toBe(3);
     expect(preview.total).toBe(23 * 10 * 10);
   });

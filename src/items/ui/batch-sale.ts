@@ -4,7 +4,13 @@
  */
 import { saleValue, type BackpackState } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
-import { effectiveLevel, effectiveQuality, isEquipmentCategory, type ItemInstance, type ItemQuality } from '@/items/model';
+import {
+  effectiveLevel,
+  effectiveQuality,
+  isEquipmentCategory,
+  type ItemInstance,
+  type ItemQuality,
+} from '@/items/model';
 
 export const PREVIEW_LINES = 20;
 
@@ -52,7 +58,9 @@ export function batchPreview(
   qualities: ReadonlySet<ItemQuality>,
   levels: ReadonlySet<number>,
 ): BatchPreview {
-  const matching = items.filter((item) => qualities.has(item.quality) && (levels.size === 0 || levels.has(item.level)));
+  const matching = items.filter(
+    (item) => qualities.has(item.quality) && (levels.size === 0 || levels.has(item.level)),
+  );
   return {
     count: matching.length,
     shown: matching.slice(0, PREVIEW_LINES),

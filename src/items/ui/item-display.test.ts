@@ -1,11 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import type { ItemInstance } from '@/items/model';
-import { affixLines, baseStatLines, compareLines, comparedInstance, itemLook, signedText } from './item-display';
+import {
+  affixLines,
+  baseStatLines,
+  compareLines,
+  comparedInstance,
+  itemLook,
+  signedText,
+} from './item-display';
 
 let serial = 0;
 function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
   serial += 1;
-  return { instanceId: `d${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
+  return {
+    instanceId: `d${serial}`,
+    itemId,
+    quantity: 1,
+    affixes: [],
+    equipped: false,
+    enhanceLevel: 0,
+    ...extra,
+  };
 }
 
 describe('item display', () => {
@@ -19,11 +34,23 @@ describe('item display', () => {
   });
 
   it.each([
-    ['a plain common sword', item('wpn_001'), { tag: '武器', name: '生锈铁剑', qualityLabel: '普通', color: '#94a3b8', enhanceText: '' }],
-    ['a forged uncommon sword at +2', item('wpn_001', { quality: 'uncommon', enhanceLevel: 2 }), { qualityLabel: '优秀', color: '#22c55e', enhanceText: '+2' }],
+    [
+      'a plain common sword',
+      item('wpn_001'),
+      { tag: '武器', name: '生锈铁剑', qualityLabel: '普通', color: '#94a3b8', enhanceText: '' },
+    ],
+    [
+      'a forged uncommon sword at +2',
+      item('wpn_001', { quality: 'uncommon', enhanceLevel: 2 }),
+      { qualityLabel: '优秀', color: '#22c55e', enhanceText: '+2' },
+    ],
     ['a potion', item('con_001', { quantity: 8 }), { tag: '消耗', quality: 'common' }],
     ['the quest document', item('qst_001'), { tag: '任务' }],
-    ['an item the catalogue lost', item('wpn_gone', { locked: true }), { tag: '未知', name: '', quality: 'common', locked: true }],
+    [
+      'an item the catalogue lost',
+      item('wpn_gone', { locked: true }),
+      { tag: '未知', name: '', quality: 'common', locked: true },
+    ],
   ])('shows %s', (_case, instance, expected) => {
     expect(itemLook(instance)).toMatchObject(expected);
   });
@@ -42,13 +69,15 @@ describe('item display', () => {
         { id: 'aff_016', name: '暴伤', entries: [{ stat: 'critDamage', value: 15 }] },
       ],
     });
-    expect(baseStatLines(dagger).map(({ label, value, unit, bonus }) => [label, value, unit, bonus])).toEqual([
-      ['等级', 1, '', undefined],
-      ['攻击', 4, '', undefined],
-      ['速度', 2, '', undefined],
-      ['暴击率', 3, '%', undefined],
-      ['暴击伤害', 15, '%', undefined],
-    ]);
+    expect(baseStatLines(dagger).map(({ label, value, unit, bonus }) => [label, value, unit, bonus])).toEqual(
+      [
+        ['等级', 1, '', undefined],
+        ['攻击', 4, '', undefined],
+        ['速度', 2, '', undefined],
+        ['暴击率', 3, '%', undefined],
+        ['暴击伤害', 15, '%', undefined],
+      ],
+    );
   });
 
   it('has no level line for items without a slot and no lines for an unknown item', () => {
@@ -60,7 +89,14 @@ describe('item display', () => {
     const ring = item('acc_001', {
       affixes: [
         { id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 10 }] },
-        { id: 'aff_016', name: '暴伤', entries: [{ stat: 'critDamage', value: 15 }, { stat: 'speed', value: -1 }] },
+        {
+          id: 'aff_016',
+          name: '暴伤',
+          entries: [
+            { stat: 'critDamage', value: 15 },
+            { stat: 'speed', value: -1 },
+          ],
+        },
         { id: 'aff_gone', name: '？', entries: [{ stat: 'fireDamage', value: 4 }] },
       ],
     });
@@ -73,8 +109,18 @@ describe('item display', () => {
 
   it('compares the equipped item line by line with the selected item, affixes and level included', () => {
     const equipped = item('wpn_002', { equipped: true });
-    const selected = item('wpn_004', { affixes: [{ id: 'aff_015', name: '暴击', entries: [{ stat: 'critRate', value: 3 }] }] });
-    expect(compareLines(equipped, selected).map(({ label, value, unit, against, tone }) => [label, value, unit, against, tone])).toEqual([
+    const selected = item('wpn_004', {
+      affixes: [{ id: 'aff_015', name: '暴击', entries: [{ stat: 'critRate', value: 3 }] }],
+    });
+    expect(
+      compareLines(equipped, selected).map(({ label, value, unit, against, tone }) => [
+        label,
+        value,
+        unit,
+        against,
+        tone,
+      ]),
+    ).toEqual([
       ['等级', 1, '', 5, 'lower'],
       ['攻击', 4, '', 12, 'lower'],
       ['速度', 2, '', 0, 'higher'],

@@ -110,7 +110,8 @@ export interface StatLine {
 
 function affixSum(instance: ItemInstance, stat: string): number {
   let sum = 0;
-  for (const affix of instance.affixes ?? []) for (const entry of affix.entries) if (entry.stat === stat) sum += entry.value;
+  for (const affix of instance.affixes ?? [])
+    for (const entry of affix.entries) if (entry.stat === stat) sum += entry.value;
   return sum;
 }
 
@@ -130,7 +131,12 @@ export function baseStatLines(instance: ItemInstance): StatLine[] {
     const base = template.baseStats[stat] ?? 0;
     if (base === 0) continue;
     const value = effective[stat] - affixSum(instance, stat);
-    const line: StatLine = { key: stat, label: statLabel(stat), value, unit: stat === 'critRate' || stat === 'critDamage' ? '%' : '' };
+    const line: StatLine = {
+      key: stat,
+      label: statLabel(stat),
+      value,
+      unit: stat === 'critRate' || stat === 'critDamage' ? '%' : '',
+    };
     if (instance.enhanceLevel > 0 && value !== 0 && value - base > 0) line.bonus = value - base;
     lines.push(line);
   }

@@ -12,7 +12,15 @@ import { equipChoices, useBackpackActions } from './useBackpackActions';
 let serial = 0;
 function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
   serial += 1;
-  return { instanceId: `a${serial}`, itemId, quantity: 1, affixes: [], equipped: false, enhanceLevel: 0, ...extra };
+  return {
+    instanceId: `a${serial}`,
+    itemId,
+    quantity: 1,
+    affixes: [],
+    equipped: false,
+    enhanceLevel: 0,
+    ...extra,
+  };
 }
 
 let toasts: string[] = [];
@@ -162,7 +170,10 @@ describe('selling and discarding one stack', () => {
     answerWith = true;
     expect(await actions.sell(sword)).toBe(true);
     expect(backpack.gold).toBe(10 * 100);
-    expect(questions).toEqual(['确定出售传说「生锈铁剑」？此操作不可撤销。', '确定出售传说「生锈铁剑」？此操作不可撤销。']);
+    expect(questions).toEqual([
+      '确定出售传说「生锈铁剑」？此操作不可撤销。',
+      '确定出售传说「生锈铁剑」？此操作不可撤销。',
+    ]);
   });
 
   it('discards that piece without asking, since its template is common, and pays nothing', async () => {

@@ -6,7 +6,16 @@
 import { treeKeyForWeapon } from '@/character/talents';
 import { saleValue } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
-import { effectiveQuality, equipSlotOrder, qualityOrder, slotLabels, type EquipSlot, type ItemInstance, type ItemQuality, type ItemTemplate } from '@/items/model';
+import {
+  effectiveQuality,
+  equipSlotOrder,
+  qualityOrder,
+  slotLabels,
+  type EquipSlot,
+  type ItemInstance,
+  type ItemQuality,
+  type ItemTemplate,
+} from '@/items/model';
 import { confirmDialog } from '@/platform/confirm';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
@@ -21,7 +30,8 @@ export interface EquipChoice {
 /** Weapons go into either hand, accessories into either accessory slot, the rest into their own slot. */
 export function equipChoices(template: ItemTemplate | undefined): EquipChoice[] {
   if (template?.equipSlot === undefined) return [];
-  if (template.category === 'weapon') return (['mainHand', 'offHand'] as const).map((slot) => ({ label: slotLabels[slot], slot }));
+  if (template.category === 'weapon')
+    return (['mainHand', 'offHand'] as const).map((slot) => ({ label: slotLabels[slot], slot }));
   if (template.category === 'accessory') {
     return (['accessory1', 'accessory2'] as const).map((slot) => ({ label: slotLabels[slot], slot }));
   }
@@ -46,7 +56,9 @@ export function useBackpackActions(notify: (text: string) => void) {
   /** Equips a bag item; true when it went on. */
   function equip(instance: ItemInstance, choice: EquipChoice): boolean {
     const result =
-      choice.slot === undefined ? backpack.doEquip(instance.instanceId) : backpack.doEquipToSlot(instance.instanceId, choice.slot);
+      choice.slot === undefined
+        ? backpack.doEquip(instance.instanceId)
+        : backpack.doEquipToSlot(instance.instanceId, choice.slot);
     notify(result.message);
     if (result.code !== 'success') return false;
     followMainHand();
@@ -55,7 +67,9 @@ export function useBackpackActions(notify: (text: string) => void) {
 
   /** Takes an equipped item off; false only when no slot holds it (the detail then stays open). */
   function unequip(instance: ItemInstance): boolean {
-    const slot = equipSlotOrder.find((candidate) => backpack.state.equipment[candidate]?.instanceId === instance.instanceId);
+    const slot = equipSlotOrder.find(
+      (candidate) => backpack.state.equipment[candidate]?.instanceId === instance.instanceId,
+    );
     if (slot === undefined) {
       notify('未找到装备槽位');
       return false;
@@ -107,7 +121,11 @@ export function useBackpackActions(notify: (text: string) => void) {
       return false;
     }
     if (template?.quality === 'legendary') {
-      const yes = await confirmDialog(`确定丢弃传说「${template.name}」？`, { title: '丢弃传说物品', confirmText: '丢弃', danger: true });
+      const yes = await confirmDialog(`确定丢弃传说「${template.name}」？`, {
+        title: '丢弃传说物品',
+        confirmText: '丢弃',
+        danger: true,
+      });
       if (!yes) return false;
     }
     if (!backpack.doRemoveItem(instance.instanceId, instance.quantity)) return false;
@@ -119,7 +137,8 @@ export function useBackpackActions(notify: (text: string) => void) {
   function sellBatch(qualities: ReadonlySet<ItemQuality>, levels: ReadonlySet<number>): number {
     let sum = 0;
     for (const quality of qualityOrder) {
-      if (qualities.has(quality)) sum += backpack.doSellAllByQuality(quality, levels.size > 0 ? [...levels] : undefined);
+      if (qualities.has(quality))
+        sum += backpack.doSellAllByQuality(quality, levels.size > 0 ? [...levels] : undefined);
     }
     notify(`批量出售完成，获得 ${sum} 金币`);
     return sum;

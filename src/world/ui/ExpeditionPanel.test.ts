@@ -65,7 +65,10 @@ describe('zone list', () => {
   it('the boss stage of a zone adds the next zone; zones further on stay hidden', () => {
     clear('frost_plain_01', 'frost_plain_02', 'frost_plain_06');
     const panel = mountPanel();
-    expect(panel.findAll('.zone-card').map((card) => card.attributes('data-zone'))).toEqual(['frost_plain', 'frost_gorge']);
+    expect(panel.findAll('.zone-card').map((card) => card.attributes('data-zone'))).toEqual([
+      'frost_plain',
+      'frost_gorge',
+    ]);
     expect(panel.get('.zone-card[data-zone="frost_plain"] .zone-progress').text()).toBe('3/6');
     // 霜语峡谷 has no townsfolk.
     expect(panel.find('.zone-card[data-zone="frost_gorge"] [data-npc-marker]').exists()).toBe(false);
@@ -87,8 +90,22 @@ describe('zone detail', () => {
     const panel = mountPanel();
     await openZone(panel, 'frost_plain');
     expect(useZonesStore().selectedZoneId).toBe('frost_plain');
-    expect(panel.findAll('.stage-number').map((number) => number.text())).toEqual(['01', '02', '03', '04', '05', '06']);
-    expect(panel.findAll('.stage-badge').map((badge) => badge.text())).toEqual(['试炼', '试炼', '挑战', '挑战', '精英', '首领']);
+    expect(panel.findAll('.stage-number').map((number) => number.text())).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+    ]);
+    expect(panel.findAll('.stage-badge').map((badge) => badge.text())).toEqual([
+      '试炼',
+      '试炼',
+      '挑战',
+      '挑战',
+      '精英',
+      '首领',
+    ]);
     expect(stageTexts(panel)).toEqual(['战斗', '🔒', '🔒', '🔒', '🔒', '🔒']);
     const first = panel.get('.stage-card[data-stage="frost_plain_01"]');
     expect(first.get('.stage-meta').text()).toBe('Lv.1落单的冰原狼');
@@ -176,15 +193,24 @@ describe('battle switches', () => {
 });
 
 describe('loot preview', () => {
-  it('lists the first stage\'s drops by category with quality colours and closes by ✕ and by the dim area', async () => {
+  it("lists the first stage's drops by category with quality colours and closes by ✕ and by the dim area", async () => {
     const panel = mountPanel();
     await openZone(panel, 'frost_plain');
     await panel.get('.stage-card[data-stage="frost_plain_01"] .stage-loot').trigger('click');
     const preview = panel.get('.loot-preview');
     expect(preview.get('.loot-title').text()).toBe('冰原哨站 — 掉落预览');
-    expect(preview.findAll('.loot-group-label').map((label) => label.text())).toEqual(['材料', '消耗品', '防具']);
+    expect(preview.findAll('.loot-group-label').map((label) => label.text())).toEqual([
+      '材料',
+      '消耗品',
+      '防具',
+    ]);
     const armour = preview.findAll('.loot-group')[2]!.findAll('.loot-line');
-    expect(armour.map((line) => line.attributes('data-item'))).toEqual(['fp_hel_t1', 'fp_chs_t1', 'fp_lgs_t1', 'fp_bts_t1']);
+    expect(armour.map((line) => line.attributes('data-item'))).toEqual([
+      'fp_hel_t1',
+      'fp_chs_t1',
+      'fp_lgs_t1',
+      'fp_bts_t1',
+    ]);
     const quality = armour[0]!.get('.loot-quality');
     expect(quality.text()).toBe('普通');
     expect((quality.element as HTMLElement).style.color).toMatch(/#aaa|rgb\(170, 170, 170\)/);
@@ -203,10 +229,12 @@ describe('loot preview', () => {
 describe('NPC bar and dialog', () => {
   function chipStates(panel: VueWrapper): Record<string, string> {
     return Object.fromEntries(
-      panel.findAll('.npc-chip').map((chip) => [
-        chip.text(),
-        chip.classes().includes('give') ? 'green' : chip.classes().includes('turn-in') ? 'cyan' : 'plain',
-      ]),
+      panel
+        .findAll('.npc-chip')
+        .map((chip) => [
+          chip.text(),
+          chip.classes().includes('give') ? 'green' : chip.classes().includes('turn-in') ? 'cyan' : 'plain',
+        ]),
     );
   }
 
@@ -268,13 +296,15 @@ describe('NPC bar and dialog', () => {
     clear('frost_plain_01', 'frost_plain_02', 'frost_plain_03');
     const quests = useQuestsStore();
     quests.questState = {
-      progresses: ['quest_main_01', 'quest_main_02', 'quest_main_03', 'quest_side_01', 'quest_side_02'].map((questId) => ({
-        questId,
-        accepted: true,
-        objectiveProgress: [],
-        completed: true,
-        turnedIn: true,
-      })),
+      progresses: ['quest_main_01', 'quest_main_02', 'quest_main_03', 'quest_side_01', 'quest_side_02'].map(
+        (questId) => ({
+          questId,
+          accepted: true,
+          objectiveProgress: [],
+          completed: true,
+          turnedIn: true,
+        }),
+      ),
     };
     const panel = mountPanel();
     await openZone(panel, 'frost_plain');

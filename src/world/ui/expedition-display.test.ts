@@ -118,9 +118,14 @@ describe('quest cards', () => {
   };
 
   it('shows only as many objective lines as the quest has texts, ticked by index', () => {
-    expect(objectiveLines(twoObjectives, running)).toEqual([{ text: '通关「霜冻废墟」并找到遗物', done: true }]);
+    expect(objectiveLines(twoObjectives, running)).toEqual([
+      { text: '通关「霜冻废墟」并找到遗物', done: true },
+    ]);
     expect(
-      objectiveLines({ objectivesText: ['a', 'b'] }, { ...running, objectiveProgress: [{ current: 0, done: false }] }),
+      objectiveLines(
+        { objectivesText: ['a', 'b'] },
+        { ...running, objectiveProgress: [{ current: 0, done: false }] },
+      ),
     ).toEqual([
       { text: 'a', done: false },
       { text: 'b', done: false },

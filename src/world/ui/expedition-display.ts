@@ -23,7 +23,9 @@ export const previewQualityLooks: Readonly<Record<string, QualityLook>> = {
 
 /** A quality the table does not know shows its own word in plain grey. */
 export function previewQualityLook(quality: string): QualityLook {
-  return Object.hasOwn(previewQualityLooks, quality) ? previewQualityLooks[quality]! : { label: quality, color: '#aaa' };
+  return Object.hasOwn(previewQualityLooks, quality)
+    ? previewQualityLooks[quality]!
+    : { label: quality, color: '#aaa' };
 }
 
 export const itemCategoryLabels: Readonly<Record<string, string>> = {

@@ -10,10 +10,17 @@ describe('loot preview of a stage', () => {
   });
 
   it('names the boss stage of the last zone and lists its tier-3 weapons at their best quality, legendary', () => {
-    const preview = buildLootPreview({ id: 'korvane_fissure_06', name: '裂隙之核', zoneId: 'korvane_fissure', order: 5 });
+    const preview = buildLootPreview({
+      id: 'korvane_fissure_06',
+      name: '裂隙之核',
+      zoneId: 'korvane_fissure',
+      order: 5,
+    });
     expect(preview?.stageName).toBe('裂隙之核');
     const weapons = preview?.groups.find((group) => group.categoryLabel === '武器');
     expect(weapons?.lines.length).toBeGreaterThan(0);
-    expect(weapons?.lines.every((line) => line.qualityLabel === '传说' && line.qualityColor === '#fa4')).toBe(true);
+    expect(weapons?.lines.every((line) => line.qualityLabel === '传说' && line.qualityColor === '#fa4')).toBe(
+      true,
+    );
   });
 });

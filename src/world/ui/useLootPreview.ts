@@ -10,7 +10,9 @@ export interface LootPreviewView {
 }
 
 /** What a stage can drop, grouped for the preview dialog; none when the stage has no loot profile. */
-export function buildLootPreview(stage: Pick<Stage, 'id' | 'name' | 'zoneId' | 'order'>): LootPreviewView | null {
+export function buildLootPreview(
+  stage: Pick<Stage, 'id' | 'name' | 'zoneId' | 'order'>,
+): LootPreviewView | null {
   const profile = lootProfileFor(stage.zoneId, stage.order);
   if (!profile) return null;
   return {
