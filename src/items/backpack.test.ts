@@ -29,7 +29,8 @@ import {
   useBestPotion,
   type BackpackState,
 } from './backpack';
-import type { EquipSlot, ItemInstance } from './model';
+import { findItemTemplate } from './catalogue';
+import { equipSlotsFor, type EquipSlot, type ItemInstance } from './model';
 import { bagOf, item } from './test-helpers';
 
 /** A bag of `slots` slots holding the given instances at the given indexes. */
@@ -340,6 +341,37 @@ describe('equipItemToSlot', () => {
       message,
     });
     expect(state).toEqual(before);
+  });
+
+  it.each([
+    ['a helmet', 'arm_001', 'mainHand', '主手'],
+    ['a helmet', 'arm_001', 'chest', '胸甲'],
+    ['a sword', 'wpn_001', 'accessory1', '饰品Ⅰ'],
+    ['a sword', 'wpn_001', 'head', '头盔'],
+    ['a ring', 'acc_001', 'offHand', '副手'],
+    ['boots', 'arm_004', 'legs', '腿甲'],
+  ])('keeps %s out of the %s slot it does not fit', (_name, itemId, slot, label) => {
+    const instance = item(itemId);
+    const state = bag({ 0: instance });
+    const before = structuredClone(state);
+    expect(equipItemToSlot(state, instance.instanceId, slot as EquipSlot)).toEqual({
+      code: 'slotMismatch',
+      message: `无法装备到 ${label}`,
+    });
+    expect(state).toEqual(before);
+  });
+
+  it.each([
+    ['wpn_002', ['mainHand', 'offHand']],
+    ['acc_001', ['accessory1', 'accessory2']],
+    ['arm_001', ['head']],
+  ])('fits %s into exactly the slots %j', (itemId, slots) => {
+    expect(equipSlotsFor(findItemTemplate(itemId))).toEqual(slots);
+    for (const slot of slots) {
+      const instance = item(itemId);
+      const state = bag({ 0: instance });
+      expect(equipItemToSlot(state, instance.instanceId, slot as EquipSlot).code).toBe('success');
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { findItemTemplate } from './catalogue';
 import {
   effectiveLevel,
   effectiveQuality,
+  equipSlotsFor,
   isEquipSlot,
   isEquipmentCategory,
   qualityInfoFor,
@@ -243,7 +244,8 @@ export function equipItem(state: BackpackState, instanceId: string): EquipOutcom
 /**
  * Equips a bag item into a slot the caller names (a weapon into either hand, an accessory into
  * either accessory slot). Items that have no equipment slot at all, and names that are no slot,
- * are refused, so that a stack of potions can never vanish into the equipment.
+ * are refused, so that a stack of potions can never vanish into the equipment; so is a slot the
+ * item does not fit (a helmet in the main hand, a sword among the accessories).
  */
 export function equipItemToSlot(state: BackpackState, instanceId: string, slot: EquipSlot): EquipOutcome {
   const bagSlot = findItemSlot(state, instanceId);
@@ -252,6 +254,8 @@ export function equipItemToSlot(state: BackpackState, instanceId: string, slot: 
   const template = findItemTemplate(instance.itemId);
   if (template?.equipSlot === undefined || !isEquipSlot(slot)) return refusal('不可装备');
   if (instance.equipped) return refusal('物品已装备');
+  if (!equipSlotsFor(template).includes(slot))
+    return { code: 'slotMismatch', message: `无法装备到 ${slotLabel(slot)}` };
 
   state.items[bagSlot] = null;
   const old = state.equipment[slot];

@@ -136,6 +136,17 @@ export function isEquipSlot(value: unknown): value is EquipSlot {
   return typeof value === 'string' && Object.hasOwn(slotLabels, value);
 }
 
+/**
+ * The slots an item kind may be worn in: a weapon in either hand, an accessory in either accessory
+ * slot, any other equipment in its own slot only; nothing for an unknown kind or one with no slot.
+ */
+export function equipSlotsFor(template: ItemTemplate | undefined): readonly EquipSlot[] {
+  if (template?.equipSlot === undefined) return [];
+  if (template.category === 'weapon') return ['mainHand', 'offHand'];
+  if (template.category === 'accessory') return ['accessory1', 'accessory2'];
+  return [template.equipSlot];
+}
+
 /** The slot's label, or the slot string itself when it is not one of the eight. */
 export function slotLabel(slot: string): string {
   return isEquipSlot(slot) ? slotLabels[slot] : slot;

@@ -26,6 +26,7 @@ import {
   type EquipOutcome,
   type PotionUse,
 } from '@/items/backpack';
+import { discardStack, sellStack, type HandlingResult } from '@/items/handling';
 import type { EquipSlot, ItemInstance, ItemQuality } from '@/items/model';
 
 /** The live backpack: bag, equipment, purse and auto-sell choice. A load replaces `state` wholesale. */
@@ -77,6 +78,14 @@ export const useBackpackStore = defineStore('backpack', () => {
   function getItemSlot(instanceId: string): number {
     return findItemSlot(state.value, instanceId);
   }
+  /** Sells one whole stack past the sale guard; the legendary question is asked by the caller. */
+  function doSellItem(instanceId: string): HandlingResult {
+    return sellStack(state.value, instanceId);
+  }
+  /** Throws one whole stack away past the discard guard. */
+  function doDiscardItem(instanceId: string): HandlingResult {
+    return discardStack(state.value, instanceId);
+  }
   function doSellAllByQuality(
     quality: ItemQuality,
     levels?: ReadonlySet<number> | readonly number[],
@@ -121,6 +130,8 @@ export const useBackpackStore = defineStore('backpack', () => {
     doAddGold,
     doSpendGold,
     getItemSlot,
+    doSellItem,
+    doDiscardItem,
     doSellAllByQuality,
     doSetAutoSellQuality,
     doProcessAutoSell,

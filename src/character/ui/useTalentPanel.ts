@@ -2,9 +2,9 @@ import { computed, ref } from 'vue';
 import { useTimedMessage } from '@/app/ui/useTimedMessage';
 import type { TalentTreeKey } from '@/character/character';
 import { buildTalentLayout } from '@/character/talent-layout';
-import { findNodeInTree, talentTreeFor, treeKeyForWeapon } from '@/character/talents';
+import { findNodeInTree, talentTreeFor } from '@/character/talents';
 import type { TalentNode } from '@/character/talent-types';
-import { findItemTemplate } from '@/items/catalogue';
+import { mainHandSchool } from '@/items/handling';
 import { confirmDialog } from '@/platform/confirm';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
@@ -28,11 +28,7 @@ export function useTalentPanel() {
   const { message: toastText, show: showToast } = useTimedMessage<string>(TALENT_TOAST_MS);
 
   /** The school of the weapon in the main hand; none without one, or for a weapon that trains no tree. */
-  const shownTreeKey = computed<TalentTreeKey | undefined>(() => {
-    const mainHand = backpack.equipped.mainHand;
-    if (!mainHand) return undefined;
-    return treeKeyForWeapon(findItemTemplate(mainHand.itemId)?.subType);
-  });
+  const shownTreeKey = computed<TalentTreeKey | undefined>(() => mainHandSchool(backpack.equipped));
   const shownTree = computed(() => talentTreeFor(shownTreeKey.value));
   const layout = computed(() => (shownTree.value ? buildTalentLayout(shownTree.value) : undefined));
   const selectedNode = computed(() =>

@@ -1,14 +1,19 @@
 /**
  * What the backpack panel's buttons do: equipping (keeping the hero's school that of the main-hand
- * weapon), unequipping, locking, selling one stack, discarding and the batch sale. Every change
- * goes through the stores; the texts go to the panel's toast.
+ * weapon), unequipping, locking, selling one stack, discarding and the batch sale. Where an item
+ * may go and whether it may be sold or thrown away are item rules; this asks the player the
+ * rules' questions, changes everything through the stores and sends the texts to the toast.
  */
-import { treeKeyForWeapon } from '@/character/talents';
-import { saleValue } from '@/items/backpack';
-import { findItemTemplate } from '@/items/catalogue';
 import {
-  effectiveQuality,
+  discardCheck,
+  mainHandSchool,
+  sellCheck,
+  type HandlingCheck,
+  type HandlingResult,
+} from '@/items/handling';
+import {
   equipSlotOrder,
+  equipSlotsFor,
   qualityOrder,
   slotLabels,
   type EquipSlot,
@@ -27,15 +32,11 @@ export interface EquipChoice {
   slot?: EquipSlot;
 }
 
-/** Weapons go into either hand, accessories into either accessory slot, the rest into their own slot. */
+/** One button per slot the item fits when it has a choice of two, else a single "装备". */
 export function equipChoices(template: ItemTemplate | undefined): EquipChoice[] {
-  if (template?.equipSlot === undefined) return [];
-  if (template.category === 'weapon')
-    return (['mainHand', 'offHand'] as const).map((slot) => ({ label: slotLabels[slot], slot }));
-  if (template.category === 'accessory') {
-    return (['accessory1', 'accessory2'] as const).map((slot) => ({ label: slotLabels[slot], slot }));
-  }
-  return [{ label: '装备' }];
+  const slots = equipSlotsFor(template);
+  if (slots.length > 1) return slots.map((slot) => ({ label: slotLabels[slot], slot }));
+  return slots.length === 1 ? [{ label: '装备' }] : [];
 }
 
 /** How long the panel shows the message of an action. */
@@ -47,9 +48,7 @@ export function useBackpackActions(notify: (text: string) => void) {
 
   /** The hero fights in the school of the weapon in the main hand. */
   function followMainHand(): void {
-    const mainHand = backpack.state.equipment.mainHand;
-    if (mainHand === undefined) return;
-    const school = treeKeyForWeapon(findItemTemplate(mainHand.itemId)?.subType);
+    const school = mainHandSchool(backpack.state.equipment);
     if (school !== undefined) progression.setWeaponType(school);
   }
 
@@ -86,51 +85,40 @@ export function useBackpackActions(notify: (text: string) => void) {
     notify(live?.locked === true ? `已锁定「${name}」` : `已解锁「${name}」`);
   }
 
-  /** Sells the whole stack; true when it was sold. */
-  async function sell(instance: ItemInstance): Promise<boolean> {
-    if (instance.locked === true) {
-      notify('物品已锁定，无法出售');
+  /**
+   * Runs a guarded stack action: a refusal is told, a legendary item is asked about first, and a
+   * stack that went while the question was open is left alone without a word.
+   */
+  async function guarded(
+    check: HandlingCheck,
+    question: { title: string; confirmText: string },
+    act: () => HandlingResult,
+  ): Promise<boolean> {
+    if (!check.ok) {
+      notify(check.reason);
       return false;
     }
-    const name = itemName(instance);
-    if (effectiveQuality(instance, findItemTemplate(instance.itemId)) === 'legendary') {
-      const yes = await confirmDialog(`确定出售传说「${name}」？此操作不可撤销。`, {
-        title: '出售传说物品',
-        confirmText: '出售',
-        danger: true,
-      });
+    if (check.question !== undefined) {
+      const yes = await confirmDialog(check.question, { ...question, danger: true });
       if (!yes) return false;
     }
-    const gold = saleValue(instance);
-    // Paid only for a stack that was really taken (it may have gone while the question was open).
-    if (!backpack.doRemoveItem(instance.instanceId, instance.quantity)) return false;
-    backpack.doAddGold(gold);
-    notify(`出售成功，获得 ${gold} 金币`);
-    return true;
+    const result = act();
+    if (result.success) notify(result.message);
+    return result.success;
+  }
+
+  /** Sells the whole stack; true when it was sold. */
+  function sell(instance: ItemInstance): Promise<boolean> {
+    return guarded(sellCheck(instance), { title: '出售传说物品', confirmText: '出售' }, () =>
+      backpack.doSellItem(instance.instanceId),
+    );
   }
 
   /** Throws the whole stack away for nothing; true when it is gone. */
-  async function discard(instance: ItemInstance): Promise<boolean> {
-    if (instance.locked === true) {
-      notify('物品已锁定，无法丢弃');
-      return false;
-    }
-    const template = findItemTemplate(instance.itemId);
-    if (template?.questItem === true || template?.category === 'quest') {
-      notify('任务物品不可丢弃');
-      return false;
-    }
-    if (template?.quality === 'legendary') {
-      const yes = await confirmDialog(`确定丢弃传说「${template.name}」？`, {
-        title: '丢弃传说物品',
-        confirmText: '丢弃',
-        danger: true,
-      });
-      if (!yes) return false;
-    }
-    if (!backpack.doRemoveItem(instance.instanceId, instance.quantity)) return false;
-    notify('已丢弃');
-    return true;
+  function discard(instance: ItemInstance): Promise<boolean> {
+    return guarded(discardCheck(instance), { title: '丢弃传说物品', confirmText: '丢弃' }, () =>
+      backpack.doDiscardItem(instance.instanceId),
+    );
   }
 
   /** Sells every chosen quality, limited to the chosen levels when there are any; returns the gold. */
