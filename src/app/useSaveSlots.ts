@@ -1,0 +1,60 @@
+/**
+ * The title screen's view of the six save slots, read from the device's store, and the changes
+ * it makes there: deleting a slot's saves and restoring a slot's backup. Each change reads the
+ * slots again, so the list always shows what is stored.
+ */
+import { ref } from 'vue';
+import { backupOffer, deleteSlotSaves, restoreBackup, type BackupOffer } from '@/persistence/backups';
+import {
+  APP_DISPLAY_VERSION,
+  firstFreeSlot,
+  formatLastPlayed,
+  isSlotUnreadable,
+  listSlotSummaries,
+  type SlotSummary,
+} from '@/persistence/saves';
+
+export type { BackupOffer, SlotSummary };
+
+/** The version line under the title. */
+export const appVersionLabel = APP_DISPLAY_VERSION;
+
+export function useSaveSlots() {
+  const summaries = ref<SlotSummary[]>([]);
+  /** Slots that hold a save which cannot be read (damaged or outdated), by slot. */
+  const unreadable = ref<boolean[]>([]);
+  /** Slots whose save cannot be read but whose backup can, by slot. */
+  const offers = ref<(BackupOffer | undefined)[]>([]);
+
+  function refresh(): void {
+    summaries.value = listSlotSummaries();
+    unreadable.value = summaries.value.map(isSlotUnreadable);
+    offers.value = summaries.value.map((summary) => backupOffer(summary.slot));
+  }
+  refresh();
+
+  /** Whether some slot holds neither a game nor a save that cannot be read. */
+  function hasFreeSlot(): boolean {
+    return firstFreeSlot() >= 0;
+  }
+
+  /** Removes the slot's saves and its backup. */
+  function deleteSlot(slot: number): void {
+    deleteSlotSaves(slot);
+    refresh();
+  }
+
+  /** Puts the slot's backup in place of its damaged save; false when the store refused the write. */
+  function restore(slot: number): boolean {
+    const restored = restoreBackup(slot);
+    refresh();
+    return restored;
+  }
+
+  /** How long ago a backup was written, as the slot rows say it; empty when unknown. */
+  function backupAge(offer: BackupOffer): string {
+    return formatLastPlayed(offer.lastPlayed);
+  }
+
+  return { summaries, unreadable, offers, refresh, hasFreeSlot, deleteSlot, restore, backupAge };
+}
