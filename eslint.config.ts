@@ -3,7 +3,7 @@ import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescri
 
 // The rules of the game are plain TypeScript: records, tables and free functions that tests,
 // benchmarks and the command-line simulator run without a screen. They must not reach for the
-// screen framework, the stores or components.
+// screen framework, the stores, components or the browser's globals.
 const ruleModules = [
   'src/persistence/**/*.ts',
   'src/character/**/*.ts',
@@ -34,6 +34,20 @@ export default defineConfigWithVueTs(
     files: ruleModules,
     ignores: ['src/**/ui/**'],
     rules: {
+      // The device reaches the rules only through src/platform, where tests put stand-ins.
+      'no-restricted-globals': [
+        'error',
+        ...[
+          'document',
+          'window',
+          'localStorage',
+          'sessionStorage',
+          'navigator',
+          'location',
+          'alert',
+          'confirm',
+        ].map((name) => ({ name, message: 'Rule modules reach the device only through src/platform.' })),
+      ],
       'no-restricted-imports': [
         'error',
         {
