@@ -1,14 +1,20 @@
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
 import type { Npc } from '@/world/npcs';
-import { npcQuestIds } from '@/world/npcs';
 import {
   acceptQuest,
   allQuests,
   createQuestState,
   findProgress,
   findQuest,
-  questUnlockedBy,
+  isQuestAccepted,
+  isQuestAvailable,
+  isQuestTurnedIn,
+  isQuestUnlocked,
+  npcHasAvailableQuests as npcHasAvailable,
+  npcHasTurnableQuests as npcHasTurnable,
+  npcQuests,
+  npcVisibleQuests,
   refreshQuestProgress,
   turnInQuest,
   type QuestContext,
@@ -32,37 +38,31 @@ export const useQuestsStore = defineStore('quests', () => {
     return findProgress(questState.value, questId) ?? null;
   }
   function questAccepted(questId: string): boolean {
-    return questProgress(questId)?.accepted === true;
+    return isQuestAccepted(questState.value, questId);
   }
   function questCompleted(questId: string): boolean {
     return questProgress(questId)?.completed === true;
   }
   function questTurnedIn(questId: string): boolean {
-    return questProgress(questId)?.turnedIn === true;
+    return isQuestTurnedIn(questState.value, questId);
   }
   function questUnlocked(quest: QuestDef): boolean {
-    return questUnlockedBy(quest, questTurnedIn);
+    return isQuestUnlocked(questState.value, quest);
   }
   function questAvailable(quest: QuestDef): boolean {
-    return !questTurnedIn(quest.id) && !questAccepted(quest.id) && questUnlocked(quest);
+    return isQuestAvailable(questState.value, quest);
   }
-
-  /** The quests of both of the NPC's lists, each once; unknown ids are left out. */
   function getNpcQuests(npc: Npc): QuestDef[] {
-    return npcQuestIds(npc).flatMap((questId) => findQuest(questId) ?? []);
+    return npcQuests(npc);
   }
-  /** Only the quests the NPC hands out light its chip for accepting. */
+  function visibleNpcQuests(npc: Npc): QuestDef[] {
+    return npcVisibleQuests(questState.value, npc);
+  }
   function npcHasAvailableQuests(npc: Npc): boolean {
-    return npc.givesQuests.some((questId) => {
-      const quest = findQuest(questId);
-      return quest !== undefined && questAvailable(quest);
-    });
+    return npcHasAvailable(questState.value, npc);
   }
   function npcHasTurnableQuests(npc: Npc): boolean {
-    return npc.acceptsQuests.some((questId) => {
-      const progress = questProgress(questId);
-      return progress !== null && progress.completed && !progress.turnedIn;
-    });
+    return npcHasTurnable(questState.value, npc);
   }
 
   function currentContext(): QuestContext {
@@ -112,6 +112,7 @@ export const useQuestsStore = defineStore('quests', () => {
     questUnlocked,
     questAvailable,
     getNpcQuests,
+    visibleNpcQuests,
     npcHasAvailableQuests,
     npcHasTurnableQuests,
     refresh,

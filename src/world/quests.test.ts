@@ -4,7 +4,13 @@ import {
   createQuestState,
   findProgress,
   findQuest,
+  isQuestAvailable,
+  isQuestTurnable,
+  isQuestUnlocked,
   killTargetCount,
+  npcHasAvailableQuests,
+  npcHasTurnableQuests,
+  npcVisibleQuests,
   objectiveProgress,
   refreshQuestProgress,
   turnInQuest,
@@ -284,5 +290,85 @@ describe('turning in', () => {
     const before = structuredClone(state);
     expect(turnInQuest(state, 'quest_main_01')).toEqual({ success: false, exp: 0 });
     expect(state).toEqual(before);
+  });
+});
+
+describe('availability', () => {
+  type Stage = 'none' | 'accepted' | 'completed' | 'turnedIn';
+  /** A state in which each listed quest has reached the given stage. */
+  function stateWith(stages: Readonly<Record<string, Stage>>): QuestState {
+    const state = createQuestState();
+    for (const [id, stage] of Object.entries(stages)) {
+      if (stage === 'none') continue;
+      acceptQuest(state, id, quest(id).objectives.length);
+      const progress = findProgress(state, id)!;
+      progress.completed = stage !== 'accepted';
+      progress.turnedIn = stage === 'turnedIn';
+    }
+    return state;
+  }
+
+  it.each([
+    ['the first of the chain in a new game', {}, 'quest_main_01', true, true],
+    [
+      'the second before the first is turned in',
+      { quest_main_01: 'completed' },
+      'quest_main_02',
+      false,
+      false,
+    ],
+    ['the second once the first is turned in', { quest_main_01: 'turnedIn' }, 'quest_main_02', true, true],
+    [
+      'a side quest once its main quest is turned in',
+      { quest_main_01: 'turnedIn' },
+      'quest_side_01',
+      true,
+      true,
+    ],
+    ['a quest already accepted', { quest_main_01: 'accepted' }, 'quest_main_01', true, false],
+    ['a quest already turned in', { quest_main_01: 'turnedIn' }, 'quest_main_01', true, false],
+  ] as const)('%s: unlocked %s, available %s', (_case, stages, id, unlocked, available) => {
+    const state = stateWith(stages);
+    expect(isQuestUnlocked(state, quest(id))).toBe(unlocked);
+    expect(isQuestAvailable(state, quest(id))).toBe(available);
+  });
+
+  it('waits for a hand-in only between completing and turning in', () => {
+    const state = stateWith({
+      quest_main_01: 'completed',
+      quest_main_02: 'accepted',
+      quest_side_01: 'turnedIn',
+    });
+    expect(
+      ['quest_main_01', 'quest_main_02', 'quest_side_01', 'quest_gone'].map((id) =>
+        isQuestTurnable(state, id),
+      ),
+    ).toEqual([true, false, false, false]);
+  });
+
+  it('shows an NPC’s quests that are not locked, and lights its chips only for its own lists', () => {
+    const giver = {
+      givesQuests: ['quest_main_01', 'quest_main_02', 'quest_gone'],
+      acceptsQuests: ['quest_side_01'],
+    };
+    const taker = { givesQuests: [], acceptsQuests: ['quest_main_01'] };
+    const fresh = stateWith({});
+    expect(npcVisibleQuests(fresh, giver).map((q) => q.id)).toEqual(['quest_main_01']);
+    expect(npcHasAvailableQuests(fresh, giver)).toBe(true);
+    expect(npcHasAvailableQuests(fresh, taker)).toBe(false);
+
+    const done = stateWith({ quest_main_01: 'completed' });
+    expect(npcVisibleQuests(done, giver).map((q) => q.id)).toEqual(['quest_main_01']);
+    expect(npcHasAvailableQuests(done, giver)).toBe(false);
+    expect(npcHasTurnableQuests(done, taker)).toBe(true);
+    expect(npcHasTurnableQuests(done, giver)).toBe(false);
+
+    const next = stateWith({ quest_main_01: 'turnedIn' });
+    expect(npcVisibleQuests(next, giver).map((q) => q.id)).toEqual([
+      'quest_main_01',
+      'quest_main_02',
+      'quest_side_01',
+    ]);
+    expect(npcHasTurnableQuests(next, taker)).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { killTargetGroups, mainQuests, sideQuests } from '@/content/quests';
+import { npcQuestIds, type Npc } from './npcs';
 
 export type QuestType = 'main' | 'side';
 
@@ -187,4 +188,59 @@ export function refreshQuestProgress(
 /** Every prerequisite turned in, according to the given test. */
 export function questUnlockedBy(quest: QuestDef, isTurnedIn: (questId: string) => boolean): boolean {
   return quest.prerequisites.every(isTurnedIn);
+}
+
+export function isQuestAccepted(state: QuestState, questId: string): boolean {
+  return findProgress(state, questId)?.accepted === true;
+}
+
+export function isQuestTurnedIn(state: QuestState, questId: string): boolean {
+  return findProgress(state, questId)?.turnedIn === true;
+}
+
+/** Every prerequisite turned in (true for a quest with none). */
+export function isQuestUnlocked(state: QuestState, quest: QuestDef): boolean {
+  return questUnlockedBy(quest, (questId) => isQuestTurnedIn(state, questId));
+}
+
+/** Offered for accepting: unlocked, and neither accepted nor turned in yet. */
+export function isQuestAvailable(state: QuestState, quest: QuestDef): boolean {
+  return (
+    !isQuestTurnedIn(state, quest.id) && !isQuestAccepted(state, quest.id) && isQuestUnlocked(state, quest)
+  );
+}
+
+/** Completed at the last refresh and waiting to be handed in. */
+export function isQuestTurnable(state: QuestState, questId: string): boolean {
+  const progress = findProgress(state, questId);
+  return progress !== undefined && progress.completed && !progress.turnedIn;
+}
+
+/** The two quest lists of an NPC. */
+export type QuestGiver = Pick<Npc, 'givesQuests' | 'acceptsQuests'>;
+
+/** The quests of both of the NPC's lists, handed out first, each once; unknown ids are left out. */
+export function npcQuests(npc: QuestGiver): QuestDef[] {
+  return npcQuestIds(npc).flatMap((questId) => findQuest(questId) ?? []);
+}
+
+/** The NPC's quests the player may see: those still locked stay out of sight. */
+export function npcVisibleQuests(state: QuestState, npc: QuestGiver): QuestDef[] {
+  return npcQuests(npc).filter(
+    (quest) =>
+      isQuestAvailable(state, quest) || isQuestAccepted(state, quest.id) || isQuestTurnedIn(state, quest.id),
+  );
+}
+
+/** Some quest the NPC hands out is available (the ones it only takes back do not count). */
+export function npcHasAvailableQuests(state: QuestState, npc: QuestGiver): boolean {
+  return npc.givesQuests.some((questId) => {
+    const quest = findQuest(questId);
+    return quest !== undefined && isQuestAvailable(state, quest);
+  });
+}
+
+/** Some quest the NPC takes back is waiting to be handed in. */
+export function npcHasTurnableQuests(state: QuestState, npc: QuestGiver): boolean {
+  return npc.acceptsQuests.some((questId) => isQuestTurnable(state, questId));
 }
