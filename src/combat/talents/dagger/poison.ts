@@ -24,9 +24,8 @@ import {
   SUPER_BURST,
   SUPER_BURST_ROUND_SPACING,
   VENOM_BLADE,
-  atRank,
-  daggerRank,
 } from './tables';
+import { atRank, rankIndex } from '../rank-table';
 
 function poisonStacks(unit: BattleUnit): number {
   return stat(unit, 'poisonStacks');
@@ -50,9 +49,9 @@ function rowNeighbours(centre: BattleUnit, side: readonly BattleUnit[], radius: 
 /** The most stacks the hero's poisoning can build on one enemy. */
 export function poisonStackLimit(hero: BattleUnit): number {
   return (
-    atRank(POISON_MASTERY.stackLimit, daggerRank(hero, DAGGER_TALENTS.poisonMastery)) +
-    atRank(LETHAL_VENOM.extraStackLimit, daggerRank(hero, DAGGER_TALENTS.lethalVenom)) +
-    atRank(PLAGUE.extraStackLimit, daggerRank(hero, DAGGER_TALENTS.plague))
+    atRank(POISON_MASTERY.stackLimit, rankIndex(hero, DAGGER_TALENTS.poisonMastery)) +
+    atRank(LETHAL_VENOM.extraStackLimit, rankIndex(hero, DAGGER_TALENTS.lethalVenom)) +
+    atRank(PLAGUE.extraStackLimit, rankIndex(hero, DAGGER_TALENTS.plague))
   );
 }
 
@@ -67,17 +66,17 @@ export function applyPoison(hero: BattleUnit, target: BattleUnit): void {
   target.stats.poisonStacks = Math.max(stacks, Math.min(stacks + 1, poisonStackLimit(hero)));
   target.stats.poisonDuration = atRank(
     POISON_MASTERY.duration,
-    daggerRank(hero, DAGGER_TALENTS.poisonMastery),
+    rankIndex(hero, DAGGER_TALENTS.poisonMastery),
   );
 }
 
 /** Percent of the hero's attack that one stack deals per tick (0 with the base poison alone). */
 export function poisonTickPercent(hero: BattleUnit): number {
-  const venom = daggerRank(hero, DAGGER_TALENTS.lethalVenom);
+  const venom = rankIndex(hero, DAGGER_TALENTS.lethalVenom);
   return (
     atRank(LETHAL_VENOM.tickPercentA, venom) +
     atRank(LETHAL_VENOM.tickPercentB, venom) +
-    atRank(VENOM_BLADE.tickPercentC, daggerRank(hero, DAGGER_TALENTS.venomBlade))
+    atRank(VENOM_BLADE.tickPercentC, rankIndex(hero, DAGGER_TALENTS.venomBlade))
   );
 }
 
@@ -101,7 +100,7 @@ export function tickPoison(ctx: BattleContext, enemies: readonly BattleUnit[], h
 
 /** Lethal venom eats the defence of a poisoned target, stack by stack (never below 0). */
 export function lethalVenomDefenceCut(attacker: BattleUnit, target: BattleUnit, defence: number): number {
-  const perStack = atRank(LETHAL_VENOM.defenceCutPerStack, daggerRank(attacker, DAGGER_TALENTS.lethalVenom));
+  const perStack = atRank(LETHAL_VENOM.defenceCutPerStack, rankIndex(attacker, DAGGER_TALENTS.lethalVenom));
   const stacks = poisonStacks(target);
   if (perStack <= 0 || stacks <= 0) return defence;
   return Math.max(0, defence - stacks * perStack);
@@ -109,14 +108,14 @@ export function lethalVenomDefenceCut(attacker: BattleUnit, target: BattleUnit, 
 
 /** Lethal venom at its last rank heals the hero on every hit. */
 export function applyVenomHeal(ctx: BattleContext, hero: BattleUnit): void {
-  const percent = atRank(LETHAL_VENOM.healPercent, daggerRank(hero, DAGGER_TALENTS.lethalVenom));
+  const percent = atRank(LETHAL_VENOM.healPercent, rankIndex(hero, DAGGER_TALENTS.lethalVenom));
   if (percent <= 0) return;
   const gained = healUnit(hero, percentOfMaxHp(hero, percent));
   if (gained > 0) recordAction(ctx, 'venomHeal', hero, hero, { damage: gained, hpDelta: gained });
 }
 
 export function applyVenomBladeHeal(ctx: BattleContext, hero: BattleUnit): void {
-  const percent = atRank(VENOM_BLADE.healPercent, daggerRank(hero, DAGGER_TALENTS.venomBlade));
+  const percent = atRank(VENOM_BLADE.healPercent, rankIndex(hero, DAGGER_TALENTS.venomBlade));
   if (percent <= 0) return;
   const heal = percentOfMaxHp(hero, percent);
   const gained = healUnit(hero, heal);
@@ -127,13 +126,13 @@ export function applyVenomBladeHeal(ctx: BattleContext, hero: BattleUnit): void 
 /** P bonus of venom blade against a poisoned target. */
 export function venomBladeBonus(hero: BattleUnit, target: BattleUnit): number {
   if (poisonStacks(target) <= 0) return 0;
-  return atRank(VENOM_BLADE.poisonedBonus, daggerRank(hero, DAGGER_TALENTS.venomBlade));
+  return atRank(VENOM_BLADE.poisonedBonus, rankIndex(hero, DAGGER_TALENTS.venomBlade));
 }
 
 /** P bonus of the plague against a poisoned target. */
 export function plagueBonus(hero: BattleUnit, target: BattleUnit): number {
   if (poisonStacks(target) <= 0) return 0;
-  return atRank(PLAGUE.poisonedBonus, daggerRank(hero, DAGGER_TALENTS.plague));
+  return atRank(PLAGUE.poisonedBonus, rankIndex(hero, DAGGER_TALENTS.plague));
 }
 
 // The mist pays no heed to the stack limit, and it sets the duration to its own three rounds.
@@ -146,7 +145,7 @@ function spreadMist(neighbours: readonly BattleUnit[], stacks: number): void {
 
 /** From rank 3 a hit may spread poison to the target's row neighbours within the radius. */
 export function poisonMistOnHit(hero: BattleUnit, target: BattleUnit, side: readonly BattleUnit[]): void {
-  const rank = daggerRank(hero, DAGGER_TALENTS.poisonMist);
+  const rank = rankIndex(hero, DAGGER_TALENTS.poisonMist);
   const chance = atRank(POISON_MIST.hitChance, rank);
   if (chance <= 0 || !rollBelow(chance)) return;
   spreadMist(
@@ -162,7 +161,7 @@ export function poisonMistOnKill(
   target: BattleUnit,
   side: readonly BattleUnit[],
 ): void {
-  const rank = daggerRank(hero, DAGGER_TALENTS.poisonMist);
+  const rank = rankIndex(hero, DAGGER_TALENTS.poisonMist);
   const chance = atRank(POISON_MIST.killChance, rank);
   if (chance <= 0 || !rollBelow(chance)) return;
   const reached = rowNeighbours(target, side, atRank(POISON_MIST.columnRadius, rank));
@@ -178,7 +177,7 @@ export function poisonMistOnKill(
  * lethal-venom rank (0 without lethal venom).
  */
 export function plagueStunThreshold(hero: BattleUnit): number {
-  const venom = daggerRank(hero, DAGGER_TALENTS.lethalVenom);
+  const venom = rankIndex(hero, DAGGER_TALENTS.lethalVenom);
   return venom > 0 ? atRank(POISON_MASTERY.stackLimit, venom) : 0;
 }
 
@@ -188,7 +187,7 @@ export function plagueStunThreshold(hero: BattleUnit): number {
  * never stunned, whatever the threshold.
  */
 export function plagueStun(hero: BattleUnit, target: BattleUnit): void {
-  const chance = atRank(PLAGUE.stunChance, daggerRank(hero, DAGGER_TALENTS.plague));
+  const chance = atRank(PLAGUE.stunChance, rankIndex(hero, DAGGER_TALENTS.plague));
   const stacks = poisonStacks(target);
   if (chance <= 0 || stacks <= 0 || stacks < plagueStunThreshold(hero)) return;
   if (!rollBelow(chance)) return;
@@ -212,7 +211,7 @@ function burstDamage(hero: BattleUnit, stacks: number, percentPerStack: number):
  * returned for the main hit.
  */
 export function tryPoisonBurst(ctx: BattleContext, hero: BattleUnit, target: BattleUnit): number {
-  const rank = daggerRank(hero, DAGGER_TALENTS.poisonBurst);
+  const rank = rankIndex(hero, DAGGER_TALENTS.poisonBurst);
   const chance = atRank(POISON_BURST.chance, rank);
   if (chance <= 0 || !rollBelow(chance)) return 0;
   const stacks = poisonStacks(target);
@@ -243,7 +242,7 @@ export function trySuperBurst(
   target: BattleUnit,
   side: readonly BattleUnit[],
 ): number {
-  const rank = daggerRank(hero, DAGGER_TALENTS.superBurst);
+  const rank = rankIndex(hero, DAGGER_TALENTS.superBurst);
   const chance = atRank(SUPER_BURST.chance, rank);
   if (chance <= 0) return 0;
   const state = hero.talentState;

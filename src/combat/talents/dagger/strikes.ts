@@ -21,9 +21,8 @@ import {
   DEATH_ARRIVAL,
   FLASH,
   HUNT,
-  atRank,
-  daggerRank,
 } from './tables';
+import { atRank, rankIndex } from '../rank-table';
 
 export interface AssassinateRaise {
   backstabChance: number;
@@ -46,7 +45,7 @@ function healthBelow(target: BattleUnit, thresholdPercent: number): boolean {
  * backstab crit multiplier. Returns what was added, so that the turn can take it back.
  */
 export function assassinateRaise(hero: BattleUnit): AssassinateRaise {
-  const rank = daggerRank(hero, DAGGER_TALENTS.assassinate);
+  const rank = rankIndex(hero, DAGGER_TALENTS.assassinate);
   const raise: AssassinateRaise = { backstabChance: 0, backstabDamage: 0 };
   if (rank <= 0) return raise;
   const chance = atRank(ASSASSINATE.backstabChanceAdded, rank);
@@ -104,7 +103,7 @@ export function tryBladeDance(
   side: readonly BattleUnit[],
   base: number,
 ): number {
-  const rank = daggerRank(hero, DAGGER_TALENTS.dance);
+  const rank = rankIndex(hero, DAGGER_TALENTS.dance);
   const hits = atRank(BLADE_DANCE.hits, rank);
   const damage = Math.max(1, Math.floor((base * atRank(BLADE_DANCE.percentPerHit, rank)) / 100));
   const movesOn = atRank(BLADE_DANCE.movesOn, rank);
@@ -124,7 +123,7 @@ export function tryBladeDance(
 
 /** P bonus of the hunt against a target below its health threshold; from rank 4 a crit-damage raise. */
 export function huntBonus(hero: BattleUnit, target: BattleUnit): number {
-  const rank = daggerRank(hero, DAGGER_TALENTS.hunt);
+  const rank = rankIndex(hero, DAGGER_TALENTS.hunt);
   if (!healthBelow(target, atRank(HUNT.healthThreshold, rank))) return 0;
   hero.stats.critDamage += atRank(HUNT.critDamageAdded, rank);
   return atRank(HUNT.damageBonus, rank);
@@ -132,7 +131,7 @@ export function huntBonus(hero: BattleUnit, target: BattleUnit): number {
 
 /** P bonus of death's arrival against a target below its health threshold; at rank 5 a crit-rate raise. */
 export function deathArrivalBonus(hero: BattleUnit, target: BattleUnit): number {
-  const rank = daggerRank(hero, DAGGER_TALENTS.deathArrival);
+  const rank = rankIndex(hero, DAGGER_TALENTS.deathArrival);
   if (!healthBelow(target, atRank(DEATH_ARRIVAL.healthThreshold, rank))) return 0;
   hero.stats.critRate += atRank(DEATH_ARRIVAL.critRateAdded, rank);
   return atRank(DEATH_ARRIVAL.damageBonus, rank);
@@ -140,7 +139,7 @@ export function deathArrivalBonus(hero: BattleUnit, target: BattleUnit): number 
 
 /** From rank 2 the flash raises the crit damage of every attack; true when it did. */
 export function flashCritDamage(hero: BattleUnit): boolean {
-  const added = atRank(FLASH.critDamageAdded, daggerRank(hero, DAGGER_TALENTS.flash));
+  const added = atRank(FLASH.critDamageAdded, rankIndex(hero, DAGGER_TALENTS.flash));
   if (added <= 0) return false;
   hero.stats.critDamage += added;
   return true;
@@ -148,14 +147,14 @@ export function flashCritDamage(hero: BattleUnit): boolean {
 
 /** From rank 4 the flash ignores part of the (already venom-cut) defence. */
 export function flashArmourPiercing(attacker: BattleUnit, defence: number): number {
-  const ignored = atRank(FLASH.defenceIgnoredPercent, daggerRank(attacker, DAGGER_TALENTS.flash));
+  const ignored = atRank(FLASH.defenceIgnoredPercent, rankIndex(attacker, DAGGER_TALENTS.flash));
   if (ignored <= 0) return defence;
   return Math.floor((defence * (100 - ignored)) / 100);
 }
 
 /** A dodge arms the flash: the hero's next backstab step lands without a roll. */
 export function armFlash(hero: BattleUnit): void {
-  if (daggerRank(hero, DAGGER_TALENTS.flash) <= 0) return;
+  if (rankIndex(hero, DAGGER_TALENTS.flash) <= 0) return;
   hero.talentState.flashGuaranteedBackstab = true;
   talentTrace(hero, DAGGER_TALENTS.flash, '激活: 下次攻击必背刺');
 }
@@ -169,16 +168,16 @@ function killHeal(hero: BattleUnit, percent: number): number {
 }
 
 export function assassinateKillHeal(hero: BattleUnit): number {
-  return killHeal(hero, atRank(ASSASSINATE.killHealPercent, daggerRank(hero, DAGGER_TALENTS.assassinate)));
+  return killHeal(hero, atRank(ASSASSINATE.killHealPercent, rankIndex(hero, DAGGER_TALENTS.assassinate)));
 }
 
 export function huntKillHeal(hero: BattleUnit): number {
-  return killHeal(hero, atRank(HUNT.killHealPercent, daggerRank(hero, DAGGER_TALENTS.hunt)));
+  return killHeal(hero, atRank(HUNT.killHealPercent, rankIndex(hero, DAGGER_TALENTS.hunt)));
 }
 
 /** At rank 5 a kill makes the hunt raise the hero's speed at every later round start. */
 export function huntKillSpeed(hero: BattleUnit): void {
-  const speed = atRank(HUNT.speedAfterKill, daggerRank(hero, DAGGER_TALENTS.hunt));
+  const speed = atRank(HUNT.speedAfterKill, rankIndex(hero, DAGGER_TALENTS.hunt));
   if (speed <= 0) return;
   hero.talentState.huntSpeedBonus = speed;
   hero.talentState.huntSpeedBonusRounds = 1;

@@ -3,7 +3,7 @@
  * value without the talent (it matters only for poison mastery, whose limit and duration apply
  * to every poisoning hero), indices 1 to 5 the ranks.
  */
-import { talentRank, type BattleUnit } from '../../types';
+import type { RankTable } from '../rank-table';
 
 export const DAGGER_TALENTS = {
   basePoison: 'dagger_base_poison',
@@ -22,21 +22,6 @@ export const DAGGER_TALENTS = {
 } as const;
 
 export type DaggerTalentId = (typeof DAGGER_TALENTS)[keyof typeof DAGGER_TALENTS];
-
-/** Six values: without the talent, then ranks 1 to 5. */
-export type RankTable<T = number> = readonly [T, T, T, T, T, T];
-
-const MAX_RANK = 5;
-
-/** The hero's rank in a dagger talent, held within 0 to 5 (a rank beyond the tree counts as 5). */
-export function daggerRank(hero: BattleUnit, id: DaggerTalentId): number {
-  const rank = Math.floor(talentRank(hero, id));
-  return rank <= 0 ? 0 : Math.min(rank, MAX_RANK);
-}
-
-export function atRank<T>(table: RankTable<T>, rank: number): T {
-  return table[rank <= 0 ? 0 : Math.min(Math.floor(rank), MAX_RANK)] as T;
-}
 
 export const POISON_MASTERY = {
   stackLimit: [2, 4, 4, 5, 6, 7],

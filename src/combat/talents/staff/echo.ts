@@ -2,8 +2,9 @@
 import { type BattleContext, rollBelow } from '../../battle-context';
 import { talentTrace } from '../../trace';
 import type { BattleUnit } from '../../types';
-import { ECHO_PERCENT, T, rankOf } from './ranks';
+import { ECHO_PERCENT, T } from './ranks';
 import { percentOf, strike } from './shared';
+import { atRank, rankIndex } from '../rank-table';
 
 /**
  * T40 on a living target: the hit's base and the hero's elemental damages (as they stand
@@ -11,7 +12,7 @@ import { percentOf, strike } from './shared';
  * counts only once the echo talent is held.
  */
 export function tryEcho(ctx: BattleContext, hero: BattleUnit, target: BattleUnit, base: number): void {
-  const percent = ECHO_PERCENT[rankOf(hero, T.echo)]!;
+  const percent = atRank(ECHO_PERCENT, rankIndex(hero, T.echo));
   if (percent <= 0 || !target.isAlive || !rollBelow(hero.stats.echoChance ?? 0)) return;
   const stats = hero.stats;
   const damage = Math.max(

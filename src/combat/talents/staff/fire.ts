@@ -15,25 +15,25 @@ import {
   SHORTENED_COOLDOWN_FLOOR,
   SMALL_FIRESTORM,
   T,
-  rankOf,
 } from './ranks';
 import { addBurnStacks, percentOf, strike } from './shared';
+import { atRank, rankIndex } from '../rank-table';
 
 /** The most burn stacks one application can build up to. */
 export function burnStackLimit(hero: BattleUnit): number {
   let limit = BURN_LIMIT_BASE;
-  for (const rule of BURN_LIMITS) if (rankOf(hero, rule.talentId) >= rule.fromRank) limit = rule.limit;
+  for (const rule of BURN_LIMITS) if (rankIndex(hero, rule.talentId) >= rule.fromRank) limit = rule.limit;
   return limit;
 }
 
 /** Percent of the hero's attack that one burn stack deals per tick. */
 export function burnPercentPerStack(hero: BattleUnit): number {
   return (
-    KINDLING[rankOf(hero, T.kindling)]!.burnPercent +
-    FLAME[rankOf(hero, T.flame)]!.burnPercentAdded +
-    SCORCH[rankOf(hero, T.scorch)]!.burnPercentAdded +
-    EMBER[rankOf(hero, T.ember)]!.burnPercentAdded +
-    INFERNO_BURN_PERCENT_ADDED[rankOf(hero, T.inferno)]!
+    atRank(KINDLING, rankIndex(hero, T.kindling)).burnPercent +
+    atRank(FLAME, rankIndex(hero, T.flame)).burnPercentAdded +
+    atRank(SCORCH, rankIndex(hero, T.scorch)).burnPercentAdded +
+    atRank(EMBER, rankIndex(hero, T.ember)).burnPercentAdded +
+    atRank(INFERNO_BURN_PERCENT_ADDED, rankIndex(hero, T.inferno))
   );
 }
 
@@ -43,7 +43,7 @@ export function burnPercentPerStack(hero: BattleUnit): number {
  */
 export function tickBurn(ctx: BattleContext, enemies: readonly BattleUnit[], hero: BattleUnit): void {
   const percent = burnPercentPerStack(hero);
-  const stacksHold = SCORCH[rankOf(hero, T.scorch)]!.stacksHold;
+  const stacksHold = atRank(SCORCH, rankIndex(hero, T.scorch)).stacksHold;
   for (const enemy of enemies) {
     const stats = enemy.stats;
     const stacks = stats.burnStacks ?? 0;
@@ -63,7 +63,8 @@ export function tickBurn(ctx: BattleContext, enemies: readonly BattleUnit[], her
  */
 export function tryBurn(ctx: BattleContext, hero: BattleUnit, target: BattleUnit): void {
   const chance =
-    KINDLING[rankOf(hero, T.kindling)]!.burnChance + FLAME[rankOf(hero, T.flame)]!.burnChanceAdded;
+    atRank(KINDLING, rankIndex(hero, T.kindling)).burnChance +
+    atRank(FLAME, rankIndex(hero, T.flame)).burnChanceAdded;
   if (chance <= 0 || !rollBelow(chance)) return;
   const limit = burnStackLimit(hero);
   const stackUp = () => {
@@ -72,7 +73,7 @@ export function tryBurn(ctx: BattleContext, hero: BattleUnit, target: BattleUnit
   };
   stackUp();
   target.stats.burnDuration = BURN_DURATION;
-  const second = FLAME[rankOf(hero, T.flame)]!.secondStackChance;
+  const second = atRank(FLAME, rankIndex(hero, T.flame)).secondStackChance;
   if (second > 0 && rollBelow(second)) stackUp();
   recordAction(ctx, 'burnApplication', hero, target, { damage: 0, hpDelta: 0 });
 }
@@ -84,7 +85,7 @@ export function tryEmberExplosion(
   target: BattleUnit,
   side: readonly BattleUnit[],
 ): void {
-  const percent = EMBER[rankOf(hero, T.ember)]!.explosionPercent;
+  const percent = atRank(EMBER, rankIndex(hero, T.ember)).explosionPercent;
   if (percent <= 0 || target.isAlive || (target.stats.burnStacks ?? 0) <= 0) return;
   const damage = Math.max(1, percentOf(hero.stats.fireDamage, percent));
   const neighbours = side.filter(
@@ -113,11 +114,11 @@ export function tryEmberExplosion(
  * (now or earlier) leaves no cooldown, so it comes back at every round start.
  */
 export function tryFirestorm(ctx: BattleContext, hero: BattleUnit, enemies: readonly BattleUnit[]): void {
-  const rank = rankOf(hero, T.firestorm);
+  const rank = rankIndex(hero, T.firestorm);
   if (rank === 0 || hero.talentState.firestormCooldown !== 0) return;
-  const row = FIRESTORM[rank]!;
+  const row = atRank(FIRESTORM, rank);
   hero.talentState.firestormCooldown =
-    rankOf(hero, T.elementalMastery) > 0
+    rankIndex(hero, T.elementalMastery) > 0
       ? Math.max(SHORTENED_COOLDOWN_FLOOR, row.cooldown - 1)
       : row.cooldown;
   const damage = Math.max(1, percentOf(hero.stats.attack, row.damagePercent));
@@ -143,7 +144,7 @@ export function elementalMasteryTick(
   hero: BattleUnit,
   side: readonly BattleUnit[],
 ): void {
-  if (rankOf(hero, T.elementalMastery) < SMALL_FIRESTORM.fromRank) return;
+  if (rankIndex(hero, T.elementalMastery) < SMALL_FIRESTORM.fromRank) return;
   const state = hero.talentState;
   state.elementalMasteryCounter += 1;
   if (state.elementalMasteryCounter < SMALL_FIRESTORM.everyTurns) return;

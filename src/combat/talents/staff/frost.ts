@@ -10,13 +10,13 @@ import {
   ICE_STORM,
   STORM,
   T,
-  rankOf,
 } from './ranks';
 import { isFrozen, percentOf } from './shared';
+import { atRank, rankIndex } from '../rank-table';
 
 /** T38 on a living target: a frost-touch freeze of 1, never on a unit already frozen. */
 export function tryFrostTouch(hero: BattleUnit, target: BattleUnit): void {
-  const chance = FROST_TOUCH[rankOf(hero, T.frostTouch)]!.freezeChance;
+  const chance = atRank(FROST_TOUCH, rankIndex(hero, T.frostTouch)).freezeChance;
   if (chance <= 0 || isFrozen(target)) return;
   if (rollBelow(chance)) target.stats.freezeDuration = FROST_TOUCH_FREEZE;
 }
@@ -26,7 +26,7 @@ export function tryFrostTouch(hero: BattleUnit, target: BattleUnit): void {
  * roll comes first, so a unit the touch has just frozen still costs a draw and keeps its 1.
  */
 export function tryFrostFreeze(hero: BattleUnit, unit: BattleUnit): void {
-  const row = FROST[rankOf(hero, T.frost)]!;
+  const row = atRank(FROST, rankIndex(hero, T.frost));
   if (row.freezeChance <= 0) return;
   if (rollBelow(row.freezeChance) && !isFrozen(unit)) unit.stats.freezeDuration = row.freezeLength;
 }
@@ -34,21 +34,21 @@ export function tryFrostFreeze(hero: BattleUnit, unit: BattleUnit): void {
 /** T27: the extra ice damage of a hit that breaks a frozen mark (the step clears the mark). */
 export function shatter(hero: BattleUnit, _target: BattleUnit): number {
   const percent =
-    FROST[rankOf(hero, T.frost)]!.shatterPercent +
-    FROST_TOUCH[rankOf(hero, T.frostTouch)]!.shatterPercentAdded;
+    atRank(FROST, rankIndex(hero, T.frost)).shatterPercent +
+    atRank(FROST_TOUCH, rankIndex(hero, T.frostTouch)).shatterPercentAdded;
   return percent > 0 ? Math.max(1, percentOf(hero.stats.iceDamage, percent)) : 0;
 }
 
 /** T9: against a living frozen target, a share of the (raised) lightning damage. */
 export function stormBonus(hero: BattleUnit, target: BattleUnit): number {
-  const percent = STORM[rankOf(hero, T.storm)]!.frozenBonusPercent;
+  const percent = atRank(STORM, rankIndex(hero, T.storm)).frozenBonusPercent;
   if (percent <= 0 || !target.isAlive || !isFrozen(target)) return 0;
   return percentOf(hero.stats.lightningDamage, percent);
 }
 
 /** T2: against a frozen target from rank 3 every hit crits; at rank 5 it crits harder. */
 export function iceStormCertainCrit(hero: BattleUnit, target: BattleUnit): boolean {
-  const row = ICE_STORM[rankOf(hero, T.iceStorm)]!;
+  const row = atRank(ICE_STORM, rankIndex(hero, T.iceStorm));
   if (!row.frozenCertainCrit || !isFrozen(target)) return false;
   hero.stats.critRate = 100;
   hero.stats.critDamage += row.frozenCritDamageAdded;
@@ -57,7 +57,7 @@ export function iceStormCertainCrit(hero: BattleUnit, target: BattleUnit): boole
 
 /** T2, after the ice storm: from rank 3, crit rate +20 against a frozen target. */
 export function arcaneSurgeCritBonus(hero: BattleUnit, target: BattleUnit): boolean {
-  const added = ARCANE_SURGE[rankOf(hero, T.arcaneSurge)]!.frozenCritRateAdded;
+  const added = atRank(ARCANE_SURGE, rankIndex(hero, T.arcaneSurge)).frozenCritRateAdded;
   if (added <= 0 || !isFrozen(target)) return false;
   hero.stats.critRate += added;
   return true;
@@ -70,14 +70,14 @@ export function arcaneSurgeCritBonus(hero: BattleUnit, target: BattleUnit): bool
  */
 export function raiseElements(hero: BattleUnit): void {
   const stats = hero.stats;
-  const iceStorm = ICE_STORM[rankOf(hero, T.iceStorm)]!.raisePercent;
+  const iceStorm = atRank(ICE_STORM, rankIndex(hero, T.iceStorm)).raisePercent;
   if (iceStorm > 0) {
     stats.iceDamage += percentOf(stats.iceDamage, iceStorm);
     stats.lightningDamage += percentOf(stats.lightningDamage, iceStorm);
   }
-  const mastery = ELEMENTAL_MASTERY_RAISE[rankOf(hero, T.elementalMastery)]!;
+  const mastery = atRank(ELEMENTAL_MASTERY_RAISE, rankIndex(hero, T.elementalMastery));
   if (mastery > 0) stats.fireDamage += percentOf(stats.fireDamage, mastery);
-  const surge = ARCANE_SURGE[rankOf(hero, T.arcaneSurge)]!.raisePercent;
+  const surge = atRank(ARCANE_SURGE, rankIndex(hero, T.arcaneSurge)).raisePercent;
   if (surge > 0) {
     stats.iceDamage += percentOf(stats.iceDamage, surge);
     stats.lightningDamage += percentOf(stats.lightningDamage, surge);

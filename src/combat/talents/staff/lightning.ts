@@ -2,17 +2,10 @@
 import { type BattleContext, recordAction, rollBelow, takeDamage } from '../../battle-context';
 import { talentTrace } from '../../trace';
 import type { BattleUnit } from '../../types';
-import {
-  SHORTENED_COOLDOWN_FLOOR,
-  SMALL_THUNDERSTRIKE,
-  STORM,
-  T,
-  THUNDER,
-  THUNDERSTRIKE,
-  rankOf,
-} from './ranks';
+import { SHORTENED_COOLDOWN_FLOOR, SMALL_THUNDERSTRIKE, STORM, T, THUNDER, THUNDERSTRIKE } from './ranks';
 import { tryFrostFreeze } from './frost';
 import { isFrozen, percentOf, strike } from './shared';
+import { atRank, rankIndex } from '../rank-table';
 
 /**
  * T39 when the target was alive before the hit: lightning jumps to the first living enemies of
@@ -26,9 +19,9 @@ export function tryChainLightning(
   side: readonly BattleUnit[],
   base: number,
 ): void {
-  const thunder = THUNDER[rankOf(hero, T.thunder)]!;
+  const thunder = atRank(THUNDER, rankIndex(hero, T.thunder));
   if (thunder.chainTargets <= 0) return;
-  const storm = STORM[rankOf(hero, T.storm)]!;
+  const storm = atRank(STORM, rankIndex(hero, T.storm));
   const certain = storm.chainsFrozenAlways && isFrozen(target);
   if (!certain && !rollBelow(thunder.chainChance)) return;
   const count = thunder.chainTargets + storm.extraChainTargets;
@@ -53,11 +46,11 @@ export function tryThunderstrike(
   target: BattleUnit,
   livingEnemies: readonly BattleUnit[],
 ): void {
-  const rank = rankOf(hero, T.thunderstrike);
+  const rank = rankIndex(hero, T.thunderstrike);
   if (rank === 0 || hero.talentState.thunderstrikeCooldown !== 0) return;
-  const row = THUNDERSTRIKE[rank]!;
+  const row = atRank(THUNDERSTRIKE, rank);
   hero.talentState.thunderstrikeCooldown =
-    rankOf(hero, T.arcaneSurge) > 0 ? Math.max(SHORTENED_COOLDOWN_FLOOR, row.cooldown - 1) : row.cooldown;
+    rankIndex(hero, T.arcaneSurge) > 0 ? Math.max(SHORTENED_COOLDOWN_FLOOR, row.cooldown - 1) : row.cooldown;
   const main = Math.max(1, percentOf(hero.stats.attack, row.mainPercent));
   takeDamage(target, main);
   if (row.freeze > 0) target.stats.freezeDuration = row.freeze;
@@ -80,7 +73,7 @@ export function arcaneSurgeTick(
   target: BattleUnit,
   side: readonly BattleUnit[],
 ): void {
-  if (rankOf(hero, T.arcaneSurge) < SMALL_THUNDERSTRIKE.fromRank || !target.isAlive) return;
+  if (rankIndex(hero, T.arcaneSurge) < SMALL_THUNDERSTRIKE.fromRank || !target.isAlive) return;
   const state = hero.talentState;
   state.arcaneSurgeCounter += 1;
   if (state.arcaneSurgeCounter < SMALL_THUNDERSTRIKE.everyTurns) return;

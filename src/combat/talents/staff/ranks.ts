@@ -1,7 +1,7 @@
 /**
  * The staff talents' ids and rank tables: one row per rank, row 0 for a hero without the talent.
  */
-import { talentRank, type BattleUnit } from '../../types';
+import type { RankTable } from '../rank-table';
 
 export const STAFF_TALENTS = {
   echo: 'staff_adv_echo',
@@ -28,26 +28,18 @@ export const T = STAFF_TALENTS;
 // One row per rank; row 0 is what a hero without the talent gets (nothing, except the burn
 // base percent of 8 that every burn carries).
 
-export const MAX_RANK = 5;
-
-/** The unit's rank in a staff talent as a table index: 0 to 5, whatever a save holds. */
-export function rankOf(unit: BattleUnit, talentId: string): number {
-  const rank = Math.floor(talentRank(unit, talentId));
-  return rank > 0 ? Math.min(rank, MAX_RANK) : 0;
-}
-
 /**
  * The echo's share of base plus elemental damage, in percent: kept as percent rather than a
  * factor (1.025) so that the floor of an exact product never lands a hair below an integer.
  */
-export const ECHO_PERCENT = [0, 50, 67.5, 85, 102.5, 120] as const;
+export const ECHO_PERCENT: RankTable = [0, 50, 67.5, 85, 102.5, 120];
 
 export interface KindlingRank {
   burnChance: number;
   /** Burn percent of attack per stack; the row of rank 0 holds the base without kindling. */
   burnPercent: number;
 }
-export const KINDLING: readonly KindlingRank[] = [
+export const KINDLING: RankTable<KindlingRank> = [
   { burnChance: 0, burnPercent: 8 },
   { burnChance: 15, burnPercent: 8 },
   { burnChance: 20, burnPercent: 12 },
@@ -62,7 +54,7 @@ export interface FlameRank {
   /** Chance in percent that a burn application adds a second stack. */
   secondStackChance: number;
 }
-export const FLAME: readonly FlameRank[] = [
+export const FLAME: RankTable<FlameRank> = [
   { burnChanceAdded: 0, burnPercentAdded: 0, secondStackChance: 0 },
   { burnChanceAdded: 20, burnPercentAdded: 5, secondStackChance: 0 },
   { burnChanceAdded: 25, burnPercentAdded: 10, secondStackChance: 0 },
@@ -76,7 +68,7 @@ export interface ScorchRank {
   /** From rank 3 a tick no longer burns a stack away. */
   stacksHold: boolean;
 }
-export const SCORCH: readonly ScorchRank[] = [
+export const SCORCH: RankTable<ScorchRank> = [
   { burnPercentAdded: 0, stacksHold: false },
   { burnPercentAdded: 8, stacksHold: false },
   { burnPercentAdded: 12, stacksHold: false },
@@ -90,7 +82,7 @@ export interface EmberRank {
   /** Explosion damage in percent of the hero's fire damage. */
   explosionPercent: number;
 }
-export const EMBER: readonly EmberRank[] = [
+export const EMBER: RankTable<EmberRank> = [
   { burnPercentAdded: 0, explosionPercent: 0 },
   { burnPercentAdded: 10, explosionPercent: 50 },
   { burnPercentAdded: 20, explosionPercent: 80 },
@@ -99,7 +91,7 @@ export const EMBER: readonly EmberRank[] = [
   { burnPercentAdded: 50, explosionPercent: 200 },
 ];
 
-export const INFERNO_BURN_PERCENT_ADDED = [0, 5, 10, 15, 20, 25] as const;
+export const INFERNO_BURN_PERCENT_ADDED: RankTable = [0, 5, 10, 15, 20, 25];
 
 /** Burn stack limits; of the rules that hold, the last one wins. */
 export const BURN_LIMITS: readonly { talentId: string; fromRank: number; limit: number }[] = [
@@ -118,7 +110,7 @@ export interface FrostTouchRank {
   freezeChance: number;
   shatterPercentAdded: number;
 }
-export const FROST_TOUCH: readonly FrostTouchRank[] = [
+export const FROST_TOUCH: RankTable<FrostTouchRank> = [
   { freezeChance: 0, shatterPercentAdded: 0 },
   { freezeChance: 12, shatterPercentAdded: 0 },
   { freezeChance: 18, shatterPercentAdded: 0 },
@@ -134,7 +126,7 @@ export interface FrostRank {
   freezeLength: number;
   shatterPercent: number;
 }
-export const FROST: readonly FrostRank[] = [
+export const FROST: RankTable<FrostRank> = [
   { freezeChance: 0, freezeLength: 0, shatterPercent: 0 },
   { freezeChance: 12, freezeLength: 1, shatterPercent: 0 },
   { freezeChance: 16, freezeLength: 1, shatterPercent: 30 },
@@ -150,7 +142,7 @@ export interface ThunderRank {
   chainPercent: number;
   chainedMayFreeze: boolean;
 }
-export const THUNDER: readonly ThunderRank[] = [
+export const THUNDER: RankTable<ThunderRank> = [
   { chainChance: 0, chainTargets: 0, chainPercent: 0, chainedMayFreeze: false },
   { chainChance: 20, chainTargets: 1, chainPercent: 80, chainedMayFreeze: false },
   { chainChance: 20, chainTargets: 2, chainPercent: 100, chainedMayFreeze: false },
@@ -167,7 +159,7 @@ export interface StormRank {
   chainsFrozenAlways: boolean;
   chainedMayFreeze: boolean;
 }
-export const STORM: readonly StormRank[] = [
+export const STORM: RankTable<StormRank> = [
   { frozenBonusPercent: 0, extraChainTargets: 0, chainsFrozenAlways: false, chainedMayFreeze: false },
   { frozenBonusPercent: 50, extraChainTargets: 0, chainsFrozenAlways: false, chainedMayFreeze: false },
   { frozenBonusPercent: 80, extraChainTargets: 2, chainsFrozenAlways: false, chainedMayFreeze: false },
@@ -182,7 +174,7 @@ export interface IceStormRank {
   frozenCertainCrit: boolean;
   frozenCritDamageAdded: number;
 }
-export const ICE_STORM: readonly IceStormRank[] = [
+export const ICE_STORM: RankTable<IceStormRank> = [
   { raisePercent: 0, frozenCertainCrit: false, frozenCritDamageAdded: 0 },
   { raisePercent: 10, frozenCertainCrit: false, frozenCritDamageAdded: 0 },
   { raisePercent: 20, frozenCertainCrit: false, frozenCritDamageAdded: 0 },
@@ -192,14 +184,14 @@ export const ICE_STORM: readonly IceStormRank[] = [
 ];
 
 /** Fire raise per attack, in percent. */
-export const ELEMENTAL_MASTERY_RAISE = [0, 15, 25, 35, 50, 65] as const;
+export const ELEMENTAL_MASTERY_RAISE: RankTable = [0, 15, 25, 35, 50, 65];
 
 export interface ArcaneSurgeRank {
   /** Ice and lightning raise per attack, in percent of the values ice storm has raised. */
   raisePercent: number;
   frozenCritRateAdded: number;
 }
-export const ARCANE_SURGE: readonly ArcaneSurgeRank[] = [
+export const ARCANE_SURGE: RankTable<ArcaneSurgeRank> = [
   { raisePercent: 0, frozenCritRateAdded: 0 },
   { raisePercent: 15, frozenCritRateAdded: 0 },
   { raisePercent: 25, frozenCritRateAdded: 0 },
@@ -216,7 +208,7 @@ export interface FirestormRank {
   /** Any fallen enemy lets the storm come back at the next round start. */
   noCooldownAfterAFall: boolean;
 }
-export const FIRESTORM: readonly FirestormRank[] = [
+export const FIRESTORM: RankTable<FirestormRank> = [
   { cooldown: 0, damagePercent: 0, burnStacksAdded: 0, noCooldownAfterAFall: false },
   { cooldown: 5, damagePercent: 200, burnStacksAdded: 3, noCooldownAfterAFall: false },
   { cooldown: 4, damagePercent: 250, burnStacksAdded: 4, noCooldownAfterAFall: false },
@@ -234,7 +226,7 @@ export interface ThunderstrikeRank {
   /** Freeze laid on the struck enemy; 0 lays none. */
   freeze: number;
 }
-export const THUNDERSTRIKE: readonly ThunderstrikeRank[] = [
+export const THUNDERSTRIKE: RankTable<ThunderstrikeRank> = [
   { cooldown: 0, mainPercent: 0, splashPercent: 0, freeze: 0 },
   { cooldown: 5, mainPercent: 300, splashPercent: 100, freeze: 1 },
   { cooldown: 4, mainPercent: 350, splashPercent: 120, freeze: 0 },
