@@ -65,6 +65,15 @@ export function ranksHeld(state: Pick<CharacterState, 'talents'>, nodeId: string
   return typeof ranks === 'number' && Number.isFinite(ranks) ? ranks : 0;
 }
 
+/** The ranks held in the nodes of one school's tree: what counts while that school is in the hand. */
+export function ranksInTree(state: Pick<CharacterState, 'talents'>, key: string): number {
+  const tree = talentTreeFor(key);
+  if (!tree) return 0;
+  let sum = 0;
+  for (const tier of tree.tiers) for (const node of tier.nodes) sum += Math.max(0, ranksHeld(state, node.id));
+  return sum;
+}
+
 export interface TalentCheck {
   ok: boolean;
   reason: string;

@@ -67,10 +67,10 @@ describe('equipping from the bag', () => {
     expect(equipChoices(findItemTemplate(itemId)).map((choice) => choice.label)).toEqual(labels);
   });
 
-  it('puts a dagger in the off hand beside the sword and keeps the sword school', () => {
+  it('puts a dagger in the off hand beside the sword and keeps the sword school', async () => {
     const dagger = item('wpn_002');
     const { backpack, progression, actions } = setup([dagger]);
-    expect(actions.equip(dagger, { label: '副手', slot: 'offHand' })).toBe(true);
+    expect(await actions.equip(dagger, { label: '副手', slot: 'offHand' })).toBe(true);
     expect(backpack.state.equipment.mainHand?.instanceId).toBe('sword');
     expect(backpack.state.equipment.offHand?.instanceId).toBe(dagger.instanceId);
     expect(progression.state.weaponType).toBe('sword');
@@ -80,23 +80,66 @@ describe('equipping from the bag', () => {
   it.each([
     ['wpn_003', 'staff'],
     ['wpn_002', 'dagger'],
-  ])('switches the school when %s goes into the main hand', (itemId, school) => {
+  ])('switches the school when %s goes into the main hand', async (itemId, school) => {
     const weapon = item(itemId);
     const { backpack, progression, actions } = setup([weapon]);
-    expect(actions.equip(weapon, { label: '主手', slot: 'mainHand' })).toBe(true);
+    expect(await actions.equip(weapon, { label: '主手', slot: 'mainHand' })).toBe(true);
     expect(progression.state.weaponType).toBe(school);
+    // Without a learnt talent there is nothing to warn of.
+    expect(questions).toEqual([]);
     expect(backpack.state.items[0]?.instanceId).toBe('sword');
     expect(toasts).toEqual(['已装备到 主手']);
   });
 
-  it('equips armour into its own slot and reports a refusal without closing', () => {
+  it('equips armour into its own slot and reports a refusal without closing', async () => {
     const helmet = item('arm_001');
     const { backpack, progression, actions } = setup([helmet]);
-    expect(actions.equip(helmet, { label: '装备' })).toBe(true);
+    expect(await actions.equip(helmet, { label: '装备' })).toBe(true);
     expect(backpack.state.equipment.head?.instanceId).toBe(helmet.instanceId);
     expect(progression.state.weaponType).toBe('sword');
-    expect(actions.equip(helmet, { label: '装备' })).toBe(false);
+    expect(await actions.equip(helmet, { label: '装备' })).toBe(false);
     expect(toasts).toEqual(['装备了 布质头巾', '物品不存在']);
+  });
+});
+
+describe('changing school with talents learnt', () => {
+  const swordTalents = { sword_base_atk: { id: 'sword_base_atk', ranks: 3 } };
+
+  it.each([
+    // weapon, slot, the player's answer, asked?, what ends up in the main hand, school after
+    ['wpn_002', 'mainHand', false, true, 'sword', 'sword'],
+    ['wpn_002', 'mainHand', true, true, 'new', 'dagger'],
+    ['wpn_003', 'mainHand', true, true, 'new', 'staff'],
+    ['wpn_002', 'offHand', false, false, 'sword', 'sword'],
+    ['wpn_004', 'mainHand', false, false, 'new', 'sword'],
+  ] as const)(
+    '%s into %s, answering %s: asked %s, main hand %s, school %s',
+    async (itemId, slot, answer, asked, inHand, school) => {
+      const weapon = item(itemId);
+      const { backpack, progression, actions } = setup([weapon]);
+      progression.state.talents = { ...swordTalents };
+      answerWith = answer;
+      const went = await actions.equip(weapon, { label: slot, slot });
+      expect(questions.length > 0).toBe(asked);
+      expect(went).toBe(!asked || answer);
+      expect(backpack.state.equipment.mainHand?.instanceId).toBe(
+        inHand === 'new' ? weapon.instanceId : 'sword',
+      );
+      expect(progression.state.weaponType).toBe(school);
+      // Talents are never touched by a change of weapon.
+      expect(progression.state.talents).toEqual(swordTalents);
+    },
+  );
+
+  it('says what the change does to the learnt talents', async () => {
+    const dagger = item('wpn_002');
+    const { progression, actions } = setup([dagger]);
+    progression.state.talents = { ...swordTalents, dagger_base_atk: { id: 'dagger_base_atk', ranks: 1 } };
+    await actions.equip(dagger, { label: '主手', slot: 'mainHand' });
+    expect(questions).toEqual([
+      '换上匕首后，天赋改按匕首系计算（已学 1 点）。\n剑系已学的 3 点天赋仍保留，换回剑即生效。',
+    ]);
+    expect(toasts).toEqual([]);
   });
 });
 

@@ -4,6 +4,10 @@
  * may go and whether it may be sold or thrown away are item rules; this asks the player the
  * rules' questions, changes everything through the stores and sends the texts to the toast.
  */
+import type { CharacterState, TalentTreeKey } from '@/character/character';
+import { ranksInTree, treeKeyForWeapon } from '@/character/talents';
+import { weaponSchoolLabel } from '@/combat/labels';
+import { findItemTemplate } from '@/items/catalogue';
 import {
   discardCheck,
   mainHandSchool,
@@ -39,6 +43,26 @@ export function equipChoices(template: ItemTemplate | undefined): EquipChoice[] 
   return slots.length === 1 ? [{ label: '装备' }] : [];
 }
 
+/**
+ * What putting a weapon of another school into the main hand does to the learnt talents, or null
+ * when it changes nothing the player has earned (same school, or no rank learnt in the old one).
+ */
+export function schoolChangeWarning(
+  character: Pick<CharacterState, 'talents' | 'weaponType'>,
+  newSchool: TalentTreeKey | undefined,
+): string | null {
+  const oldSchool = character.weaponType;
+  if (newSchool === undefined || newSchool === oldSchool) return null;
+  const kept = ranksInTree(character, oldSchool);
+  if (kept <= 0) return null;
+  const oldLabel = weaponSchoolLabel(oldSchool);
+  const newLabel = weaponSchoolLabel(newSchool);
+  return [
+    `换上${newLabel}后，天赋改按${newLabel}系计算（已学 ${ranksInTree(character, newSchool)} 点）。`,
+    `${oldLabel}系已学的 ${kept} 点天赋仍保留，换回${oldLabel}即生效。`,
+  ].join('\n');
+}
+
 /** How long the panel shows the message of an action. */
 export const BACKPACK_TOAST_MS = 1500;
 
@@ -52,8 +76,23 @@ export function useBackpackActions(notify: (text: string) => void) {
     if (school !== undefined) progression.setWeaponType(school);
   }
 
-  /** Equips a bag item; true when it went on. */
-  function equip(instance: ItemInstance, choice: EquipChoice): boolean {
+  /**
+   * Equips a bag item; true when it went on. A weapon of another school for the main hand asks
+   * first when the hero has talents in the current school, and the player may go back.
+   */
+  async function equip(instance: ItemInstance, choice: EquipChoice): Promise<boolean> {
+    const template = findItemTemplate(instance.itemId);
+    if ((choice.slot ?? template?.equipSlot) === 'mainHand' && template?.category === 'weapon') {
+      const warning = schoolChangeWarning(progression.state, treeKeyForWeapon(template.subType));
+      if (warning !== null) {
+        const yes = await confirmDialog(warning, {
+          title: '更换武器流派',
+          confirmText: '仍要装备',
+          cancelText: '返回',
+        });
+        if (!yes) return false;
+      }
+    }
     const result =
       choice.slot === undefined
         ? backpack.doEquip(instance.instanceId)

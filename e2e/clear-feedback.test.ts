@@ -1,0 +1,43 @@
+import { test, expect, type Page } from '@playwright/test';
+import { backpackSave, bagCell, detail, openBackpackWith, stored, toast } from './backpack-fixtures';
+import { expectNoSidewaysScroll } from './shell-fixtures';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ux-${name}.png` });
+const equipSlot = (page: Page, slot: string) => page.locator(`.slot[data-slot="${slot}"]`);
+
+test('a weapon of another school asks first when talents are learnt; going back changes nothing', async ({
+  page,
+}) => {
+  const save = backpackSave({ bag: [stored('wpn_002')] });
+  save.character = {
+    ...save.character,
+    talents: { sword_base_atk: { id: 'sword_base_atk', ranks: 3 } } as never,
+  };
+  await openBackpackWith(page, save);
+  const card = page.locator('[data-hero-card]');
+  const rating = await card.locator('[data-rating]').textContent();
+
+  await bagCell(page, 'wpn_002').click();
+  await detail(page).getByRole('button', { name: '主手' }).click();
+  const ask = page.getByRole('alertdialog', { name: '更换武器流派' });
+  await expect(ask).toContainText('换上匕首后，天赋改按匕首系计算（已学 0 点）。');
+  await expect(ask).toContainText('剑系已学的 3 点天赋仍保留，换回剑即生效。');
+  await shot(page, 'school-change');
+  await ask.getByRole('button', { name: '返回' }).click();
+  await expect(ask).toBeHidden();
+  await expect(equipSlot(page, 'mainHand')).toContainText('生锈铁剑');
+  await expect(card.locator('[data-rating]')).toHaveText(rating!);
+  // The detail stays open, so the player can pick the off hand instead.
+  await detail(page).getByRole('button', { name: '副手' }).click();
+  await expect(ask).toBeHidden();
+  await expect(toast(page)).toHaveText('已装备到 副手');
+
+  await equipSlot(page, 'offHand').click();
+  await detail(page).getByRole('button', { name: '卸下' }).click();
+  await bagCell(page, 'wpn_002').click();
+  await detail(page).getByRole('button', { name: '主手' }).click();
+  await ask.getByRole('button', { name: '仍要装备' }).click();
+  await expect(toast(page)).toHaveText('已装备到 主手');
+  await expect(card).toContainText('匕首');
+  await expectNoSidewaysScroll(page);
+});
