@@ -9,6 +9,30 @@ import { armFlash } from './talents/dagger';
 import { trace } from './trace';
 import { talentRank, type BattleUnit } from './types';
 
+/** A power strike adds this percent of the base, plus the attacker's `powerStrikeDamage`. */
+export const POWER_STRIKE_BASE_PERCENT = 120;
+/** A counter strikes with this percent of the defender's attack, plus its `counterDamage`. */
+export const COUNTER_BASE_PERCENT = 70;
+/** A cleave strikes with this percent of the basis, plus the attacker's `cleaveDamage`. */
+export const CLEAVE_BASE_PERCENT = 70;
+/** Rounds a cleave waits once it has struck. */
+export const CLEAVE_COOLDOWN = 1;
+/** Neighbours a cleave strikes: one, or two with the cleave mastery. */
+export const CLEAVE_TARGETS = { base: 1, mastered: 2 } as const;
+/**
+ * Tenacity: the talent gives `chancePerRank` chance per rank, and its rank equivalent k sets
+ * the heal of each of the `rounds` round starts; the full rank also raises attack and guards.
+ */
+export const TENACITY = {
+  chancePerRank: 8,
+  rounds: 2,
+  baseHealPct: 5,
+  healPctPerRank: 0.75,
+  fullRank: 5,
+  fullAttackBonus: 15,
+  fullDamageReduction: 10,
+} as const;
+
 /** The hero evades an enemy's attack; the dodge is recorded and the attacker's turn ends. */
 export function tryDodge(ctx: BattleContext, defender: BattleUnit, attacker: BattleUnit): boolean {
   const chance = stat(defender, 'dodgeChance');
@@ -23,7 +47,10 @@ export function tryDodge(ctx: BattleContext, defender: BattleUnit, attacker: Bat
 export function powerStrikeExtra(attacker: BattleUnit, base: number): number {
   const chance = stat(attacker, 'powerStrikeChance');
   if (chance <= 0 || !rollBelow(chance)) return 0;
-  return Math.max(1, Math.floor((base * (120 + stat(attacker, 'powerStrikeDamage'))) / 100));
+  return Math.max(
+    1,
+    Math.floor((base * (POWER_STRIKE_BASE_PERCENT + stat(attacker, 'powerStrikeDamage'))) / 100),
+  );
 }
 
 /** Heals the unit by its lifesteal share of `damage`; returns the heal. */
@@ -41,7 +68,7 @@ export function tryCounter(ctx: BattleContext, defender: BattleUnit, attacker: B
   if (chance <= 0 || !rollBelow(chance)) return 0;
   const damage = Math.max(
     1,
-    Math.floor((defender.stats.attack * (70 + stat(defender, 'counterDamage'))) / 100),
+    Math.floor((defender.stats.attack * (COUNTER_BASE_PERCENT + stat(defender, 'counterDamage'))) / 100),
   );
   takeDamage(attacker, damage);
   const lifestealHealed = applyLifesteal(defender, damage);
@@ -54,12 +81,12 @@ export function tryCounter(ctx: BattleContext, defender: BattleUnit, attacker: B
   return damage;
 }
 
-/** Tenacity values by rank equivalent k (the tenacity talent gives 8 chance per rank). */
-function tenacityValues(k: number): { healPct: number; atkBonus: number; dmgReduction: number } {
+/** Tenacity values by rank equivalent k. */
+export function tenacityValues(k: number): { healPct: number; atkBonus: number; dmgReduction: number } {
   return {
-    healPct: 5 + (k - 1) * 0.75,
-    atkBonus: k >= 5 ? 15 : 0,
-    dmgReduction: k >= 5 ? 10 : 0,
+    healPct: TENACITY.baseHealPct + (k - 1) * TENACITY.healPctPerRank,
+    atkBonus: k >= TENACITY.fullRank ? TENACITY.fullAttackBonus : 0,
+    dmgReduction: k >= TENACITY.fullRank ? TENACITY.fullDamageReduction : 0,
   };
 }
 
@@ -67,9 +94,9 @@ function tenacityValues(k: number): { healPct: number; atkBonus: number; dmgRedu
 export function tryTenacity(ctx: BattleContext, defender: BattleUnit): boolean {
   const chance = stat(defender, 'tenacityChance');
   if (chance <= 0 || defender.stats.tenacityActive === true || !rollBelow(chance)) return false;
-  const values = tenacityValues(roundHalfUp(chance / 8));
+  const values = tenacityValues(roundHalfUp(chance / TENACITY.chancePerRank));
   defender.stats.tenacityActive = true;
-  defender.stats.tenacityDuration = 2;
+  defender.stats.tenacityDuration = TENACITY.rounds;
   defender.stats.tenacityHealPct = values.healPct;
   defender.stats.tenacityAtkBonus = values.atkBonus;
   defender.stats.tenacityDmgReduction = values.dmgReduction;
@@ -87,7 +114,7 @@ export function tenacityHealTick(ctx: BattleContext, side: readonly BattleUnit[]
       continue;
     }
     const maxHp = unit.stats.maxHp || 100;
-    const heal = Math.floor((maxHp * (unit.stats.tenacityHealPct || 5)) / 100);
+    const heal = Math.floor((maxHp * (unit.stats.tenacityHealPct || TENACITY.baseHealPct)) / 100);
     if (heal > 0) {
       unit.stats.hp = Math.min(unit.stats.hp + heal, unit.stats.maxHp);
       // The full heal is shown even when the maximum cut it.
@@ -120,9 +147,9 @@ export function tryCleave(
   if (chance <= 0 || !targetWasAlive || attacker.talentState.cleaveCooldown !== 0 || !rollBelow(chance)) {
     return { damage: 0, hits: 0 };
   }
-  attacker.talentState.cleaveCooldown = 1;
-  const percent = 70 + stat(attacker, 'cleaveDamage');
-  const count = talentRank(attacker, 'sword_t3_cleave') > 0 ? 2 : 1;
+  attacker.talentState.cleaveCooldown = CLEAVE_COOLDOWN;
+  const percent = CLEAVE_BASE_PERCENT + stat(attacker, 'cleaveDamage');
+  const count = talentRank(attacker, 'sword_t3_cleave') > 0 ? CLEAVE_TARGETS.mastered : CLEAVE_TARGETS.base;
   const victims = livingUnits(side)
     .filter((unit) => unit !== target)
     .map((unit, order) => ({ unit, order, distance: Math.abs(unit.column - target.column) }))

@@ -7,7 +7,9 @@ import { talentTrace, trace } from '../../trace';
 import { talentRank, type BattleUnit } from '../../types';
 import {
   BLOOD_RAGE,
+  BLOOD_RAGE_DOUBLE_BELOW,
   BLOODBATH,
+  BLOODBATH_LOW_HEALTH,
   DEATH_MATCH,
   DEATH_MATCH_BELOW,
   DESPERATION,
@@ -46,7 +48,8 @@ export function bloodRageStack(_ctx: BattleContext, hero: BattleUnit): void {
   const state = hero.talentState;
   talentTrace(hero, SWORD_TALENTS.bloodRage, `rank=${rank} stacks_before=${state.bloodRageStacks}`);
   let stacks = Math.min(state.bloodRageStacks + 1, rage.maxStacks);
-  if (rage.doubleBelowHalf && healthFraction(hero) < 0.5) stacks = Math.min(stacks + 1, rage.maxStacks);
+  if (rage.doubleBelowHalf && healthFraction(hero) < BLOOD_RAGE_DOUBLE_BELOW)
+    stacks = Math.min(stacks + 1, rage.maxStacks);
   state.bloodRageStacks = stacks;
   hero.stats.bloodRageStacks = stacks;
   hero.stats.bloodRageBonusPerStack = rage.bonusPerStack;
@@ -64,7 +67,7 @@ export function bloodRageStack(_ctx: BattleContext, hero: BattleUnit): void {
 export function bloodbathLowHealthBonus(hero: BattleUnit): number {
   const row = rankRow(hero, SWORD_TALENTS.bloodbath, BLOODBATH);
   if (row === undefined || !row[1].lowHealthBonus) return 0;
-  return Math.floor(missingPercent(hero) / 20) * 5;
+  return Math.floor(missingPercent(hero) / BLOODBATH_LOW_HEALTH.perMissingPct) * BLOODBATH_LOW_HEALTH.bonus;
 }
 
 /** The kill heal; from rank 3 a fifth of the overheal becomes shield, up to the rank's cap. */

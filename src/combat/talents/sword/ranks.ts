@@ -39,6 +39,9 @@ export const BLOOD_RAGE: RankTable<BloodRageRank> = [
   { bonusPerStack: 15, maxStacks: 10, doubleBelowHalf: true },
 ];
 
+/** Below this health fraction a hit adds the second stack. */
+export const BLOOD_RAGE_DOUBLE_BELOW = 0.5;
+
 export interface BloodbathRank {
   /** Kill heal in percent of maxHp. */
   healPct: number;
@@ -54,6 +57,8 @@ export const BLOODBATH: RankTable<BloodbathRank> = [
   { healPct: 18, shieldCapPct: 20, lowHealthBonus: false },
   { healPct: 22, shieldCapPct: 30, lowHealthBonus: true },
 ];
+/** Rank 5: this much damage percent per full `perMissingPct` of missing health. */
+export const BLOODBATH_LOW_HEALTH = { perMissingPct: 20, bonus: 5 } as const;
 /** Share of the overheal, in percent, that becomes shield. */
 export const OVERHEAL_TO_SHIELD_PCT = 20;
 
