@@ -1,9 +1,10 @@
 /**
- * How long the engine takes to compute one whole battle, on fixed, realistic cases: heroes built
- * from a character and a backpack as the combat screen builds them, enemies from the stage as the
- * battle session builds them, the auto potion of the best potion of their level, and a fixed set
- * of seeds for the random source. Trace lines stay in their buffer; nothing is printed per line.
- * A battle must be computed well within a phone's frame, so the target is a median under 1 ms.
+ * How long one whole battle at a stage takes, on fixed, realistic cases, through the same call the
+ * game makes (`fightStage`): the hero built from a character and a backpack, the enemies from the
+ * stage, the auto potion from the potions in the bag, the engine, and for a victory the loot and
+ * the whole payout worked out; with a fixed set of seeds for the random source. Trace lines stay
+ * in their buffer; nothing is printed per line. A battle must be computed well within a phone's
+ * frame, so the target is a median under 1 ms.
  *
  *   npm run bench                 about a second per case
  *   npm run bench -- --time 3000  milliseconds per case
@@ -11,17 +12,16 @@
 import { Bench } from 'tinybench';
 import { createCharacter, type CharacterState, type TalentTreeKey } from '../src/character/character';
 import { learnTalent } from '../src/character/talents';
-import { buildHeroUnit } from '../src/combat/combatants';
-import { runBattle } from '../src/combat/engine';
-import { buildStageEnemies } from '../src/combat/session';
+import { NORMAL_MULTIPLIERS } from '../src/combat/rewards';
+import { fightStage, type StageFight } from '../src/combat/stage-battle';
 import { setTraceConsoleOutput } from '../src/combat/trace';
-import { copyUnits, type BattleUnit, type PotionConfig } from '../src/combat/types';
 import { rollAffixes } from '../src/items/affixes';
-import { createBackpack, type BackpackState } from '../src/items/backpack';
+import { addItem, createBackpack, type BackpackState } from '../src/items/backpack';
 import { findItemTemplate } from '../src/items/catalogue';
 import type { EquipSlot, ItemInstance } from '../src/items/model';
 import { seededRandom, withRandomSource } from '../src/platform/random';
-import { findStage } from '../src/world/zones';
+import { createQuestState } from '../src/world/quests';
+import { createZoneState, findStage } from '../src/world/zones';
 
 const TARGET_MEDIAN_MS = 1;
 /** Every case plays the same battles: iteration k uses the k-th of these seeds, in a cycle. */
@@ -62,14 +62,16 @@ function character(
 
 /**
  * Equips each piece with the affixes its quality rolls (seeded, so the gear is the same every run)
- * at the given enhancement.
+ * at the given enhancement, with a stack of the potion of the hero's level in the bag.
  */
 function equipped(
   pieces: Partial<Record<EquipSlot, string>>,
   enhanceLevel: number,
   seed: number,
+  potionId: string,
 ): BackpackState {
   const backpack = createBackpack(0);
+  addItem(backpack, potionId, 30);
   withRandomSource(seededRandom(seed), () => {
     for (const [slot, itemId] of Object.entries(pieces) as [EquipSlot, string][]) {
       const template = findItemTemplate(itemId);
@@ -95,7 +97,7 @@ const levelTenSword = {
     ['sword_base_hp', 1],
     ['sword_adv_cleave', 2],
   ]),
-  backpack: equipped({ mainHand: 'wpn_001', chest: 'arm_002' }, 0, 1),
+  backpack: equipped({ mainHand: 'wpn_001', chest: 'arm_002' }, 0, 1, 'con_001'),
 };
 
 /**
@@ -183,6 +185,7 @@ function levelHundred(tree: TalentTreeKey) {
       },
       10,
       100,
+      'con_010',
     ),
   };
 }
@@ -191,40 +194,33 @@ function levelHundred(tree: TalentTreeKey) {
 
 interface BattleCase {
   name: string;
-  hero: BattleUnit[];
-  enemies: BattleUnit[];
-  potion: PotionConfig;
+  fight: StageFight;
 }
 
-function stageEnemies(stageId: string): BattleUnit[] {
+function stageFight(
+  hero: { character: CharacterState; backpack: BackpackState },
+  stageId: string,
+): StageFight {
   const stage = findStage(stageId);
   if (stage === undefined) throw new Error(`unknown stage ${stageId}`);
-  return buildStageEnemies(stage);
-}
-
-/** The auto potion as the combat screen passes it: the best potion's heal, below 30% health. */
-function potion(healAmount: number): PotionConfig {
-  return { healAmount, threshold: 0.3 };
+  return {
+    records: { ...hero, zones: createZoneState(), quests: createQuestState() },
+    stage,
+    autoPotion: true,
+    multipliers: NORMAL_MULTIPLIERS,
+  };
 }
 
 function cases(): BattleCase[] {
   const list: BattleCase[] = [
-    {
-      name: 'Lv.10 剑 新手装 vs frost_plain_06',
-      hero: buildHeroUnit(levelTenSword.character, levelTenSword.backpack),
-      enemies: stageEnemies('frost_plain_06'),
-      potion: potion(40),
-    },
+    { name: 'Lv.10 剑 新手装 vs frost_plain_06', fight: stageFight(levelTenSword, 'frost_plain_06') },
   ];
   // korvane_fissure_06 is the final boss and its guard; korvane_fissure_01 six ordinary units.
   for (const stageId of ['korvane_fissure_06', 'korvane_fissure_01']) {
     for (const tree of ['sword', 'dagger', 'staff'] as const) {
-      const { character: hero, backpack } = levelHundred(tree);
       list.push({
         name: `Lv.100 ${tree} 满天赋 vs ${stageId}`,
-        hero: buildHeroUnit(hero, backpack),
-        enemies: stageEnemies(stageId),
-        potion: potion(400),
+        fight: stageFight(levelHundred(tree), stageId),
       });
     }
   }
@@ -232,9 +228,7 @@ function cases(): BattleCase[] {
 }
 
 function play(battle: BattleCase, seed: number) {
-  const hero = copyUnits(battle.hero);
-  const enemies = copyUnits(battle.enemies);
-  return withRandomSource(seededRandom(seed), () => runBattle(hero, enemies, battle.potion));
+  return withRandomSource(seededRandom(seed), () => fightStage(battle.fight)).result;
 }
 
 /** What the seeded battles of a case come to, so that a reader sees they are real fights. */
@@ -259,25 +253,13 @@ const time = option('time', 1000);
 const bench = new Bench({ name: 'battle', time, warmup: true, warmupTime: Math.min(500, time / 2) });
 const battles = cases();
 for (const battle of battles) {
-  // The copies the combat screen would hand in are made outside the timed call.
+  // fightStage reads the records and changes none of them, so every iteration starts alike.
   let iteration = 0;
-  let hero: BattleUnit[] = [];
-  let enemies: BattleUnit[] = [];
-  let seed = 0;
-  bench.add(
-    battle.name,
-    () => {
-      withRandomSource(seededRandom(seed), () => runBattle(hero, enemies, battle.potion));
-    },
-    {
-      beforeEach() {
-        hero = copyUnits(battle.hero);
-        enemies = copyUnits(battle.enemies);
-        seed = SEEDS[iteration % SEEDS.length]!;
-        iteration += 1;
-      },
-    },
-  );
+  bench.add(battle.name, () => {
+    const seed = SEEDS[iteration % SEEDS.length]!;
+    iteration += 1;
+    withRandomSource(seededRandom(seed), () => fightStage(battle.fight));
+  });
 }
 await bench.run();
 
@@ -295,5 +277,5 @@ const rows = bench.tasks.map((task, index) => {
     target: median < TARGET_MEDIAN_MS ? 'ok' : `over ${TARGET_MEDIAN_MS} ms`,
   };
 });
-console.log(`runBattle, one core, ${time} ms per case, ${SEEDS.length} seeds in turn`);
+console.log(`fightStage, one core, ${time} ms per case, ${SEEDS.length} seeds in turn`);
 console.table(rows);

@@ -259,3 +259,57 @@ describe('any battle of a talent build', () => {
     PROPERTY_TIMEOUT,
   );
 });
+
+/** The potions a hero carries: each a named item with its own heal, in drinking order. */
+const dosesArbitrary = fc.array(
+  fc.record({
+    healAmount: fc.integer({ min: 1, max: 400 }),
+    itemId: fc.constantFrom('con_001', 'con_002', 'con_005'),
+  }),
+  { maxLength: 8 },
+);
+
+describe('any battle with potions carried', () => {
+  it(
+    'never drinks more than it carries (nor more than maxUses), drinks them in order, and each heals at most its own amount',
+    () => {
+      fc.assert(
+        fc.property(
+          heroArbitrary,
+          formationArbitrary,
+          dosesArbitrary,
+          fc.option(fc.integer({ min: 0, max: 10 }), { nil: undefined }),
+          fc.double({ min: 0, max: 1, noNaN: true }),
+          fc.integer(),
+          (hero, enemies, doses, maxUses, threshold, seed) => {
+            const potion: PotionConfig = {
+              healAmount: 9999,
+              threshold,
+              doses: doses.map((dose, index) => ({ ...dose, name: `药水${index}` })),
+              ...(maxUses === undefined ? {} : { maxUses }),
+            };
+            const result = playChecked(hero, enemies, potion, seed);
+            const drinks = result.rounds.flatMap((round) =>
+              round.actions.filter((action) => action.actionType === 'potionHeal'),
+            );
+            expect(drinks.length).toBeLessThanOrEqual(Math.min(doses.length, maxUses ?? Infinity));
+            drinks.forEach((drink, index) => {
+              expect(drink.potionItemId).toBe(doses[index]!.itemId);
+              expect(drink.potionName).toBe(`药水${index}`);
+              expect(drink.damage).toBeGreaterThan(0);
+              expect(drink.damage).toBeLessThanOrEqual(doses[index]!.healAmount);
+            });
+            const rounds = result.rounds.filter((round) =>
+              round.actions.some((action) => action.actionType === 'potionHeal'),
+            );
+            for (let i = 1; i < rounds.length; i++) {
+              expect(rounds[i]!.round - rounds[i - 1]!.round).toBeGreaterThanOrEqual(2);
+            }
+          },
+        ),
+        { numRuns: 200 },
+      );
+    },
+    PROPERTY_TIMEOUT,
+  );
+});

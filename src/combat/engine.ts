@@ -8,7 +8,14 @@
 import { type BattleContext, healthFraction, livingUnits, recordAction } from './battle-context';
 import { runRoundStart } from './round-steps';
 import { runTurn } from './turn-steps';
-import { copyUnits, type BattleResult, type BattleRound, type BattleUnit, type PotionConfig } from './types';
+import {
+  copyUnits,
+  type BattleResult,
+  type BattleRound,
+  type BattleUnit,
+  type PotionConfig,
+  type PotionDose,
+} from './types';
 
 export { computeHit, pickTarget } from './hit';
 export { tickCooldowns } from './round-steps';
@@ -56,21 +63,31 @@ export function runRound(players: BattleUnit[], enemies: BattleUnit[], round: nu
   return { round, actions: ctx.actions, playerParty: copyUnits(players), enemyParty: copyUnits(enemies) };
 }
 
-/** Plays a whole battle. The first player unit is the hero, who drinks the potion. */
+/**
+ * Plays a whole battle. The first player unit is the hero, who drinks the potion: below the
+ * threshold, at most every other round, and never more often than the potion input allows. With
+ * doses, the n-th drink is the n-th dose and heals by its own amount.
+ */
 export function runBattle(players: BattleUnit[], enemies: BattleUnit[], potion?: PotionConfig): BattleResult {
   const rounds: BattleRound[] = [];
   let potionCooldown = 0;
-  let remaining = potion?.maxUses ?? Number.POSITIVE_INFINITY;
+  let remaining = Math.min(
+    potion?.maxUses ?? Number.POSITIVE_INFINITY,
+    potion?.doses?.length ?? Number.POSITIVE_INFINITY,
+  );
+  let drunk = 0;
   const hero = players[0];
   for (let round = 1; round <= MAX_ROUNDS; round++) {
     if (potionCooldown > 0) potionCooldown -= 1;
-    let drink: { healed: number; hpAfter: number } | undefined;
-    if (potion !== undefined && potionCooldown === 0 && hero !== undefined && hero.isAlive) {
-      const result = drinkPotion(hero, potion, remaining);
+    let drink: { healed: number; hpAfter: number; dose: PotionDose | undefined } | undefined;
+    if (potion !== undefined && remaining > 0 && potionCooldown === 0 && hero !== undefined && hero.isAlive) {
+      const dose = potion.doses?.[drunk];
+      const result = drinkPotion(hero, dose ? { ...potion, healAmount: dose.healAmount } : potion, remaining);
       if (result.healed > 0) {
         potionCooldown = POTION_COOLDOWN;
         remaining = result.remaining;
-        drink = { healed: result.healed, hpAfter: hero.stats.hp };
+        drunk += 1;
+        drink = { healed: result.healed, hpAfter: hero.stats.hp, dose };
       }
     }
     const record = runRound(players, enemies, round);
@@ -80,6 +97,8 @@ export function runBattle(players: BattleUnit[], enemies: BattleUnit[], potion?:
         damage: drink.healed,
         hpDelta: drink.healed,
         targetHpAfter: drink.hpAfter,
+        potionItemId: drink.dose?.itemId,
+        potionName: drink.dose?.name,
       });
       record.actions.unshift(...heads.actions);
     }

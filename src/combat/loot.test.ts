@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { findItemTemplate } from '@/items/catalogue';
-import { debugMultipliers, resetDebugMultipliers } from '@/persistence/debug-multipliers';
 import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
 import { zonesByOrder } from '@/world/zones';
 import {
@@ -14,8 +13,6 @@ import {
   weightedPick,
   type LootProfile,
 } from './loot';
-
-afterEach(resetDebugMultipliers);
 
 function profile(id: string): LootProfile {
   const found = lootProfiles().get(id);
@@ -231,7 +228,7 @@ describe('rollLoot', () => {
     // total 75: 0.1 × 75 = 7.5 lands on iron ore, its quantity draw 0.6 gives 2;
     // 0.5 × 75 = 37.5 lands on the helmet (25 + 10 + 10), which has a fixed quantity and no affixes.
     const script = scriptedRandom([0.1, 0.6, 0.5]);
-    const { drops } = withRandomSource(script, () => rollLoot(profile('loot_fp_s1'), 1));
+    const { drops } = withRandomSource(script, () => rollLoot(profile('loot_fp_s1'), 1, 1));
     expect(drops).toEqual([
       { itemId: 'mat_001', quantity: 2, quality: 'common', affixes: [], level: 1 },
       { itemId: 'fp_hel_t1', quantity: 1, quality: 'common', affixes: [], level: 1 },
@@ -240,10 +237,9 @@ describe('rollLoot', () => {
   });
 
   it('with the loot multiplier 3 makes 6 draws and triples potion and material stacks only', () => {
-    debugMultipliers.debugLootMultiplier = 3;
     // ore ×1, ore ×2, potion, chest, ore ×1, boots
     const script = scriptedRandom([0.1, 0.0, 0.1, 0.9, 0.4, 0.65, 0.2, 0.4, 0.99]);
-    const { drops } = withRandomSource(script, () => rollLoot(profile('loot_fp_s1'), 1));
+    const { drops } = withRandomSource(script, () => rollLoot(profile('loot_fp_s1'), 1, 3));
     expect(drops.map((d) => [d.itemId, d.quantity])).toEqual([
       ['mat_001', 3],
       ['mat_001', 6],
@@ -257,7 +253,7 @@ describe('rollLoot', () => {
   it('loot_fp_s6 gives exactly four drops, each ore, the zone potion or a tier-3 fp piece', () => {
     const allowed = new Set(profile('loot_fp_s6').entries.map((e) => e.itemId));
     for (let seed = 1; seed <= 200; seed++) {
-      const { drops } = withRandomSource(seededRandom(seed), () => rollLoot(profile('loot_fp_s6'), 10));
+      const { drops } = withRandomSource(seededRandom(seed), () => rollLoot(profile('loot_fp_s6'), 10, 1));
       expect(drops).toHaveLength(4);
       for (const drop of drops) {
         expect(allowed.has(drop.itemId)).toBe(true);
@@ -276,8 +272,7 @@ describe('rollLoot', () => {
     [0, 0],
     [1.5, 3],
   ])('a loot multiplier of %f makes %i draws of a two-draw profile', (multiplier, draws) => {
-    debugMultipliers.debugLootMultiplier = multiplier;
-    const { drops } = withRandomSource(seededRandom(3), () => rollLoot(profile('loot_fp_s1'), 1));
+    const { drops } = withRandomSource(seededRandom(3), () => rollLoot(profile('loot_fp_s1'), 1, multiplier));
     expect(drops).toHaveLength(draws);
     expect(drops.every((d) => Number.isInteger(d.quantity) && d.quantity >= 1)).toBe(true);
   });
@@ -288,7 +283,7 @@ describe('rollLoot', () => {
       rollCount: 1,
       entries: [{ itemId: 'fp_swd_t3', weight: 1, qualityOverride: 'rare' }],
     };
-    const { drops } = withRandomSource(seededRandom(11), () => rollLoot(rare, 1));
+    const { drops } = withRandomSource(seededRandom(11), () => rollLoot(rare, 1, 1));
     expect(drops).toHaveLength(1);
     expect(drops[0]).toMatchObject({ itemId: 'fp_swd_t3', quality: 'rare', level: 10, quantity: 1 });
     expect(drops[0]!.affixes).toHaveLength(2);
@@ -309,7 +304,7 @@ describe('rollLoot', () => {
       ],
     };
     // at level 20 only the unknown item and iron ore are eligible: 0.1 → unknown, 0.9 → ore, 0.2 → unknown
-    const { drops } = withRandomSource(scriptedRandom([0.1, 0.9, 0.2]), () => rollLoot(fixture, 20));
+    const { drops } = withRandomSource(scriptedRandom([0.1, 0.9, 0.2]), () => rollLoot(fixture, 20, 1));
     expect(drops.map((d) => [d.itemId, d.quantity, d.quality])).toEqual([
       ['con_002', 4, 'uncommon'],
       ['mat_001', 1, 'common'],
@@ -323,7 +318,7 @@ describe('rollLoot', () => {
       entries: [{ itemId: 'mat_001', weight: 5, minLevel: 9 }],
     };
     const script = scriptedRandom([]);
-    expect(withRandomSource(script, () => rollLoot(fixture, 8)).drops).toEqual([]);
+    expect(withRandomSource(script, () => rollLoot(fixture, 8, 1)).drops).toEqual([]);
     expect(script.used()).toBe(0);
   });
 });

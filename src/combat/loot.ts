@@ -15,7 +15,6 @@ import { tierSetZones, type TierSetZone } from '@/content/items-tiers';
 import { rollAffixes } from '@/items/affixes';
 import { findItemTemplate } from '@/items/catalogue';
 import { qualityRank, type ItemQuality, type RolledAffix } from '@/items/model';
-import { debugMultipliers } from '@/persistence/debug-multipliers';
 import { random } from '@/platform/random';
 import { roundHalfUp } from '@/rules/rounding';
 import { safeMultiplier } from './rewards';
@@ -212,11 +211,11 @@ function rollDrop(entry: LootEntry, multiplier: number): LootDrop | undefined {
 }
 
 /**
- * Rolls a victory's drops: every guaranteed entry once, then `rollCount` × the loot multiplier
+ * Rolls a victory's drops: every guaranteed entry once, then `rollCount` × the tester's loot multiplier
  * weighted draws among the entries the hero's level allows.
  */
-export function rollLoot(profile: LootProfile, heroLevel: number): LootRoll {
-  const multiplier = safeMultiplier(debugMultipliers.debugLootMultiplier);
+export function rollLoot(profile: LootProfile, heroLevel: number, lootMultiplier: number): LootRoll {
+  const multiplier = safeMultiplier(lootMultiplier);
   const drops: LootDrop[] = [];
   for (const entry of profile.guaranteed ?? []) {
     const drop = rollDrop(entry, multiplier);

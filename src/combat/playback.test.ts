@@ -6,7 +6,6 @@ import {
   actionDelay,
   actionLine,
   actionSymbol,
-  autoPotionInput,
   compareSides,
   enemyPositions,
   groupActions,
@@ -21,7 +20,6 @@ import {
   positionNumber,
   replayBeats,
   resultCardView,
-  roundsWithPotion,
   speedLabel,
   switchIsOn,
   type PlaybackBeat,
@@ -169,6 +167,17 @@ describe('log lines', () => {
     ['burn tick', act({ actionType: 'burnTick' }), '🔥 冰原狼【4号位】 灼烧 12 伤害'],
     ['poison burst', act({ actionType: 'poisonBurst' }), '💥 凛 万毒噬心 → 冰原狼【4号位】 12 伤害！'],
     ['potion', act({ actionType: 'potionHeal', ...onSelf, damage: 50 }), '✦ 自动使用药水 +50 HP ✦'],
+    [
+      'potion that names itself',
+      act({
+        actionType: 'potionHeal',
+        ...onSelf,
+        damage: 70,
+        potionItemId: 'con_002',
+        potionName: '中级治疗药水',
+      }),
+      '✦ 自动使用中级治疗药水 +70 HP ✦',
+    ],
     ['bloodbath heal', act({ actionType: 'bloodbathHeal', ...onSelf, damage: 7 }), '✦ 凛 浴血恢复 +7 HP'],
     ['assassinate heal', act({ actionType: 'assassinateHeal', ...onSelf, damage: 7 }), '✦ 凛 暗杀回血 +7 HP'],
     ['hunt heal', act({ actionType: 'huntHeal', ...onSelf, damage: 7 }), '✦ 凛 追猎回血 +7 HP'],
@@ -529,24 +538,6 @@ describe('speeds', () => {
     ['false', false],
   ])('a switch stored as %j is on: %s', (stored, on) => {
     expect(switchIsOn(stored)).toBe(on);
-  });
-});
-
-describe('potions', () => {
-  it('auto potion gives the best potion’s heal with the 0.3 threshold and no limit; off or none gives nothing', () => {
-    expect(autoPotionInput(true, { used: true, healAmount: 120 })).toEqual({
-      healAmount: 120,
-      threshold: 0.3,
-    });
-    expect(autoPotionInput(false, { used: true, healAmount: 120 })).toBeUndefined();
-    expect(autoPotionInput(true, { used: false, healAmount: 0 })).toBeUndefined();
-  });
-
-  it('counts one potion per round in which the hero drank', () => {
-    const drink = act({ actionType: 'potionHeal', ...onSelf, damage: 30 });
-    const hit = act({ actionType: 'attack' });
-    expect(roundsWithPotion(battle([[drink, hit], [hit], [drink], [hit]]))).toBe(2);
-    expect(roundsWithPotion(battle([[hit]]))).toBe(0);
   });
 });
 

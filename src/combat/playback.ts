@@ -12,7 +12,6 @@ import {
   type BattleResult,
   type BattleRound,
   type BattleUnit,
-  type PotionConfig,
 } from './types';
 
 // ── Stored switches and speeds ──────────────────────────────────────────────────────────────
@@ -67,26 +66,6 @@ export function parseStoredSpeed(stored: string | null): number {
   const speed = Number(stored);
   if (Number.isNaN(speed)) return NORMAL_SPEED.speed;
   return speed > 5 ? 5 : speed;
-}
-
-// ── Potions ─────────────────────────────────────────────────────────────────────────────────
-
-/** The hero drinks below 30% of maximum hp. */
-export const AUTO_POTION_THRESHOLD = 0.3;
-
-/** The potion input of a battle: the best potion's heal, with no use limit, when auto potion is on. */
-export function autoPotionInput(
-  autoPotionOn: boolean,
-  best: { used: boolean; healAmount: number },
-): PotionConfig | undefined {
-  if (!autoPotionOn || !best.used) return undefined;
-  return { healAmount: best.healAmount, threshold: AUTO_POTION_THRESHOLD };
-}
-
-/** How many potions a battle used up: one for every round in which the hero drank. */
-export function roundsWithPotion(result: BattleResult): number {
-  return result.rounds.filter((round) => round.actions.some((action) => action.actionType === 'potionHeal'))
-    .length;
 }
 
 // ── Names with positions ────────────────────────────────────────────────────────────────────
@@ -251,7 +230,7 @@ export function actionLine(action: BattleAction, positions: PositionIndex): stri
     case 'poisonBurst':
       return `💥 ${a} 万毒噬心 → ${t} ${d} 伤害！`;
     case 'potionHeal':
-      return `✦ 自动使用药水 +${d} HP ✦`;
+      return `✦ 自动使用${action.potionName || '药水'} +${d} HP ✦`;
     case 'dodge':
       return `💨 ${t} 闪避了 ${a} 的攻击！`;
     case 'heart':

@@ -1,8 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { debugMultipliers, resetDebugMultipliers } from '@/persistence/debug-multipliers';
-import { safeMultiplier, victoryExp, victoryExpBase, victoryGold } from './rewards';
-
-afterEach(resetDebugMultipliers);
+import { describe, expect, it } from 'vitest';
+import { debugMultipliers } from '@/persistence/debug-multipliers';
+import { NORMAL_MULTIPLIERS, safeMultiplier, victoryExp, victoryExpBase, victoryGold } from './rewards';
 
 describe('victory gold', () => {
   it.each([
@@ -35,9 +33,21 @@ describe('victory experience', () => {
     [101, 1, Number.POSITIVE_INFINITY, 101],
     [101, -3, 1, 0],
   ])('base %i × %f × %f grants %i', (base, multiplier, multiplier100x, granted) => {
-    debugMultipliers.debugExpMultiplier = multiplier;
-    debugMultipliers.debugExpMultiplier100x = multiplier100x;
-    expect(victoryExp(base)).toBe(granted);
+    const multipliers = {
+      ...NORMAL_MULTIPLIERS,
+      debugExpMultiplier: multiplier,
+      debugExpMultiplier100x: multiplier100x,
+    };
+    expect(victoryExp(base, multipliers)).toBe(granted);
+  });
+
+  it('takes the multipliers it is given, not the live tester record', () => {
+    debugMultipliers.debugExpMultiplier = 7;
+    try {
+      expect(victoryExp(101, NORMAL_MULTIPLIERS)).toBe(101);
+    } finally {
+      debugMultipliers.debugExpMultiplier = 1;
+    }
   });
 
   it.each([

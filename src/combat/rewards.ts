@@ -1,7 +1,22 @@
 /** The gold and experience a victory pays, and the tester multipliers as safe numbers. */
-import { debugMultipliers } from '@/persistence/debug-multipliers';
 import { roundHalfUp } from '@/rules/rounding';
 import { stageExp } from '@/world/zones';
+
+/**
+ * The tester multipliers of loot and experience, 1 in normal play. The settings panel keeps the
+ * live copy; the rules take them as an argument.
+ */
+export interface RewardMultipliers {
+  debugLootMultiplier: number;
+  debugExpMultiplier: number;
+  debugExpMultiplier100x: number;
+}
+
+export const NORMAL_MULTIPLIERS: Readonly<RewardMultipliers> = Object.freeze({
+  debugLootMultiplier: 1,
+  debugExpMultiplier: 1,
+  debugExpMultiplier100x: 1,
+});
 
 /** A victory within this many rounds pays the quick-victory bonus. */
 export const QUICK_VICTORY_ROUNDS = 10;
@@ -28,10 +43,10 @@ export function victoryExpBase(expBase: number, heroLevel: number, recommendedLe
 }
 
 /** The experience actually granted: the base times both tester multipliers, floored. */
-export function victoryExp(expBase: number): number {
+export function victoryExp(expBase: number, multipliers: Readonly<RewardMultipliers>): number {
   return Math.floor(
     expBase *
-      safeMultiplier(debugMultipliers.debugExpMultiplier) *
-      safeMultiplier(debugMultipliers.debugExpMultiplier100x),
+      safeMultiplier(multipliers.debugExpMultiplier) *
+      safeMultiplier(multipliers.debugExpMultiplier100x),
   );
 }

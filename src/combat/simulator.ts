@@ -15,7 +15,7 @@ import { seededRandom, withRandomSource } from '@/platform/random';
 import type { Stage } from '@/world/zones';
 import { buildHeroUnit } from './combatants';
 import { runBattle } from './engine';
-import { victoryExp, victoryExpBase, victoryGold } from './rewards';
+import { NORMAL_MULTIPLIERS, victoryExp, victoryExpBase, victoryGold } from './rewards';
 import { buildStageEnemies } from './session';
 import type { PotionConfig } from './types';
 
@@ -219,7 +219,7 @@ export function playStage(stage: Stage, hero: SimulatedHero, potion?: PotionConf
     victory: true,
     rounds: result.totalRounds,
     gold: victoryGold(stage.recommendedLevel, result.totalRounds),
-    exp: victoryExp(victoryExpBase(stage.rewards.expBase, level, stage.recommendedLevel)),
+    exp: victoryExp(victoryExpBase(stage.rewards.expBase, level, stage.recommendedLevel), NORMAL_MULTIPLIERS),
   };
 }
 

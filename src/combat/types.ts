@@ -227,14 +227,29 @@ export function talentRank(unit: { talents?: Record<string, number> }, talentId:
   return typeof rank === 'number' && Number.isFinite(rank) ? rank : 0;
 }
 
-/** Optional potion input of a battle. */
+/** One potion the hero carries into a battle. */
+export interface PotionDose {
+  /** Hit points this potion restores. */
+  healAmount: number;
+  /** The item drunk, so that the log can name it and the bag can lose exactly it. */
+  itemId?: string;
+  name?: string;
+}
+
+/**
+ * Optional potion input of a battle. Either one heal for every drink (`healAmount`, as often as
+ * `maxUses` allows), or the potions actually carried (`doses`), drunk in their order, one drink
+ * each, each healing by its own amount.
+ */
 export interface PotionConfig {
-  /** Hit points restored per drink. */
+  /** Hit points restored per drink; with `doses` it is not read. */
   healAmount: number;
   /** Fraction of maximum hp below which the hero drinks. */
   threshold: number;
-  /** Drinks allowed in the battle; absent means no limit. */
+  /** Drinks allowed in the battle; absent means no limit (with `doses`: as many as there are). */
   maxUses?: number;
+  /** The potions carried, in the order they are drunk; no more drinks once they are gone. */
+  doses?: readonly PotionDose[];
 }
 
 export type BattleActionType =
@@ -307,6 +322,9 @@ export interface BattleAction {
   swordGaleStacks?: number;
   swordGaleBonus?: number;
   aoeDamageMap?: Record<string, AoeDamageEntry>;
+  /** The potion a `potionHeal` drank, when the potion input names it. */
+  potionItemId?: string;
+  potionName?: string;
 }
 
 export interface BattleRound {

@@ -1,22 +1,28 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef } from 'vue';
-import { buildHeroUnit } from '@/combat/combatants';
-import { runBattle } from '@/combat/engine';
-import { lootProfileFor, rollLoot } from '@/combat/loot';
-import { victoryExp, victoryExpBase, victoryGold } from '@/combat/rewards';
+import { AUTO_POTION_KEY, switchIsOn } from '@/combat/playback';
+import {
+  fightStage,
+  markEndingShown,
+  payVictory,
+  settleBattle,
+  spendBattlePotions,
+  type BattleRecords,
+  type StageBattle,
+  type StageFight,
+} from '@/combat/stage-battle';
 import {
   buildStageEnemies,
   formationBoss,
   isBossFormation,
   isEliteFormation,
-  rewardLootLine,
   type BattleReward,
   type RewardLootLine,
 } from '@/combat/session';
 import type { BattleResult, BattleUnit } from '@/combat/types';
-import { addItem, autoSell, sortBackpack } from '@/items/backpack';
-import { autosaveNow } from '@/persistence';
-import { battleIntroText, battleOutroText } from '@/world/bestiary';
+import { autosaveNow, debugMultipliers } from '@/persistence';
+import { keyValueStore } from '@/platform/storage';
+import { battleIntroText } from '@/world/bestiary';
 import { findStage, type Stage } from '@/world/zones';
 import { useBackpackStore } from './backpack';
 import { useProgressionStore } from './progression';
@@ -41,8 +47,10 @@ export const useBattleStore = defineStore('battle', () => {
   const showingBossOutro = ref(false);
   const bossOutroText = ref('');
   const showEnding = ref(false);
-  // Plain units, not reactive proxies: the combat panel copies them before every battle.
+  // Plain units, not reactive proxies: every battle works on copies of them.
   const enemies = shallowRef<BattleUnit[]>([]);
+  /** The battle fought by `fightBattle` whose victory is not yet paid. */
+  const pendingBattle = shallowRef<StageBattle | null>(null);
 
   const isBossBattle = computed(() =>
     currentStage.value ? isBossFormation(currentStage.value.enemyFormation) : false,
@@ -55,6 +63,7 @@ export const useBattleStore = defineStore('battle', () => {
   const formationName = computed(() => currentStage.value?.enemyFormation.name ?? '');
 
   function clearOutcome(): void {
+    pendingBattle.value = null;
     battleEnded.value = false;
     battleResult.value = null;
     battleReward.value = null;
@@ -85,80 +94,90 @@ export const useBattleStore = defineStore('battle', () => {
     inCombat.value = true;
   }
 
+  /** The four live records a battle reads and a victory changes. */
+  function liveRecords(): BattleRecords {
+    return {
+      character: useProgressionStore().state,
+      backpack: useBackpackStore().state,
+      zones: useZonesStore().state,
+      quests: useQuestsStore().questState,
+    };
+  }
+
+  function stageFight(stage: Stage, autoPotion: boolean): StageFight {
+    return {
+      records: liveRecords(),
+      stage,
+      enemies: enemies.value,
+      autoPotion,
+      multipliers: { ...debugMultipliers },
+    };
+  }
+
   /**
-   * Applies a battle's result; without one, fights the battle here on the session's own enemies.
-   * A victory pays its rewards once: a second call for the same battle changes nothing.
+   * Fights the battle of the current stage, whole, for the combat screen to replay: the auto potion
+   * comes from the stored switch, the potions drunk leave the bag at once (win or lose, as they were
+   * drunk), and the victory's reward, already worked out, waits for `executeBattle`.
+   */
+  function fightBattle(): StageBattle | null {
+    const stage = currentStage.value;
+    if (!stage || battleEnded.value) return null;
+    const fought = fightStage(stageFight(stage, switchIsOn(keyValueStore().read(AUTO_POTION_KEY))));
+    spendBattlePotions(useBackpackStore().state, fought);
+    pendingBattle.value = fought;
+    return fought;
+  }
+
+  /**
+   * Applies a battle's result: the one `fightBattle` fought, or one given from elsewhere (its potions
+   * are spent here), or, without one, a battle fought here without potions. A victory pays its rewards
+   * once: a second call for the same battle changes nothing.
    */
   function executeBattle(result?: BattleResult): void {
     const stage = currentStage.value;
     if (!stage || battleEnded.value) return;
-    const progression = useProgressionStore();
-    const backpack = useBackpackStore();
-    const outcome = result ?? runBattle(buildHeroUnit(progression.state, backpack.state), enemies.value);
-    battleResult.value = outcome;
-    if (outcome.victory) payVictory(stage, outcome);
+    const pending = pendingBattle.value;
+    let outcome: StageBattle;
+    if (pending && (result === undefined || result === pending.result)) {
+      outcome = pending;
+    } else {
+      const fight = stageFight(stage, false);
+      if (result) {
+        outcome = settleBattle(fight, result);
+      } else {
+        outcome = fightStage(fight);
+        // Fought here on the session's own enemies: they stand as the battle left them.
+        enemies.value = outcome.result.rounds.at(-1)?.enemyParty ?? enemies.value;
+      }
+      spendBattlePotions(useBackpackStore().state, outcome);
+    }
+    pendingBattle.value = null;
+    battleResult.value = outcome.result;
+    if (outcome.payout) finishVictory(outcome);
     battleEnded.value = true;
   }
 
-  function payVictory(stage: Stage, outcome: BattleResult): void {
-    const progression = useProgressionStore();
-    const backpack = useBackpackStore();
-    const zones = useZonesStore();
-    const quests = useQuestsStore();
-    const heroLevel = progression.state.level;
-    const recommendedLevel = stage.recommendedLevel;
-
-    const expBase = victoryExpBase(stage.rewards.expBase, heroLevel, recommendedLevel);
-    const gold = victoryGold(recommendedLevel, outcome.totalRounds);
-
-    zones.doCompleteStage(stage.id);
-    zones.doRecordKills(stage.enemyFormation.units);
-    quests.refresh();
-
-    const loot: RewardLootLine[] = [];
-    const profile = lootProfileFor(stage.zoneId, stage.order);
-    if (profile) {
-      for (const drop of rollLoot(profile, heroLevel).drops) {
-        const added = addItem(
-          backpack.state,
-          drop.itemId,
-          drop.quantity,
-          drop.affixes,
-          drop.level,
-          drop.quality,
-        );
-        loot.push(rewardLootLine(drop, added.failed));
-      }
-      autoSell(backpack.state);
-      sortBackpack(backpack.state);
-    }
-
-    progression.state.gold += gold;
-    backpack.doAddGold(gold);
-
-    const exp = victoryExp(expBase);
-    const levelUp = progression.doAddExp(exp);
-
+  /** Pays the victory, then the session's own steps: the reward card, the auto save, the boss lines. */
+  function finishVictory(outcome: StageBattle): void {
+    const payout = outcome.payout;
+    if (!payout) return;
+    const records = liveRecords();
+    payVictory(records, outcome);
     battleReward.value = {
-      exp,
-      expMultiplier: exp,
-      leveledUp: levelUp.leveledUp,
-      newLevel: levelUp.newLevel,
-      gold,
-      loot,
+      exp: payout.exp,
+      expMultiplier: payout.expMultiplier,
+      leveledUp: payout.leveledUp,
+      newLevel: payout.newLevel,
+      gold: payout.gold,
+      loot: payout.loot,
     };
-
     autosaveNow();
-
-    const boss = formationBoss(stage.enemyFormation);
-    const outro = boss ? battleOutroText(boss.id) : undefined;
-    if (outro) {
-      bossOutroText.value = outro;
+    if (payout.bossOutro) {
+      bossOutroText.value = payout.bossOutro;
       showingBossOutro.value = true;
     }
-
     // The auto save above is written before the flag; the next save carries it.
-    if (zones.doMarkEndingShown(stage.id)) showEnding.value = true;
+    if (markEndingShown(records.zones, outcome)) showEnding.value = true;
   }
 
   /** Closes the battle and clears the session. */
@@ -192,12 +211,14 @@ export const useBattleStore = defineStore('battle', () => {
     bossOutroText,
     showEnding,
     enemies,
+    pendingBattle,
     isBossBattle,
     isEliteBattle,
     stageName,
     stageLevel,
     formationName,
     enterBattle,
+    fightBattle,
     executeBattle,
     leaveBattle,
     prepareForRebattle,

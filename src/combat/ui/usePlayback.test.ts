@@ -190,10 +190,11 @@ describe('the streak', () => {
 
 describe('potions', () => {
   it.each([
-    ['on, one potion for several drinks: one is spent', 'true', 1, 0],
+    ['on, one potion: drunk once, and it is gone', 'true', 1, 1],
+    ['on, five potions: five drinks, all gone', 'true', 5, 5],
     ['on, plenty: one per drinking round', 'true', 50, null],
-    ['off: none is spent and none drunk', 'false', 5, 5],
-  ])('auto potion %s', async (_case, autoPotion, held, left) => {
+    ['off: none is spent and none drunk', 'false', 5, 0],
+  ])('auto potion %s', async (_case, autoPotion, held, expectedDrinks) => {
     storage.write('korvane_autopotion', autoPotion);
     storage.write('korvane_autobattle', 'false');
     const { battle, backpack } = newGame();
@@ -201,14 +202,31 @@ describe('potions', () => {
     battle.enterBattle('frost_plain_01');
     battle.enemies = [bruiser()];
     const playback = await playFor(300_000, usePlayback());
-    const drinks = battle.battleResult!.rounds.filter((round) =>
-      round.actions.some((action) => action.actionType === 'potionHeal'),
-    ).length;
-    const potionLines = playback.log.value.filter((line) => line.startsWith('✦ 自动使用药水')).length;
-    expect(potionLines).toBe(drinks);
-    if (autoPotion === 'true') expect(drinks).toBeGreaterThan(1);
-    else expect(drinks).toBe(0);
-    expect(potionCount(backpack.state)).toBe(left ?? held - drinks);
+    const drinks = battle.battleResult!.rounds.flatMap((round) =>
+      round.actions.filter((action) => action.actionType === 'potionHeal'),
+    );
+    const potionLines = playback.log.value.filter((line) => line.startsWith('✦ 自动使用'));
+    expect(potionLines).toEqual(drinks.map((drink) => `✦ 自动使用治疗药水 +${drink.damage} HP ✦`));
+    if (expectedDrinks === null) expect(drinks.length).toBeGreaterThan(5);
+    else expect(drinks).toHaveLength(expectedDrinks);
+    expect(potionCount(backpack.state)).toBe(held - drinks.length);
+  });
+
+  it('drinks the best potion first, each line naming the one drunk, and the bag loses exactly those', async () => {
+    storage.write('korvane_autobattle', 'false');
+    const { battle, backpack } = newGame();
+    addItem(backpack.state, 'con_001', 2);
+    addItem(backpack.state, 'con_002', 1);
+    battle.enterBattle('frost_plain_01');
+    battle.enemies = [bruiser()];
+    const playback = await playFor(300_000, usePlayback());
+    const potionLines = playback.log.value.filter((line) => line.startsWith('✦ 自动使用'));
+    expect(potionLines.map((line) => line.replace(/\+\d+/, '+n'))).toEqual([
+      '✦ 自动使用中级治疗药水 +n HP ✦',
+      '✦ 自动使用治疗药水 +n HP ✦',
+      '✦ 自动使用治疗药水 +n HP ✦',
+    ]);
+    expect(potionCount(backpack.state)).toBe(0);
   });
 });
 

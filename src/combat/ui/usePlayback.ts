@@ -1,10 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { formatBattleLog } from '@/combat/battle-log';
-import { buildHeroUnit } from '@/combat/combatants';
-import { runBattle } from '@/combat/engine';
 import {
   AUTO_BATTLE_KEY,
-  AUTO_POTION_KEY,
   BATTLE_SPEED_KEY,
   CONTINUE_AFTER_DEFEAT,
   CONTINUE_AFTER_VICTORY,
@@ -12,7 +9,6 @@ import {
   FLOAT_LIFETIME_MS,
   VICTORY_BANNER,
   actionDelay,
-  autoPotionInput,
   compareSides,
   nextSpeed,
   orbColours,
@@ -20,7 +16,6 @@ import {
   parseStoredSpeed,
   replayBeats,
   resultCardView,
-  roundsWithPotion,
   speedLabel,
   switchIsOn,
   titleLine,
@@ -32,7 +27,6 @@ import { trace } from '@/combat/trace';
 import { copyUnits, type BattleUnit } from '@/combat/types';
 import { keyValueStore } from '@/platform/storage';
 import { after, cancel, type TimerHandle } from '@/platform/timers';
-import { useBackpackStore } from '@/stores/backpack';
 import { useBattleStore } from '@/stores/battle';
 import { useProgressionStore } from '@/stores/progression';
 
@@ -102,7 +96,6 @@ class PanelTimers {
 export function usePlayback(options: PlaybackOptions = {}) {
   const battle = useBattleStore();
   const progression = useProgressionStore();
-  const backpack = useBackpackStore();
   const store = keyValueStore();
   const timers = new PanelTimers();
 
@@ -174,11 +167,14 @@ export function usePlayback(options: PlaybackOptions = {}) {
   /** Steps of one battle, from the intro to the result; then the streak goes on or stops. */
   async function play(): Promise<void> {
     if (busy.value || timers.cancelled || !battle.currentStage) return;
+    // The whole battle is computed the moment it starts; the screen only replays it.
+    const fought = battle.fightBattle();
+    if (!fought) return;
     busy.value = true;
     running.value = true;
     dead.value = new Set();
-    enemies.value = copyUnits(battle.enemies);
-    heroes.value = buildHeroUnit(progression.state, backpack.state);
+    enemies.value = copyUnits(fought.enemies);
+    heroes.value = copyUnits(fought.heroes);
     roundShown.value = 0;
     log.value = [titleLine(battle.formationName), ''];
     phase.value = 'intro';
@@ -190,13 +186,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
     phase.value = 'battle';
     if (!(await timers.pause(1000))) return;
 
-    const potion = autoPotionInput(switchIsOn(store.read(AUTO_POTION_KEY)), backpack.peekBestPotion());
-    const engineHeroes = copyUnits(heroes.value);
-    const engineEnemies = copyUnits(enemies.value);
-    const result = runBattle(engineHeroes, engineEnemies, potion);
-    // The engine is not held to the backpack's count: it may drink more than is left to spend.
-    if (potion) for (let drunk = roundsWithPotion(result); drunk > 0; drunk--) backpack.useBestPotion();
-
+    const result = fought.result;
     const colours = orbColours(heroes.value[0]?.stats ?? { fireDamage: 0, iceDamage: 0, lightningDamage: 0 });
     const staffOrb = progression.state.weaponType === 'staff';
     let replayedEnemies = enemies.value;
@@ -216,7 +206,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
     }
     clearHighlights();
 
-    const mismatches = compareSides(engineEnemies, replayedEnemies);
+    const mismatches = compareSides(result.rounds.at(-1)?.enemyParty ?? fought.enemies, replayedEnemies);
     trace(
       'COMBAT_PANEL',
       mismatches.length === 0 ? '回放与战斗结果一致' : `回放与战斗结果不一致: ${mismatches.length} 个单位`,
