@@ -13,7 +13,11 @@ import {
   deleteSave,
   importIntoSlot,
   firstFreeSlot,
+  continuedSave,
   loadNewerSave,
+  passedOverSave,
+  readSlotSaves,
+  saveKindNames,
   saveSlot,
   setAutosaveProvider,
   setAutosaveResultListener,
@@ -21,6 +25,7 @@ import {
   startAutosaveTimer,
   stopAutosaveTimer,
   type LiveGame,
+  type SaveKind,
   type SaveRecord,
   type SaveRecordInput,
 } from '@/persistence/saves';
@@ -37,6 +42,12 @@ import { showToast } from './toast';
 export const DEFAULT_HERO_NAME = '维恩';
 
 export const FIRST_SAVE_FAILED_TEXT = '⚠ 存档写入失败：设备存储空间不足或不可用，本局进度暂未保存';
+/** Said on entering a slot whose other save cannot be read. */
+export function passedOverText(kind: SaveKind): string {
+  const other: SaveKind = kind === 'auto' ? 'manual' : 'auto';
+  return `⚠ ${saveKindNames[kind]}已损坏，无法读取；已从${saveKindNames[other]}继续`;
+}
+
 export const AUTOSAVE_FAILED_TEXT = '⚠ 自动存档失败：设备存储空间不足或不可用，进度可能丢失';
 
 export function liveGame(): LiveGame {
@@ -71,8 +82,11 @@ export function applySaveRecord(record: SaveRecord): void {
 
 /** Loads the newer save of the slot (if any) and starts the autosave for it. */
 export function enterHome(slot: number): void {
-  const record = loadNewerSave(slot);
+  const saves = readSlotSaves(slot);
+  const record = continuedSave(saves);
   if (record) applySaveRecord(record);
+  const passedOver = passedOverSave(saves);
+  if (record && passedOver) showToast(passedOverText(passedOver), 'bad');
   setAutosaveSlot(slot);
   setAutosaveProvider(() => ({
     ...collectLiveSaveRecord(),

@@ -142,6 +142,20 @@ describe('resetTalents', () => {
     expect(resetTalents(state)).toEqual({ returned: 0 });
     expect(state.talentPoints).toBe(10);
   });
+
+  it('returns only whole ranks: an entry holding anything else gives back nothing', () => {
+    const state = hero({ points: 0, ranks: { sword_base_atk: 2 } });
+    const talents = state.talents as Record<string, unknown>;
+    talents.sword_base_hp = { id: 'sword_base_hp', ranks: 1.5 };
+    talents.sword_base_def = { id: 'sword_base_def', ranks: 'Infinity' };
+    talents.sword_base_spd = null;
+    expect(resetTalents(state)).toEqual({ returned: 2 });
+    expect(state.talentPoints).toBe(2);
+    expect(learnTalent(state, 'sword_base_hp')).toMatchObject({
+      success: true,
+      message: '已学习 生命强化 Lv.1',
+    });
+  });
 });
 
 describe('sumTalentStats', () => {

@@ -58,11 +58,14 @@ export function findTalentNode(nodeId: string): TalentNode | undefined {
   return undefined;
 }
 
-/** Ranks the character holds in a node of any tree; 0 without an entry. */
+/**
+ * Ranks the character holds in a node of any tree; 0 without an entry. Ranks are whole numbers:
+ * anything else an entry holds counts as none, so learning and resetting never carry it on.
+ */
 export function ranksHeld(state: Pick<CharacterState, 'talents'>, nodeId: string): number {
   if (!Object.hasOwn(state.talents, nodeId)) return 0;
   const ranks = state.talents[nodeId]?.ranks;
-  return typeof ranks === 'number' && Number.isFinite(ranks) ? ranks : 0;
+  return typeof ranks === 'number' && Number.isInteger(ranks) && ranks > 0 ? ranks : 0;
 }
 
 /** The ranks held in the nodes of one school's tree: what counts while that school is in the hand. */
@@ -115,9 +118,10 @@ export function learnTalent(state: CharacterState, nodeId: string): TalentLearnR
 /** Returns the ranks of every tree at once; the entries stay, at 0 ranks. Free, at any time. */
 export function resetTalents(state: CharacterState): { returned: number } {
   let returned = 0;
-  for (const learned of Object.values(state.talents)) {
-    if (learned.ranks > 0) {
-      returned += learned.ranks;
+  for (const [id, learned] of Object.entries(state.talents)) {
+    const ranks = ranksHeld(state, id);
+    if (ranks > 0) {
+      returned += ranks;
       learned.ranks = 0;
     }
   }

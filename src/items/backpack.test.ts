@@ -543,6 +543,17 @@ describe('expanding, gold and auto-sell choices', () => {
     expect([state.maxSlots, state.items.length]).toEqual([200, 200]);
   });
 
+  it.each([
+    ['a fraction', 5, 2.7, 7],
+    ['no number', 5, Number.NaN, 5],
+    ['an endless amount', 5, Number.POSITIVE_INFINITY, 5],
+    ['more than a purse holds', Number.MAX_SAFE_INTEGER - 1, 10, Number.MAX_SAFE_INTEGER],
+  ])('adding %s keeps the purse a finite whole number', (_case, start, amount, gold) => {
+    const state = createBackpack(start);
+    addGold(state, amount);
+    expect(state.gold).toBe(gold);
+  });
+
   it('spends only what the purse holds, and never a negative price', () => {
     const state = createBackpack(50);
     addGold(state, 25);

@@ -356,7 +356,7 @@ export function sortBackpack(state: BackpackState): void {
     });
   keyed.sort((a, b) => a.category - b.category || a.quality - b.quality || b.level - a.level);
   const ordered: (ItemInstance | null)[] = keyed.map((entry) => entry.instance);
-  while (ordered.length < state.maxSlots) ordered.push(null);
+  while (ordered.length < Math.min(state.maxSlots, MAX_SLOTS)) ordered.push(null);
   state.items = ordered;
 }
 
@@ -368,8 +368,13 @@ export function expandBackpack(state: BackpackState, n: number): boolean {
   return true;
 }
 
+/** The most gold a purse holds: beyond it a double no longer keeps whole numbers apart. */
+export const MAX_GOLD = Number.MAX_SAFE_INTEGER;
+
+/** Adds a whole amount of gold; the purse stays a whole number between 0 and `MAX_GOLD`. */
 export function addGold(state: BackpackState, n: number): void {
-  state.gold += n;
+  if (!Number.isFinite(n)) return;
+  state.gold = Math.min(MAX_GOLD, Math.max(0, state.gold + Math.floor(n)));
 }
 
 /** Refuses when the purse holds less than n (or n is no sensible price); never goes below 0. */

@@ -12,6 +12,9 @@ export const AUTOSAVE_INTERVAL_MS = 60_000;
 
 export type SaveKind = 'manual' | 'auto';
 
+/** The two saves of a slot, as the player reads them. */
+export const saveKindNames: Readonly<Record<SaveKind, string>> = { manual: '手动存档', auto: '自动存档' };
+
 /** The whole persistent game, as one save holds it. The writers produce the fields in this order. */
 export interface SaveRecord {
   version: number;

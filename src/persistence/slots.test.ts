@@ -7,9 +7,12 @@ import {
   deleteAllSaves,
   firstFreeSlot,
   hasSave,
+  continuedSave,
   loadNewerSave,
   loadSlot,
   newerSave,
+  passedOverSave,
+  readSlotSaves,
   saveSlot,
 } from './slots';
 import { listSlotSummaries } from './summaries';
@@ -155,6 +158,53 @@ describe('loadSlot', () => {
     expect(loadNewerSave(1)?.characterName).toBe('自动');
     expect(loadNewerSave(0)).toBeUndefined();
     expect(newerSave(undefined, undefined)).toBeUndefined();
+  });
+
+  it('a newer auto save without a version gives way to the readable manual save, and says so', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { version: _dropped, ...versionless } = saveRecordFixture({ name: '自动', timestamp: 900 });
+    put(4, 'auto', versionless);
+    put(4, 'manual', saveRecordFixture({ name: '手动', level: 30, timestamp: 500 }));
+    const saves = readSlotSaves(4);
+    expect(saves.auto.state).toBe('unreadable');
+    expect(continuedSave(saves)?.characterName).toBe('手动');
+    expect(passedOverSave(saves)).toBe('auto');
+    expect(loadNewerSave(4)?.character.level).toBe(30);
+  });
+});
+
+describe('a write reads back', () => {
+  it.each<[string, (record: ReturnType<typeof collectSaveRecord>) => void]>([
+    ['talent points of 1.5', (r) => (r.character.talentPoints = 1.5)],
+    ['gold that is no number', (r) => (r.backpack.gold = Number.POSITIVE_INFINITY)],
+    [
+      'a stack beyond any the game holds',
+      (r) => (r.backpack.items[0] = { ...r.backpack.items[0]!, quantity: 1e308 }),
+    ],
+  ])('a record with %s is refused, the old save stays and the reason is logged', (_case, spoil) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    saveSlot(0, collectSaveRecord(liveGameFixture('洛基')), 'manual');
+    const before = store.data.get(saveKey(0, 'manual'));
+    const live = liveGameFixture('芬里尔');
+    live.backpack.items[0] = {
+      instanceId: 'i',
+      itemId: 'con_001',
+      quantity: 1,
+      affixes: [],
+      equipped: false,
+      enhanceLevel: 0,
+    };
+    const record = collectSaveRecord(live);
+    spoil(record);
+    expect(saveSlot(0, record, 'manual')).toBe(false);
+    expect(store.data.get(saveKey(0, 'manual'))).toBe(before);
+    expect(errors).toHaveBeenCalledWith('保存失败:', expect.any(Error));
+  });
+
+  it('writes only what the record holds, not what rides along with it', () => {
+    const record = { ...collectSaveRecord(liveGameFixture()), stray: { deep: [1, 2, 3] } };
+    expect(saveSlot(0, record, 'auto')).toBe(true);
+    expect(JSON.parse(store.data.get(saveKey(0, 'auto'))!)).not.toHaveProperty('stray');
   });
 });
 

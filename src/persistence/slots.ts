@@ -1,6 +1,7 @@
 import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/storage';
-import { hasUsableParts, isPlainObject, recordVersion } from './record-shape';
+import { checkSaveRecord, isPlainObject, recordVersion, saveRecordProblems } from './record-schema';
+import { writesAllowed } from './write-guard';
 import {
   APP_VERSION,
   SAVE_FORMAT_VERSION,
@@ -59,12 +60,22 @@ export function stampSave(record: SaveRecordInput): SaveRecord {
   };
 }
 
-/** Writes a save, stamping the format version, the time and the application version. True when written. */
+/**
+ * Writes a save, stamping the format version, the time and the application version. True when
+ * written. The record is checked against the same schema a load applies before anything is
+ * written: a game the loader would refuse is never stored, and the save already there stays.
+ */
 export function saveSlot(slot: number, record: SaveRecordInput, kind: SaveKind): boolean {
-  if (!isSlot(slot)) return false;
+  if (!isSlot(slot) || !writesAllowed(slot)) return false;
   try {
     migrateLegacySlot(slot);
-    return keyValueStore().write(saveKey(slot, kind), JSON.stringify(stampSave(record)));
+    const stamped = stampSave(record);
+    const checked = checkSaveRecord(stamped);
+    if (!checked) {
+      console.error('保存失败:', new Error(`存档内容不合规：${saveRecordProblems(stamped).join('；')}`));
+      return false;
+    }
+    return keyValueStore().write(saveKey(slot, kind), JSON.stringify(checked));
   } catch (error) {
     console.error('保存失败:', error);
     return false;
@@ -72,16 +83,17 @@ export function saveSlot(slot: number, record: SaveRecordInput, kind: SaveKind):
 }
 
 /**
- * Parses a stored text into a record the game can load: current format and parts of the right shape.
- * Anything else (empty, not JSON, outdated, damaged) is no save.
+ * Parses a stored text into a record the game can load: current format, every field within its
+ * range (a fresh copy, completed where an older save lacks a part). Anything else (empty, not
+ * JSON, outdated, damaged) is no save; damage is thrown, so that the caller can log it.
  */
 export function parseSaveText(text: string | null): SaveRecord | undefined {
   if (!text) return undefined;
   const parsed: unknown = JSON.parse(text);
   if (!isPlainObject(parsed) || recordVersion(parsed) < SAVE_FORMAT_VERSION) return undefined;
-  if (!hasUsableParts(parsed)) throw new Error('存档内容不完整或已损坏');
-  if (typeof parsed.timestamp !== 'number' || !Number.isFinite(parsed.timestamp)) parsed.timestamp = 0;
-  return parsed;
+  const checked = checkSaveRecord(parsed);
+  if (!checked) throw new Error(`存档内容不完整或已损坏：${saveRecordProblems(parsed).join('；')}`);
+  return checked;
 }
 
 export function loadSlot(slot: number, kind: SaveKind): SaveRecord | undefined {
@@ -137,7 +149,50 @@ export function newerSave<T extends { timestamp: number }>(
   return manual ?? auto;
 }
 
-/** The save a slot continues from: the newer of its manual and auto saves. */
+/** What one of a slot's two keys holds: nothing, a save the game can load, or one it cannot. */
+export type StoredSave =
+  { state: 'absent' } | { state: 'readable'; record: SaveRecord } | { state: 'unreadable' };
+
+/** Judges one save of a slot on its own. */
+export function readStoredSave(slot: number, kind: SaveKind): StoredSave {
+  if (!isSlot(slot)) return { state: 'absent' };
+  migrateLegacySlot(slot);
+  const text = keyValueStore().read(saveKey(slot, kind));
+  if (text === null) return { state: 'absent' };
+  const record = loadSlot(slot, kind);
+  return record ? { state: 'readable', record } : { state: 'unreadable' };
+}
+
+/** A slot's two saves, each judged by itself. */
+export interface SlotSaves {
+  manual: StoredSave;
+  auto: StoredSave;
+}
+
+export function readSlotSaves(slot: number): SlotSaves {
+  return { manual: readStoredSave(slot, 'manual'), auto: readStoredSave(slot, 'auto') };
+}
+
+function recordOf(save: StoredSave): SaveRecord | undefined {
+  return save.state === 'readable' ? save.record : undefined;
+}
+
+/**
+ * The save a slot continues from: the newer of its readable saves. One that cannot be read never
+ * hides the other: the slot then continues from the one that can.
+ */
+export function continuedSave(saves: SlotSaves): SaveRecord | undefined {
+  return newerSave(recordOf(saves.manual), recordOf(saves.auto));
+}
+
+/** The kind of save the slot passes over because it cannot be read while the other one can. */
+export function passedOverSave(saves: SlotSaves): SaveKind | undefined {
+  if (saves.manual.state === 'unreadable' && saves.auto.state === 'readable') return 'manual';
+  if (saves.auto.state === 'unreadable' && saves.manual.state === 'readable') return 'auto';
+  return undefined;
+}
+
+/** The save a slot continues from: the newer of its readable manual and auto saves. */
 export function loadNewerSave(slot: number): SaveRecord | undefined {
-  return newerSave(loadSlot(slot, 'manual'), loadSlot(slot, 'auto'));
+  return continuedSave(readSlotSaves(slot));
 }

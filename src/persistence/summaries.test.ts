@@ -75,10 +75,32 @@ describe('slot summaries', () => {
     expect(listSlotSummaries()[0]).toMatchObject({ hasData: true, hasAutoSave: true, name: '比约恩' });
   });
 
-  it('a newer save of an old format marks the slot empty; the other save is not consulted', () => {
-    put(2, 'manual', { ...saveRecordFixture({ timestamp: 900 }), version: 0 });
-    put(2, 'auto', saveRecordFixture({ timestamp: 500 }));
-    expect(listSlotSummaries()[2]).toMatchObject({ hasData: false, hasAutoSave: true });
+  it.each([
+    ['an outdated', { ...saveRecordFixture({ timestamp: 900 }), version: 0 }],
+    ['a versionless', (({ version: _v, ...rest }) => rest)(saveRecordFixture({ timestamp: 900, level: 1 }))],
+    ['a damaged', '{"version":1,"timestamp":900,'],
+  ])('%s newer save never hides the readable one, and the row says which was passed over', (_c, newer) => {
+    put(2, 'auto', newer);
+    put(2, 'manual', saveRecordFixture({ name: '老存档', level: 30, timestamp: 500 }));
+    expect(listSlotSummaries()[2]).toMatchObject({
+      hasData: true,
+      name: '老存档',
+      level: 30,
+      hasAutoSave: false,
+      passedOver: 'auto',
+    });
+  });
+
+  it('counts each stage of the zone once, whatever the list repeats', () => {
+    const record = saveRecordFixture();
+    record.zoneState.completedStages = [
+      'frost_plain_01',
+      'frost_plain_01',
+      'frost_plain_02',
+      'frost_plain_99',
+    ];
+    put(0, 'manual', record);
+    expect(listSlotSummaries()[0]!.zoneProgressText).toBe('2/6');
   });
 
   it('falls back to the hero record for the name, and reads an unknown zone as ?/?', () => {
@@ -136,7 +158,7 @@ describe('an unreadable slot', () => {
     ['a damaged manual save beside a good auto save', false, { manual: damaged, auto: good }],
     [
       'an outdated manual save newer than a good auto save',
-      true,
+      false,
       { manual: { ...good, version: 0, timestamp: 900 }, auto: good },
     ],
     ['nothing but a backup', false, { backup: good }],

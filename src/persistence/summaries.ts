@@ -1,9 +1,8 @@
 import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/storage';
 import { zoneProgressSummary } from '@/world/zone-summary';
-import { hasUsableParts, isPlainObject, recordVersion } from './record-shape';
-import { SAVE_FORMAT_VERSION, SLOT_COUNT, saveKey } from './save-record';
-import { migrateLegacySlot, newerSave } from './slots';
+import { SLOT_COUNT, saveKey, type SaveKind } from './save-record';
+import { continuedSave, passedOverSave, readSlotSaves } from './slots';
 
 /** One row of the title screen's slot list. */
 export interface SlotSummary {
@@ -16,55 +15,8 @@ export interface SlotSummary {
   lastPlayed: number;
   appVersion: string;
   hasAutoSave: boolean;
-}
-
-/** What one stored text says about itself. */
-interface PartialSummary {
-  version: number;
-  name: string;
-  level: number;
-  zoneId: string;
-  completedStages: string[];
-  timestamp: number;
-  appVersion: string;
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value !== '' ? value : undefined;
-}
-
-function finiteOr(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-/**
- * Reads what a stored text can tell. Text that is not JSON, or not a record, gives nothing; so does
- * a current-format record whose parts are damaged, since it could not be loaded either. An outdated
- * record gives its version, which marks the slot as holding no playable game.
- */
-function partialSummary(text: string | null): PartialSummary | undefined {
-  if (text === null) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!isPlainObject(parsed)) return undefined;
-  const version = recordVersion(parsed);
-  if (version >= SAVE_FORMAT_VERSION && !hasUsableParts(parsed)) return undefined;
-  const character = isPlainObject(parsed.character) ? parsed.character : {};
-  const zoneState = isPlainObject(parsed.zoneState) ? parsed.zoneState : {};
-  const completed = Array.isArray(zoneState.completedStages) ? zoneState.completedStages : [];
-  return {
-    version,
-    name: nonEmptyText(parsed.characterName) ?? nonEmptyText(character.name) ?? '??',
-    level: finiteOr(character.level, 0),
-    zoneId: typeof zoneState.currentZone === 'string' ? zoneState.currentZone : '',
-    completedStages: completed.filter((id): id is string => typeof id === 'string'),
-    timestamp: finiteOr(parsed.timestamp, 0),
-    appVersion: typeof parsed.appVersion === 'string' ? parsed.appVersion : 'unknown',
-  };
+  /** The slot's other save, which cannot be read; the row is that of the one which can. */
+  passedOver?: SaveKind;
 }
 
 function emptySummary(slot: number): SlotSummary {
@@ -81,25 +33,30 @@ function emptySummary(slot: number): SlotSummary {
   };
 }
 
+/**
+ * The row of one slot. Each of its two saves is judged by itself, and the row shows the newer of
+ * those that can be read: a damaged or outdated save never hides a readable one. `passedOver`
+ * names the save that cannot be read while the other can, so that the slot can say so.
+ */
 export function slotSummary(slot: number): SlotSummary {
-  migrateLegacySlot(slot);
-  const store = keyValueStore();
-  const manual = partialSummary(store.read(saveKey(slot, 'manual')));
-  const auto = partialSummary(store.read(saveKey(slot, 'auto')));
-  // The other save is not consulted: an outdated newer save marks the slot as holding no game.
-  const chosen = newerSave(manual, auto);
+  const saves = readSlotSaves(slot);
+  const chosen = continuedSave(saves);
   if (!chosen) return emptySummary(slot);
-  return {
+  const zoneId = chosen.zoneState.currentZone;
+  const summary: SlotSummary = {
     slot,
-    hasData: chosen.version >= SAVE_FORMAT_VERSION,
-    name: chosen.name,
-    level: chosen.level,
-    zoneId: chosen.zoneId,
-    zoneProgressText: chosen.zoneId === '' ? '' : zoneProgressSummary(chosen.completedStages, chosen.zoneId),
+    hasData: true,
+    name: chosen.characterName || chosen.character.name || '??',
+    level: chosen.character.level,
+    zoneId,
+    zoneProgressText: zoneId === '' ? '' : zoneProgressSummary(chosen.zoneState.completedStages, zoneId),
     lastPlayed: chosen.timestamp,
     appVersion: chosen.appVersion,
-    hasAutoSave: auto !== undefined,
+    hasAutoSave: saves.auto.state === 'readable',
   };
+  const passedOver = passedOverSave(saves);
+  if (passedOver) summary.passedOver = passedOver;
+  return summary;
 }
 
 /**

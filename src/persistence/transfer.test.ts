@@ -25,13 +25,14 @@ import {
 /** A save with a bit of everything: affixes, equipment, quests, kills, non-ASCII text. */
 function richSave(): SaveRecord {
   const save = saveRecordFixture({ name: '西格丽德', level: 37 });
-  save.character.exp = 1234.5;
-  save.character.talents = { sword_t1_edge: { id: 'sword_t1_edge', ranks: 3 } };
+  save.character.exp = 1234;
+  save.character.talents = { sword_base_atk: { id: 'sword_base_atk', ranks: 3 } };
+  save.character.talentPoints = 2;
   save.backpack.items[3] = {
     instanceId: 'inst_1700000000000_7',
     itemId: 'fp_swd_t1',
     quantity: 1,
-    affixes: [{ id: 'aff_001', name: '锋利', entries: [{ stat: 'attack', value: 12.75 }] }],
+    affixes: [{ id: 'aff_001', name: '锋利', entries: [{ stat: 'attack', value: 12 }] }],
     equipped: false,
     enhanceLevel: 4,
     itemLevel: 9,

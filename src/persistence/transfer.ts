@@ -6,7 +6,7 @@
  * The file is a small JSON envelope around the save; the code is a prefix and the same envelope in
  * base64, so that it survives chat apps and notes that would mangle quotes and line breaks.
  */
-import { hasUsableParts, isPlainObject, recordVersion } from './record-shape';
+import { checkSaveRecord, isPlainObject, recordVersion } from './record-schema';
 import { APP_VERSION, SAVE_FORMAT_VERSION, type SaveRecord, type SaveRecordInput } from './save-record';
 
 export const SAVE_FILE_FORMAT = 'korvane-save';
@@ -173,16 +173,12 @@ function refuse(reason: string): TransferReadResult {
  * The save as it will be written: only the fields a manual save holds, in the order the game writes
  * them. Anything else an envelope carried (debug multipliers, stray fields) stays behind.
  */
-function importedRecord(save: SaveRecord & Record<string, unknown>): SaveRecord {
-  const name =
-    typeof save.characterName === 'string' && save.characterName !== ''
-      ? save.characterName
-      : save.character.name;
+function importedRecord(save: SaveRecord): SaveRecord {
   return {
-    version: recordVersion(save),
-    timestamp: typeof save.timestamp === 'number' && Number.isFinite(save.timestamp) ? save.timestamp : 0,
-    appVersion: typeof save.appVersion === 'string' ? save.appVersion : 'unknown',
-    characterName: name || '未知',
+    version: save.version,
+    timestamp: save.timestamp,
+    appVersion: save.appVersion,
+    characterName: save.characterName || save.character.name || '未知',
     backpack: save.backpack,
     character: save.character,
     zoneState: save.zoneState,
@@ -204,8 +200,9 @@ function readEnvelope(parsed: unknown, damagedReason: string): TransferReadResul
   const version = recordVersion(save);
   if (version < SAVE_FORMAT_VERSION) return refuse(TRANSFER_OUTDATED_TEXT);
   if (version > SAVE_FORMAT_VERSION) return refuse(TRANSFER_NEWER_TEXT);
-  if (!hasUsableParts(save)) return refuse(TRANSFER_BAD_CONTENT_TEXT);
-  return { ok: true, record: importedRecord(save) };
+  const checked = checkSaveRecord(save);
+  if (!checked) return refuse(TRANSFER_BAD_CONTENT_TEXT);
+  return { ok: true, record: importedRecord(checked) };
 }
 
 function parseJson(text: string): unknown {

@@ -13,9 +13,16 @@ export function zoneName(zoneId: string): string {
   return isZoneId(zoneId) ? zoneNames[zoneId] : '';
 }
 
-/** Cleared stages of a zone against its stage count, as in 2/6; "?/?" for an unknown zone. */
+/**
+ * Cleared stages of a zone against its stage count, as in 2/6; "?/?" for an unknown zone. Each of
+ * the zone's stages counts once, however often the list names it.
+ */
 export function zoneProgressSummary(completedStages: readonly string[], zoneId: string): string {
   if (!isZoneId(zoneId)) return '?/?';
-  const cleared = completedStages.filter((id) => id.startsWith(`${zoneId}_`)).length;
+  const stageIds = Array.from(
+    { length: stagesPerZone },
+    (_, i) => `${zoneId}_${String(i + 1).padStart(2, '0')}`,
+  );
+  const cleared = stageIds.filter((id) => completedStages.includes(id)).length;
   return `${cleared}/${stagesPerZone}`;
 }
