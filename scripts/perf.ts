@@ -1,14 +1,25 @@
 /**
- * Time from navigation to a usable title screen, in headless Chromium with the CPU slowed down
- * four times, on a repeat visit: the service worker and its cache are warm and the privacy
- * consent is stored, as for a player opening the game again. Prints every run and the median.
+ * Start-up in headless Chromium with the CPU slowed down four times.
  *
- *   npm run perf                        builds, then measures 15 runs
- *   npm run perf -- --no-build --runs 31 --rate 6
+ * Repeat visit: time from navigation to a usable title screen, with the service worker and its
+ * cache warm and the privacy consent stored, as for a player opening the game again. Prints every
+ * run, the median and the median first contentful paint (Paint Timing API).
+ *
+ * First visit: a fresh browser profile with nothing cached, until the service worker has
+ * installed and taken the page. Prints the first contentful paint, the layout shift (CLS) and the
+ * bytes sent, counted as a host that gzips text would send them (the preview server sends
+ * everything uncompressed): every request the page and the service worker make, each file's
+ * gzipped size (images as they are), and the files fetched more than once.
+ *
+ *   npm run perf                        builds, then measures 15 repeat and 5 first visits
+ *   npm run perf -- --no-build --runs 31 --cold-runs 9 --rate 6
  *   npm run perf -- --button ''         counts the title alone as usable (no main button yet)
  */
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
-import { build, preview } from 'vite';
+import { build, preview, type Plugin } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.ts';
 
@@ -28,6 +39,7 @@ function option(name: string, fallback: string): string {
 }
 
 const runs = Number(option('runs', '15'));
+const coldRuns = Number(option('cold-runs', '5'));
 const rate = Number(option('rate', '4'));
 const buttonText = option('button', usable.button);
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -37,6 +49,69 @@ if (!process.argv.includes('--no-build')) await build({ root, logLevel: 'warn' }
 declare global {
   interface Window {
     __korvaneUsableAt?: number;
+    __korvaneLayoutShift?: number;
+  }
+}
+
+/** Sums the layout shifts not caused by input from the start of the page on (CLS as a plain sum). */
+const layoutShiftWatcher = `(() => {
+  window.__korvaneLayoutShift = 0;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries())
+        if (!entry.hadRecentInput) window.__korvaneLayoutShift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  } catch {}
+})();`;
+
+/** Gzipped size of a built text file as a compressing host sends it; images go as they are. */
+const dist = join(root, 'dist');
+const sentSize = new Map<string, number>();
+function bytesSent(path: string): number {
+  const known = sentSize.get(path);
+  if (known !== undefined) return known;
+  const file = join(dist, decodeURIComponent(path === '/' ? '/index.html' : path));
+  let size = 0;
+  if (existsSync(file) && statSync(file).isFile()) {
+    size = /\.(png|jpe?g|webp|woff2?)$/.test(file)
+      ? statSync(file).size
+      : gzipSync(readFileSync(file)).length;
+  }
+  sentSize.set(path, size);
+  return size;
+}
+
+/**
+ * Every path the preview server sent a body for, page and service worker alike, in order; a
+ * "not modified" answer sends none.
+ */
+const requested: string[] = [];
+const requestLog: Plugin = {
+  name: 'korvane-perf-request-log',
+  configurePreviewServer(server) {
+    server.middlewares.use((request, response, next) => {
+      const path = (request.url ?? '/').split('?')[0]!;
+      response.on('finish', () => {
+        if (response.statusCode !== 304) requested.push(path);
+      });
+      next();
+    });
+  },
+};
+
+/** The first contentful paint once the browser has reported it (it arrives a frame or so late). */
+async function firstContentfulPaint(page: import('@playwright/test').Page): Promise<number> {
+  try {
+    const handle = await page.waitForFunction(
+      () =>
+        performance.getEntriesByType('paint').find((entry) => entry.name === 'first-contentful-paint')
+          ?.startTime,
+      undefined,
+      { timeout: 5000 },
+    );
+    return (await handle.jsonValue()) as number;
+  } catch {
+    return Number.NaN;
   }
 }
 
@@ -87,6 +162,7 @@ const median = (values: number[]): number => {
 const server = await preview({
   root,
   logLevel: 'warn',
+  plugins: [requestLog],
   preview: { host: '127.0.0.1', port: 4174, strictPort: false },
 });
 const url = server.resolvedUrls?.local[0];
@@ -114,6 +190,7 @@ try {
   await first.close();
 
   const times: number[] = [];
+  const paints: number[] = [];
   for (let run = 0; run < runs; run++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -136,8 +213,12 @@ try {
       fromWorker: navigator.serviceWorker.controller !== null,
     }));
     if (!sample.fromWorker) throw new Error('The repeat visit was not served by the service worker.');
+    const paint = await firstContentfulPaint(page);
     times.push(sample.usable);
-    console.log(`run ${String(run + 1).padStart(2)}: ${sample.usable.toFixed(0).padStart(5)} ms`);
+    paints.push(paint);
+    console.log(
+      `run ${String(run + 1).padStart(2)}: ${sample.usable.toFixed(0).padStart(5)} ms usable, first paint ${paint.toFixed(0).padStart(5)} ms`,
+    );
     await page.close();
   }
 
@@ -152,6 +233,72 @@ try {
   console.log(
     `median ${result.toFixed(0)} ms (target under ${targetMedianMs} ms)  ${failed ? 'FAIL' : 'PASS'}`,
   );
+  console.log(`first contentful paint: median ${median(paints).toFixed(0)} ms`);
+
+  // First visits: a fresh profile each, nothing cached, the service worker installing.
+  const cold = {
+    paint: [] as number[],
+    usable: [] as number[],
+    shift: [] as number[],
+    bytes: [] as number[],
+  };
+  let lastRequests: string[] = [];
+  console.log('');
+  for (let run = 0; run < coldRuns; run++) {
+    const fresh = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    await fresh.addInitScript({ content: usableWatcher({ title: usable.title, button: buttonText }) });
+    await fresh.addInitScript({ content: layoutShiftWatcher });
+    const page = await fresh.newPage();
+    const cdp = await fresh.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const from = requested.length;
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+      timeout: 30_000,
+    });
+    await page.waitForFunction(() => window.__korvaneUsableAt !== undefined, undefined, { timeout: 15_000 });
+    // Whatever the page fetches in idle time after the title shows belongs to the first visit too.
+    await page.waitForTimeout(1500);
+    const sample = await page.evaluate(() => ({
+      usable: window.__korvaneUsableAt!,
+      shift: window.__korvaneLayoutShift ?? Number.NaN,
+    }));
+    const paint = await firstContentfulPaint(page);
+    lastRequests = requested.slice(from);
+    const bytes = lastRequests.reduce((sum, path) => sum + bytesSent(path), 0);
+    cold.paint.push(paint);
+    cold.usable.push(sample.usable);
+    cold.shift.push(sample.shift);
+    cold.bytes.push(bytes);
+    console.log(
+      `first visit ${run + 1}: first paint ${paint.toFixed(0).padStart(5)} ms, usable ${sample.usable.toFixed(0).padStart(5)} ms, CLS ${sample.shift.toFixed(3)}, ${(bytes / 1000).toFixed(1)} kB in ${lastRequests.length} requests`,
+    );
+    await fresh.close();
+  }
+  if (coldRuns > 0) {
+    const counts = new Map<string, number>();
+    for (const path of lastRequests) counts.set(path, (counts.get(path) ?? 0) + 1);
+    console.log('');
+    console.log('first visit, what was sent (gzipped text, images as they are):');
+    for (const [path, count] of [...counts].sort((a, b) => bytesSent(b[0]) * b[1] - bytesSent(a[0]) * a[1]))
+      console.log(
+        `  ${path.padEnd(48)}${(bytesSent(path) / 1000).toFixed(1).padStart(7)} kB${count > 1 ? `  ×${count}` : ''}`,
+      );
+    console.log('');
+    console.log(
+      `first visit, CPU slowed ${rate}×, ${coldRuns} runs, fresh profile, service worker installing`,
+    );
+    console.log(`first contentful paint: median ${median(cold.paint).toFixed(0)} ms`);
+    console.log(`usable: median ${median(cold.usable).toFixed(0)} ms`);
+    console.log(`layout shift (CLS): max ${Math.max(...cold.shift).toFixed(3)}`);
+    console.log(`transfer: median ${(median(cold.bytes) / 1000).toFixed(1)} kB`);
+  }
 } finally {
   await browser.close();
   await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
