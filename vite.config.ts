@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
+import { APP_DISPLAY_VERSION } from './src/persistence/save-record';
 
 const themeColour = '#12141a';
 
@@ -44,6 +45,18 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/** The title view written into index.html shows the same version label as the game. */
+function titleShellVersion(): Plugin {
+  const placeholder = '%KORVANE_DISPLAY_VERSION%';
+  return {
+    name: 'korvane-title-shell-version',
+    transformIndexHtml: (html) => {
+      if (!html.includes(placeholder)) throw new Error(`index.html lost its ${placeholder}.`);
+      return html.replace(placeholder, APP_DISPLAY_VERSION);
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue({
@@ -55,7 +68,9 @@ export default defineConfig({
       // A new version waits until the player accepts it: a reload in the middle of a battle would cut it.
       registerType: 'prompt',
       injectRegister: false,
-      includeAssets: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
+      // The globs below already take every icon, and the plugin adds the manifest itself: listing
+      // them again would put each one twice into the list the service worker downloads.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: '文字凛墟',
@@ -78,7 +93,11 @@ export default defineConfig({
       },
       workbox: {
         // The whole build, so that the game starts and plays with no network after the first visit.
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,webmanifest,woff2}'],
+        globPatterns: ['**/*.{js,css,html,png,svg,ico,woff2}'],
+        // The browser fetches the tab icon and the iOS home-screen icon by itself, the latter only
+        // when the game is added to the home screen; the game plays offline without either, so
+        // the first visit does not download them a second time for the cache.
+        globIgnores: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes the open page at once; later versions wait for the player.
@@ -87,6 +106,7 @@ export default defineConfig({
       },
     }),
     contentSecurityPolicyMeta(),
+    titleShellVersion(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { test, expect, type Page } from '@playwright/test';
 
 /** Every file of the build the game may load: entry and lazy chunks, their style sheets and assets. */
@@ -127,4 +128,20 @@ test('the game is installable, and its manifest names it in Chinese with icons t
     const size = pngSize(await response.body());
     expect(size && `${size.width}x${size.height}`, icon.src).toBe(icon.sizes);
   }
+});
+
+test('the service worker keeps each file once, and everything it keeps weighs at most 200 kB sent', async ({
+  request,
+}) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const listed = [...worker.matchAll(/\{url:"([^"]+)"/g)].map((match) => match[1]!);
+  expect(listed.length).toBeGreaterThan(5);
+  expect(listed.filter((url, at) => listed.indexOf(url) !== at)).toEqual([]);
+  // As a host that compresses text sends it; images travel as they are.
+  let sent = 0;
+  for (const url of listed) {
+    const bytes = readFileSync(`dist/${url}`);
+    sent += url.endsWith('.png') ? bytes.length : gzipSync(bytes).length;
+  }
+  expect(sent).toBeLessThanOrEqual(200_000);
 });

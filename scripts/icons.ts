@@ -7,8 +7,13 @@
  * drawn here and rendered by the machine's Chromium, so the glyph comes from the CJK serif font
  * installed on the machine (Noto Serif CJK SC); the PNG files are committed, so players never
  * depend on that font.
+ *
+ * Every file is then squeezed with pngquant (a small palette without dithering; the drawing keeps
+ * its look), optipng and zopflipng, so the icons weigh about 31 kB instead of 300 kB. All three are
+ * Debian packages: apt-get install pngquant optipng zopfli.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.ts';
@@ -64,6 +69,23 @@ function iconSvg(drawing: IconDrawing): string {
 </svg>`;
 }
 
+/** Palette and lossless squeeze in place; fails loudly when a tool is missing. */
+function compress(path: string): void {
+  execFileSync('pngquant', [
+    '--nofs',
+    '--quality=70-95',
+    '--speed',
+    '1',
+    '--strip',
+    '--force',
+    '--output',
+    path,
+    path,
+  ]);
+  execFileSync('optipng', ['-quiet', '-o7', '-strip', 'all', path]);
+  execFileSync('zopflipng', ['-m', '-y', '--lossy_transparent', path, path]);
+}
+
 async function main(): Promise<void> {
   const outDir = fileURLToPath(new URL('../public/icons/', import.meta.url));
   mkdirSync(outDir, { recursive: true });
@@ -80,8 +102,12 @@ async function main(): Promise<void> {
         omitBackground: true,
         clip: { x: 0, y: 0, width: drawing.size, height: drawing.size },
       });
-      writeFileSync(outDir + drawing.file, png);
-      console.log(`public/icons/${drawing.file}  ${drawing.size}×${drawing.size}  ${png.length} bytes`);
+      const path = outDir + drawing.file;
+      writeFileSync(path, png);
+      compress(path);
+      console.log(
+        `public/icons/${drawing.file}  ${drawing.size}×${drawing.size}  ${png.length} → ${statSync(path).size} bytes`,
+      );
     }
   } finally {
     await browser.close();
