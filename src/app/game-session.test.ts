@@ -38,7 +38,9 @@ import { toasts } from './toast';
 vi.mock('@/stores/battle', async () => {
   const { defineStore } = await import('pinia');
   const { ref } = await import('vue');
-  return { useBattleStore: defineStore('battle', () => ({ inCombat: ref(false) })) };
+  return {
+    useBattleStore: defineStore('battle', () => ({ inCombat: ref(false), pendingBattle: ref(null) })),
+  };
 });
 
 let store: MemoryStore;
@@ -237,15 +239,15 @@ describe('entering the home screen', () => {
 });
 
 describe('a hidden page', () => {
-  it('writes the auto save at once while the home screen shows, never in a battle or away from home', () => {
+  it('writes the auto save at once while the home screen shows, also in a battle, never away from home', () => {
     expect(autosaveOnHide()).toBe(false);
     beginNewGame('艾琳');
     const onScreen = enter(0);
     useProgressionStore().doAddExp(120);
 
     useBattleStore().inCombat = true;
-    expect(autosaveOnHide()).toBe(false);
-    expect(store.data.has(saveKey(0, 'auto'))).toBe(false);
+    expect(autosaveOnHide()).toBe(true);
+    store.data.delete(saveKey(0, 'auto'));
 
     useBattleStore().inCombat = false;
     expect(autosaveOnHide()).toBe(true);

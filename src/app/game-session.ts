@@ -80,7 +80,38 @@ export function applySaveRecord(record: SaveRecord): void {
     debugMultipliers.debugExpMultiplier = record.debugExpMultiplier;
 }
 
-/** Loads the newer save of the slot (if any) and starts the autosave for it. */
+/**
+ * The game as it stood just before the battle now being played back: its potions have left the bag
+ * and its victory is not yet paid, so a save taken meanwhile goes back to this moment.
+ */
+let beforeBattle: SaveRecordInput | null = null;
+let stopBattleWatch: (() => void) | null = null;
+
+function watchBattleStart(): void {
+  stopBattleWatch?.();
+  const battle = useBattleStore();
+  // Runs before the action itself: the snapshot is taken before a single potion is drunk.
+  stopBattleWatch = battle.$onAction(({ name }) => {
+    if (name === 'fightBattle') beforeBattle = collectLiveSaveRecord();
+  });
+}
+
+/**
+ * What an auto save writes: the live game, or, while a fought battle waits to be paid, the game as
+ * it was before that battle. A page closed in the middle of a battle thus keeps everything done
+ * before it, and neither pays the battle nor loses its potions; the battle is simply not fought.
+ */
+export function autosaveRecord(): SaveRecordInput {
+  const battle = useBattleStore();
+  const game = battle.pendingBattle && beforeBattle ? beforeBattle : collectLiveSaveRecord();
+  return {
+    ...game,
+    debugLootMultiplier: debugMultipliers.debugLootMultiplier,
+    debugExpMultiplier: debugMultipliers.debugExpMultiplier,
+  };
+}
+
+/** Loads the newer readable save of the slot (if any) and starts the autosave for it. */
 export function enterHome(slot: number): void {
   const saves = readSlotSaves(slot);
   const record = continuedSave(saves);
@@ -88,11 +119,9 @@ export function enterHome(slot: number): void {
   const passedOver = passedOverSave(saves);
   if (record && passedOver) showToast(passedOverText(passedOver), 'bad');
   setAutosaveSlot(slot);
-  setAutosaveProvider(() => ({
-    ...collectLiveSaveRecord(),
-    debugLootMultiplier: debugMultipliers.debugLootMultiplier,
-    debugExpMultiplier: debugMultipliers.debugExpMultiplier,
-  }));
+  beforeBattle = null;
+  watchBattleStart();
+  setAutosaveProvider(autosaveRecord);
   const battle = useBattleStore();
   startAutosaveTimer(() => battle.inCombat);
 }
@@ -104,6 +133,9 @@ export function enterHome(slot: number): void {
 export function leaveHome(): void {
   stopAutosaveTimer();
   setAutosaveProvider(null);
+  stopBattleWatch?.();
+  stopBattleWatch = null;
+  beforeBattle = null;
 }
 
 /** The root's reaction to a change of screen; loads the slot once per entry to the home screen. */
@@ -123,11 +155,11 @@ export function createHomeEntry(selectedSlot: () => number): (screen: ScreenName
 
 /**
  * The auto save, written at once when the page is hidden: a phone may kill a hidden page without
- * warning. The same skip as the timer's holds: nothing away from the home screen (the timer runs
- * only there), nothing in the middle of a battle.
+ * warning, also in the middle of a battle (the save then holds the game as it was before that
+ * battle). Nothing is written away from the home screen, where the timer does not run either.
  */
 export function autosaveOnHide(): boolean {
-  if (!autosaveTimerRunning() || useBattleStore().inCombat) return false;
+  if (!autosaveTimerRunning()) return false;
   return autosaveNow();
 }
 
