@@ -8,3 +8,4 @@ export { default as CombatLayer } from './CombatLayer.vue';
 export { default as HomeLayout } from './HomeLayout.vue';
 export { default as PrologueScreen } from './PrologueScreen.vue';
 export { createHomeEntry, watchAutosaveFailures, watchPageHide } from './game-session';
+export { default as SaveImportSheet } from './SaveImportSheet.vue';

@@ -89,8 +89,22 @@ async function copyToClipboard(text: string, field: HTMLTextAreaElement | null):
   }
 }
 
-/** Export of the game being played and import of a save into a chosen slot. */
-export function useSaveTransfer(onStoredChange: () => void = () => {}) {
+export interface SaveTransferOptions {
+  /**
+   * Whether a game is being played (the settings panel); on the title screen none is, so no slot
+   * is the current one and an import never switches the game in play.
+   */
+  inGame?: boolean;
+}
+
+/**
+ * Export of the game being played and import of a save into a chosen slot. `onStoredChange` hears
+ * of every import that was written, with the slot it went to.
+ */
+export function useSaveTransfer(
+  onStoredChange: (slot: number) => void = () => {},
+  { inGame = true }: SaveTransferOptions = {},
+) {
   const exportOpen = ref(false);
   const importOpen = ref(false);
   const exportCode = ref('');
@@ -104,6 +118,8 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
   const tone = ref<TransferTone>('good');
   const busy = ref(false);
 
+  /** The slot of the game being played, -1 when none is. */
+  const playingSlot = computed(() => (inGame ? screenFlow.selectedSlot : -1));
   const hasSource = computed(() => chosenFile.value !== null || pastedCode.value.trim() !== '');
 
   function say(text: string, nextTone: TransferTone): void {
@@ -190,7 +206,7 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
       say(NO_TARGET_TEXT, 'bad');
       return;
     }
-    const playing = target.slot === screenFlow.selectedSlot;
+    const playing = target.slot === playingSlot.value;
     const damaged = damagedSlots.value[target.slot] === true;
     const replacing = target.hasData || damaged;
     busy.value = true;
@@ -217,7 +233,7 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
       'good',
     );
     if (playing) showToast('已切换为导入的存档', 'good');
-    onStoredChange();
+    onStoredChange(target.slot);
   }
 
   return {
@@ -232,6 +248,7 @@ export function useSaveTransfer(onStoredChange: () => void = () => {}) {
     targetSlot,
     message,
     tone,
+    playingSlot,
     hasSource,
     openExport,
     downloadExport,

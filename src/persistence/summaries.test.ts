@@ -25,6 +25,7 @@ const emptyRow = {
   hasData: false,
   name: '',
   level: 0,
+  school: '',
   zoneId: '',
   zoneProgressText: '',
   lastPlayed: 0,
@@ -36,6 +37,7 @@ describe('slot summaries', () => {
   it('lists six rows; a saved game shows its hero, zone progress and time', () => {
     const record = saveRecordFixture({ name: '芙蕾雅', level: 14, timestamp: NOW - 2 * HOUR });
     record.zoneState.currentZone = 'frost_gorge';
+    record.character.weaponType = 'dagger';
     record.zoneState.completedStages = [
       'frost_plain_01',
       'frost_gorge_01',
@@ -51,6 +53,7 @@ describe('slot summaries', () => {
       hasData: true,
       name: '芙蕾雅',
       level: 14,
+      school: 'dagger',
       zoneId: 'frost_gorge',
       zoneProgressText: '3/6',
       lastPlayed: NOW - 2 * HOUR,

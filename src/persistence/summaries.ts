@@ -10,6 +10,8 @@ export interface SlotSummary {
   hasData: boolean;
   name: string;
   level: number;
+  /** the school of the hero's main-hand weapon ("sword", "dagger", "staff"); empty for an empty row */
+  school: string;
   zoneId: string;
   zoneProgressText: string;
   lastPlayed: number;
@@ -25,6 +27,7 @@ function emptySummary(slot: number): SlotSummary {
     hasData: false,
     name: '',
     level: 0,
+    school: '',
     zoneId: '',
     zoneProgressText: '',
     lastPlayed: 0,
@@ -48,6 +51,7 @@ export function slotSummary(slot: number): SlotSummary {
     hasData: true,
     name: chosen.characterName || chosen.character.name || '??',
     level: chosen.character.level,
+    school: chosen.character.weaponType,
     zoneId,
     zoneProgressText: zoneId === '' ? '' : zoneProgressSummary(chosen.zoneState.completedStages, zoneId),
     lastPlayed: chosen.timestamp,
