@@ -14,7 +14,10 @@ export interface CharacterState {
   /** Experience gathered within the current level; always 0 at the level cap. */
   exp: number;
   talentPoints: number;
-  /** Kept beside the backpack's purse; saves write it equal to the purse. */
+  /**
+   * The purse as a save holds it. In play the backpack's purse is the only live figure and this
+   * one is not kept up: a save writes it from the purse, a load puts it back into the purse.
+   */
   gold: number;
   /** Learnt ranks of every tree. An entry, once made, is never removed. */
   talents: Record<string, LearnedTalent>;

@@ -173,8 +173,9 @@ describe('a victory', () => {
     expect(live.zones.killCounts).toEqual({ fp_wolf: 1 });
     // The quest saw the cleared stage.
     expect(live.quests.progresses[0]).toMatchObject({ completed: true });
-    expect(live.character.gold).toBe(100 + payout.gold);
+    // The reward goes into the one purse; the character's saved figure is left to the save.
     expect(live.backpack.gold).toBe(100 + payout.gold + payout.autoSellGold);
+    expect(live.character.gold).toBe(100);
     expect([live.character.level, live.character.talentPoints]).toEqual([payout.newLevel, 1]);
     // Common drops were sold at once: none stays in the bag; whatever else dropped is there.
     for (const line of payout.loot) expect(line.lostQuantity).toBe(0);

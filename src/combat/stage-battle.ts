@@ -246,7 +246,7 @@ export function spendBattlePotions(backpack: BackpackState, battle: Pick<StageBa
 /**
  * Pays a victory in its order: the stage cleared, the kills and the zone materials counted, the
  * quests brought up to date (at the level before the reward); the drops added, the bag auto-sold
- * and sorted; the gold on the character and in the purse; the experience. A defeat pays nothing.
+ * and sorted; the gold into the purse; the experience. A defeat pays nothing.
  */
 export function payVictory(records: BattleRecords, battle: Pick<StageBattle, 'payout'>): void {
   if (battle.payout) pay(records, battle.payout);
@@ -294,7 +294,7 @@ function pay(records: BattleRecords, plan: VictoryPlan): PaidVictory {
     sortBackpack(backpack);
   }
 
-  character.gold += plan.gold;
+  // The backpack's purse is the one live figure; the character's is written from it when saving.
   addGold(backpack, plan.gold);
 
   const levelUp = addExp(character, plan.exp);

@@ -179,7 +179,7 @@ describe('a victory', () => {
     ]);
     expect(backpack.state.items.slice(0, 3).every((item) => item !== null)).toBe(true);
 
-    expect(progression.state.gold).toBe(105);
+    // One purse: the reward (5) and the sold helmet (4) are both in it, and the save writes it.
     expect(backpack.state.gold).toBe(109);
     expect([progression.state.level, progression.state.exp, progression.state.talentPoints]).toEqual([
       2, 0, 1,
@@ -216,7 +216,7 @@ describe('a victory', () => {
 
     const saved = autoSave();
     expect(saved?.character.level).toBe(2);
-    expect(saved?.character.gold).toBe(109);
+    expect([saved?.character.gold, saved?.backpack.gold]).toEqual([109, 109]);
     expect(saved?.zoneState.completedStages).toEqual(['frost_plain_01']);
     expect(saved?.questState.progresses[0]?.completed).toBe(true);
     expect(saved?.backpack.items.some((item) => item?.itemId === 'mat_001')).toBe(true);
@@ -226,11 +226,11 @@ describe('a victory', () => {
     [10, 5],
     [11, 3],
   ])('won in %i rounds at a level-1 stage pays %i gold', (rounds, gold) => {
-    const { battle, progression } = game();
+    const { battle, backpack } = game();
     battle.enterBattle('frost_plain_01');
     withRandomSource(seededRandom(5), () => battle.executeBattle(won(rounds)));
     expect(battle.battleReward?.gold).toBe(gold);
-    expect(progression.state.gold).toBe(100 + gold);
+    expect(backpack.state.gold).toBe(100 + gold);
   });
 
   it('quests see the level from before the victory’s experience', () => {
