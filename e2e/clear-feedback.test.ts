@@ -41,3 +41,19 @@ test('a weapon of another school asks first when talents are learnt; going back 
   await expect(card).toContainText('匕首');
   await expectNoSidewaysScroll(page);
 });
+
+test('the first start tells of offline play after the privacy gate, not beneath it', async ({ page }) => {
+  await page.goto('/');
+  const gate = page.getByRole('dialog', { name: '《文字凛墟》隐私政策协议' });
+  await expect(gate).toBeVisible();
+  // The game is kept for offline play while the gate is still open.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await expect(page.getByText('已可离线游玩')).toHaveCount(0);
+  await gate.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('已可离线游玩')).toBeVisible();
+  await shot(page, 'offline-note');
+  await expect(page.getByText('已可离线游玩')).toBeHidden({ timeout: 5000 });
+});

@@ -26,10 +26,10 @@ vi.mock('@/stores/battle', async () => {
   return { useBattleStore: defineStore('battle', () => ({ inCombat: ref(false) })) };
 });
 
-function mountPrompt() {
+function mountPrompt(props: { held?: boolean } = {}) {
   const pinia = createPinia();
   setActivePinia(pinia);
-  return mount(UpdatePrompt, { global: { plugins: [pinia] } });
+  return mount(UpdatePrompt, { props, global: { plugins: [pinia] } });
 }
 
 beforeEach(() => pwa.applyUpdate.mockClear());
@@ -65,4 +65,35 @@ describe('UpdatePrompt', () => {
     expect(wrapper.text()).not.toContain('有新版本可用');
     expect(pwa.applyUpdate).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the privacy gate', 'gate'],
+    ['a battle', 'battle'],
+  ] as const)(
+    'keeps the offline note until %s is gone, then shows it for its full time',
+    async (_case, by) => {
+      vi.useFakeTimers();
+      try {
+        const wrapper = mountPrompt({ held: by === 'gate' });
+        const battle = useBattleStore();
+        if (by === 'battle') battle.inCombat = true;
+        pwa.publish({ waiting: false, offlineReady: true });
+        await wrapper.vm.$nextTick();
+        vi.advanceTimersByTime(5000);
+        expect(wrapper.text()).not.toContain('已可离线游玩');
+        if (by === 'gate') await wrapper.setProps({ held: false });
+        else battle.inCombat = false;
+        await wrapper.vm.$nextTick();
+        expect(wrapper.text()).toContain('已可离线游玩');
+        vi.advanceTimersByTime(2199);
+        await wrapper.vm.$nextTick();
+        expect(wrapper.text()).toContain('已可离线游玩');
+        vi.advanceTimersByTime(1);
+        await wrapper.vm.$nextTick();
+        expect(wrapper.text()).not.toContain('已可离线游玩');
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
