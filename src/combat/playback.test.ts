@@ -15,13 +15,11 @@ import {
   nextSpeed,
   orbColours,
   orbFlightMs,
-  parseStoredSpeed,
   phaseText,
   positionNumber,
   replayBeats,
   resultCardView,
   speedLabel,
-  switchIsOn,
   type PlaybackBeat,
 } from './playback';
 import type { BattleReward } from './session';
@@ -511,33 +509,11 @@ describe('speeds', () => {
     expect([speedLabel(speed), actionDelay(speed), nextSpeed(speed)]).toEqual([label, delay, next]);
   });
 
-  it.each([
-    [null, 1],
-    ['', 1],
-    ['2', 2],
-    ['5', 5],
-    ['9', 5],
-    ['3', 3],
-    ['fast', 1],
-  ])('stored %j starts at speed %s', (stored, speed) => {
-    expect(parseStoredSpeed(stored)).toBe(speed);
-  });
-
   it('at speed 5 a plain action waits 160 ms and a status action 40 ms', () => {
     const beats = beatsOf(
       battle([[act({ actionType: 'attack' }), act({ actionType: 'tenacity', ...onSelf })]]),
     );
     expect(beats.map((beat) => beat.waitFactor * actionDelay(5))).toEqual([160, 40]);
-  });
-
-  it.each([
-    [null, true],
-    ['true', true],
-    ['', true],
-    ['FALSE', true],
-    ['false', false],
-  ])('a switch stored as %j is on: %s', (stored, on) => {
-    expect(switchIsOn(stored)).toBe(on);
   });
 });
 

@@ -14,16 +14,7 @@ import {
   type BattleUnit,
 } from './types';
 
-// ── Stored switches and speeds ──────────────────────────────────────────────────────────────
-
-export const BATTLE_SPEED_KEY = 'korvane_battle_speed';
-export const AUTO_BATTLE_KEY = 'korvane_autobattle';
-export const AUTO_POTION_KEY = 'korvane_autopotion';
-
-/** A battle switch is on unless its stored text is exactly "false"; nothing stored means on. */
-export function switchIsOn(stored: string | null): boolean {
-  return stored !== 'false';
-}
+// ── Speeds ──────────────────────────────────────────────────────────────
 
 export interface BattleSpeed {
   speed: number;
@@ -58,14 +49,6 @@ export function nextSpeed(speed: number): number {
   const index = BATTLE_SPEEDS.findIndex((row) => row.speed === speed);
   if (index < 0) return NORMAL_SPEED.speed;
   return BATTLE_SPEEDS[(index + 1) % BATTLE_SPEEDS.length]!.speed;
-}
-
-/** The speed at the start of a battle: the stored number, 1 when none is stored, at most 5. */
-export function parseStoredSpeed(stored: string | null): number {
-  if (stored === null || stored.trim() === '') return NORMAL_SPEED.speed;
-  const speed = Number(stored);
-  if (Number.isNaN(speed)) return NORMAL_SPEED.speed;
-  return speed > 5 ? 5 : speed;
 }
 
 // ── Names with positions ────────────────────────────────────────────────────────────────────

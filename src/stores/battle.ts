@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia';
 import { computed, ref, shallowRef } from 'vue';
-import { AUTO_POTION_KEY, switchIsOn } from '@/combat/playback';
 import {
   fightStage,
   markEndingShown,
@@ -21,7 +20,7 @@ import {
 } from '@/combat/session';
 import type { BattleResult, BattleUnit } from '@/combat/types';
 import { autosaveNow, debugMultipliers } from '@/persistence';
-import { keyValueStore } from '@/platform/storage';
+import { AUTO_POTION_KEY, readBattleSwitch } from '@/persistence/battle-switches';
 import { battleIntroText } from '@/world/bestiary';
 import { findStage, type Stage } from '@/world/zones';
 import { useBackpackStore } from './backpack';
@@ -122,7 +121,7 @@ export const useBattleStore = defineStore('battle', () => {
   function fightBattle(): StageBattle | null {
     const stage = currentStage.value;
     if (!stage || battleEnded.value) return null;
-    const fought = fightStage(stageFight(stage, switchIsOn(keyValueStore().read(AUTO_POTION_KEY))));
+    const fought = fightStage(stageFight(stage, readBattleSwitch(AUTO_POTION_KEY)));
     spendBattlePotions(useBackpackStore().state, fought);
     pendingBattle.value = fought;
     return fought;

@@ -1,8 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { formatBattleLog } from '@/combat/battle-log';
 import {
-  AUTO_BATTLE_KEY,
-  BATTLE_SPEED_KEY,
   CONTINUE_AFTER_DEFEAT,
   CONTINUE_AFTER_VICTORY,
   DEFEAT_BANNER,
@@ -13,11 +11,9 @@ import {
   nextSpeed,
   orbColours,
   orbFlightMs,
-  parseStoredSpeed,
   replayBeats,
   resultCardView,
   speedLabel,
-  switchIsOn,
   titleLine,
   type FloatSpec,
   type FloatingNumber,
@@ -25,7 +21,12 @@ import {
 } from '@/combat/playback';
 import { trace } from '@/combat/trace';
 import { copyUnits, type BattleUnit } from '@/combat/types';
-import { keyValueStore } from '@/platform/storage';
+import {
+  AUTO_BATTLE_KEY,
+  readBattleSpeed,
+  readBattleSwitch,
+  writeBattleSpeed,
+} from '@/persistence/battle-switches';
 import { after, cancel, type TimerHandle } from '@/platform/timers';
 import { useBattleStore } from '@/stores/battle';
 import { useProgressionStore } from '@/stores/progression';
@@ -96,7 +97,6 @@ class PanelTimers {
 export function usePlayback(options: PlaybackOptions = {}) {
   const battle = useBattleStore();
   const progression = useProgressionStore();
-  const store = keyValueStore();
   const timers = new PanelTimers();
 
   const heroes = shallowRef<BattleUnit[]>([]);
@@ -105,7 +105,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
   const busy = ref(false);
   const roundShown = ref(0);
   const log = ref<string[]>([]);
-  const speed = ref(parseStoredSpeed(store.read(BATTLE_SPEED_KEY)));
+  const speed = ref(readBattleSpeed());
   const floats = ref<FloatingNumber[]>([]);
   const attackerId = ref<string | null>(null);
   const targetId = ref<string | null>(null);
@@ -231,7 +231,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
       appendLines('', outro);
     }
 
-    if (switchIsOn(store.read(AUTO_BATTLE_KEY)) && !stopped.value && !battle.showEnding) {
+    if (readBattleSwitch(AUTO_BATTLE_KEY) && !stopped.value && !battle.showEnding) {
       busy.value = false;
       continuing.value = true;
       appendLines('', result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
@@ -266,7 +266,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
   function cycleSpeed(): void {
     speed.value = nextSpeed(speed.value);
-    store.write(BATTLE_SPEED_KEY, String(speed.value));
+    writeBattleSpeed(speed.value);
   }
 
   function hideResult(): void {

@@ -1,18 +1,11 @@
 import { ref, type Ref } from 'vue';
-import { keyValueStore } from '@/platform/storage';
-
-export const AUTO_BATTLE_KEY = 'korvane_autobattle';
-export const AUTO_POTION_KEY = 'korvane_autopotion';
-
-/** A switch is on unless its stored text is exactly "false"; a missing key means on. */
-export function readBattleSwitch(key: string): boolean {
-  return keyValueStore().read(key) !== 'false';
-}
-
-/** Stores the switch as "true" or "false"; false when the store refused the write. */
-export function writeBattleSwitch(key: string, on: boolean): boolean {
-  return keyValueStore().write(key, on ? 'true' : 'false');
-}
+import {
+  AUTO_BATTLE_KEY,
+  AUTO_POTION_KEY,
+  readBattleSwitch,
+  writeBattleSwitch,
+  type BattleSwitchKey,
+} from '@/persistence/battle-switches';
 
 export interface BattleSwitches {
   autoBattle: Readonly<Ref<boolean>>;
@@ -30,7 +23,7 @@ export function useBattleSwitches(): BattleSwitches {
   const autoPotion = ref(readBattleSwitch(AUTO_POTION_KEY));
 
   // A refused write leaves the box showing the stored value, which is the one the battle will use.
-  function store(key: string, value: Ref<boolean>, on: boolean): void {
+  function store(key: BattleSwitchKey, value: Ref<boolean>, on: boolean): void {
     value.value = on;
     if (!writeBattleSwitch(key, on)) value.value = readBattleSwitch(key);
   }
