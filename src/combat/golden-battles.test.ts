@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fightGolden, GOLDEN_CASES, goldenText } from './golden-cases';
