@@ -1,8 +1,18 @@
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, detail, openBackpackWith, stored, toast } from './backpack-fixtures';
-import { expectNoSidewaysScroll } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  continueSave,
+  expectNoSidewaysScroll,
+  savedGame,
+  stageCard,
+} from './shell-fixtures';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ux-${name}.png` });
+/** A look at the screen once the sheets have finished rising. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `/tmp/ux-${name}.png` });
+}
 const equipSlot = (page: Page, slot: string) => page.locator(`.slot[data-slot="${slot}"]`);
 
 test('a weapon of another school asks first when talents are learnt; going back changes nothing', async ({
@@ -56,4 +66,26 @@ test('the first start tells of offline play after the privacy gate, not beneath 
   await expect(page.getByText('已可离线游玩')).toBeVisible();
   await shot(page, 'offline-note');
   await expect(page.getByText('已可离线游玩')).toBeHidden({ timeout: 5000 });
+});
+
+test("the loot preview shows each item's range of qualities, with the backpack's names", async ({ page }) => {
+  await agreeBeforeLoad(page);
+  const cleared = ['frost_plain_01', 'frost_plain_02', 'frost_plain_03', 'frost_plain_04'];
+  await continueSave(page, savedGame('阿岚', 9, { cleared }));
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  const cases: [string, string, string, string][] = [
+    // stage, its name, an item, the qualities it drops at
+    ['frost_plain_01', '冰原哨站', 'fp_hel_t1', '普通'],
+    ['frost_plain_01', '冰原哨站', 'mat_001', '普通'],
+    ['frost_plain_03', '霜冻废墟', 'fp_hel_t2', '普通～优秀'],
+    ['frost_plain_05', '冰封矿洞', 'fp_hel_t3', '普通～稀有'],
+  ];
+  for (const [stageId, stageName, itemId, qualities] of cases) {
+    await stageCard(page, stageId).getByRole('button', { name: '掉落' }).click();
+    const dialog = page.getByRole('dialog', { name: `${stageName} — 掉落预览` });
+    await expect(dialog.locator(`[data-item="${itemId}"] .loot-quality`)).toHaveText(qualities);
+    if (stageId === 'frost_plain_05') await shot(page, 'loot-range');
+    await dialog.getByRole('button', { name: '关闭' }).click();
+  }
+  await expect(page.getByText('精良')).toHaveCount(0);
 });

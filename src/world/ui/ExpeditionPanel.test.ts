@@ -213,7 +213,7 @@ describe('loot preview', () => {
     ]);
     const quality = armour[0]!.get('.loot-quality');
     expect(quality.text()).toBe('普通');
-    expect((quality.element as HTMLElement).style.color).toMatch(/#aaa|rgb\(170, 170, 170\)/);
+    expect((quality.get('span').element as HTMLElement).style.color).toMatch(/#aaa|rgb\(170, 170, 170\)/);
 
     await preview.get('.sheet-close').trigger('click');
     expect(panel.find('.loot-preview').exists()).toBe(false);

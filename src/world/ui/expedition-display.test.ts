@@ -17,7 +17,7 @@ import {
 describe('labels of the loot preview', () => {
   it.each([
     ['common', '普通', '#aaa'],
-    ['uncommon', '精良', '#2d8'],
+    ['uncommon', '优秀', '#2d8'],
     ['rare', '稀有', '#48f'],
     ['epic', '史诗', '#a4f'],
     ['legendary', '传说', '#fa4'],
@@ -56,6 +56,11 @@ describe('labels of the loot preview', () => {
         { itemId: 'hide', effectiveQuality: 'uncommon' },
       ],
       (id) => templates[id],
+      new Map([
+        ['helm', 'common'],
+        ['ore', 'common'],
+        ['hide', 'uncommon'],
+      ]),
     );
     const groups = groupPreviewLines(lines);
     expect(groups.map((group) => [group.categoryLabel, group.lines.map((line) => line.name)])).toEqual([
@@ -63,7 +68,16 @@ describe('labels of the loot preview', () => {
       ['材料', ['铁矿石', '兽皮']],
       ['消耗品', ['药水']],
     ]);
-    expect(groups[0]!.lines[0]).toMatchObject({ qualityLabel: '稀有', qualityColor: '#48f' });
+    // The helmet drops from common to rare; the hide only ever at uncommon.
+    expect(groups[0]!.lines[0]).toMatchObject({
+      qualityLabel: '普通～稀有',
+      qualityColor: '#48f',
+      qualityParts: [
+        { label: '普通', color: '#aaa' },
+        { label: '稀有', color: '#48f' },
+      ],
+    });
+    expect(groups[1]!.lines.map((line) => line.qualityLabel)).toEqual(['普通', '优秀']);
   });
 });
 

@@ -15,7 +15,7 @@ interface QualityLook {
 /** The panel's own quality palette, calmer than the backpack's. */
 export const previewQualityLooks: Readonly<Record<string, QualityLook>> = {
   common: { label: '普通', color: '#aaa' },
-  uncommon: { label: '精良', color: '#2d8' },
+  uncommon: { label: '优秀', color: '#2d8' },
   rare: { label: '稀有', color: '#48f' },
   epic: { label: '史诗', color: '#a4f' },
   legendary: { label: '传说', color: '#fa4' },
@@ -72,8 +72,12 @@ export interface PreviewLine {
   itemId: string;
   name: string;
   categoryLabel: string;
+  /** the qualities the item can drop at: "稀有", or the range "普通～稀有" */
   qualityLabel: string;
+  /** the colour of the best quality */
   qualityColor: string;
+  /** the lowest and, when it differs, the best quality, each in its own colour */
+  qualityParts: QualityLook[];
 }
 
 export interface PreviewGroup {
@@ -81,22 +85,30 @@ export interface PreviewGroup {
   lines: PreviewLine[];
 }
 
-/** The preview's lines with names and labels; items the catalogue does not know are dropped. */
+/**
+ * The preview's lines with names and labels; items the catalogue does not know are dropped. An
+ * item that can drop at several qualities shows the range from `lowest` (by item id) to its best.
+ */
 export function previewLines(
   items: readonly LootPreviewItem[],
   findTemplate: (itemId: string) => Pick<ItemTemplate, 'name' | 'category'> | undefined,
+  lowest: ReadonlyMap<string, string> = new Map(),
 ): PreviewLine[] {
   return items.flatMap((item) => {
     const template = findTemplate(item.itemId);
     if (!template) return [];
-    const look = previewQualityLook(item.effectiveQuality);
+    const best = previewQualityLook(item.effectiveQuality);
+    const low = lowest.get(item.itemId);
+    const parts =
+      low === undefined || low === item.effectiveQuality ? [best] : [previewQualityLook(low), best];
     return [
       {
         itemId: item.itemId,
         name: template.name,
         categoryLabel: itemCategoryLabel(template.category),
-        qualityLabel: look.label,
-        qualityColor: look.color,
+        qualityLabel: parts.map((part) => part.label).join('～'),
+        qualityColor: best.color,
+        qualityParts: parts,
       },
     ];
   });

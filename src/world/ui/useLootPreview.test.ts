@@ -9,7 +9,7 @@ describe('loot preview of a stage', () => {
     expect(buildLootPreview(stage)).toBeNull();
   });
 
-  it('names the boss stage of the last zone and lists its tier-3 weapons at their best quality, legendary', () => {
+  it('names the boss stage of the last zone and lists its tier-3 weapons from common up to legendary', () => {
     const preview = buildLootPreview({
       id: 'korvane_fissure_06',
       name: '裂隙之核',
@@ -19,8 +19,27 @@ describe('loot preview of a stage', () => {
     expect(preview?.stageName).toBe('裂隙之核');
     const weapons = preview?.groups.find((group) => group.categoryLabel === '武器');
     expect(weapons?.lines.length).toBeGreaterThan(0);
-    expect(weapons?.lines.every((line) => line.qualityLabel === '传说' && line.qualityColor === '#fa4')).toBe(
-      true,
-    );
+    expect(
+      weapons?.lines.every((line) => line.qualityLabel === '普通～传说' && line.qualityColor === '#fa4'),
+    ).toBe(true);
+  });
+
+  it.each([
+    // stage order, item, its range: tier 1 of the first zone drops only at common
+    [0, 'fp_hel_t1', '普通'],
+    [2, 'fp_hel_t2', '普通～优秀'],
+    [4, 'fp_hel_t3', '普通～稀有'],
+    [0, 'mat_001', '普通'],
+  ])('shows stage %i of the first zone dropping %s at %s', (order, itemId, label) => {
+    const preview = buildLootPreview({
+      id: `frost_plain_0${order + 1}`,
+      name: '',
+      zoneId: 'frost_plain',
+      order,
+    });
+    const line = preview?.groups
+      .flatMap((group) => group.lines)
+      .find((candidate) => candidate.itemId === itemId);
+    expect(line?.qualityLabel).toBe(label);
   });
 });

@@ -1,5 +1,6 @@
-import { lootPreview, lootProfileFor } from '@/combat/loot';
+import { lootPreview, lootProfileFor, type LootProfile } from '@/combat/loot';
 import { findItemTemplate } from '@/items/catalogue';
+import { qualityRank, type ItemQuality } from '@/items/model';
 import type { Stage } from '@/world/zones';
 import { groupPreviewLines, previewLines, type PreviewGroup } from './expedition-display';
 
@@ -7,6 +8,19 @@ export interface LootPreviewView {
   stageId: string;
   stageName: string;
   groups: PreviewGroup[];
+}
+
+/** The lowest quality each item of the profile can drop at (the override, else its own quality). */
+export function lowestQualities(profile: LootProfile): Map<string, ItemQuality> {
+  const lowest = new Map<string, ItemQuality>();
+  for (const entry of [...profile.entries, ...(profile.guaranteed ?? [])]) {
+    const template = findItemTemplate(entry.itemId);
+    if (!template) continue;
+    const quality = entry.qualityOverride ?? template.quality;
+    const known = lowest.get(entry.itemId);
+    if (known === undefined || qualityRank(quality) < qualityRank(known)) lowest.set(entry.itemId, quality);
+  }
+  return lowest;
 }
 
 /** What a stage can drop, grouped for the preview dialog; none when the stage has no loot profile. */
@@ -18,6 +32,6 @@ export function buildLootPreview(
   return {
     stageId: stage.id,
     stageName: stage.name,
-    groups: groupPreviewLines(previewLines(lootPreview(profile), findItemTemplate)),
+    groups: groupPreviewLines(previewLines(lootPreview(profile), findItemTemplate, lowestQualities(profile))),
   };
 }
