@@ -37,6 +37,7 @@ import { useZonesStore } from '@/stores/zones';
 import { createQuestState } from '@/world/quests';
 import { createZoneState, restoreZoneState } from '@/world/zones';
 import { screenFlow, startGame, type ScreenName } from './screen-flow';
+import { claimForPlay, releaseClaim } from './slot-claim';
 import { showToast } from './toast';
 
 export const DEFAULT_HERO_NAME = '维恩';
@@ -136,6 +137,7 @@ export function leaveHome(): void {
   stopBattleWatch?.();
   stopBattleWatch = null;
   beforeBattle = null;
+  releaseClaim();
 }
 
 /** The root's reaction to a change of screen; loads the slot once per entry to the home screen. */
@@ -229,6 +231,8 @@ export function beginNewGame(shownName: string, overwriteSlot = -1): NewGameResu
   // Its backup goes with it: it would be offered later as the new hero's.
   if (free < 0) deleteSave(slot, 'manual');
   deleteBackup(slot);
+  // The slot is this page's from here on; any page still showing an old game there is told.
+  void claimForPlay(slot);
   const saved = saveSlot(slot, collectLiveSaveRecord(), 'manual');
   // An auto save left by an earlier game must not win over the new one at load time.
   deleteSave(slot, 'auto');

@@ -9,6 +9,7 @@ import { keyValueStore } from '@/platform/storage';
 import { SLOT_COUNT, backupKey, saveKey, type SaveRecord, type SaveRecordInput } from './save-record';
 import { deleteSave, migrateLegacySlot, parseSaveText, saveSlot, stampSave } from './slots';
 import { isSlotUnreadable, slotSummary } from './summaries';
+import { writesAllowed } from './write-guard';
 
 function isSlot(slot: number): boolean {
   return Number.isInteger(slot) && slot >= 0 && slot < SLOT_COUNT;
@@ -68,7 +69,7 @@ function readableManualText(slot: number): string | undefined {
 
 /** The manual save the player asked for; the manual save it replaces becomes the slot's backup. */
 export function saveManualWithBackup(slot: number, record: SaveRecordInput): boolean {
-  if (!isSlot(slot)) return false;
+  if (!isSlot(slot) || !writesAllowed(slot)) return false;
   // A legacy save is moved first, so that it is the one looked at.
   migrateLegacySlot(slot);
   return replaceManualSave(slot, record, readableManualText(slot));
@@ -81,7 +82,7 @@ export function saveManualWithBackup(slot: number, record: SaveRecordInput): boo
  * save is removed, so that it cannot win over the imported game at the next load.
  */
 export function importIntoSlot(slot: number, record: SaveRecordInput, playing?: SaveRecordInput): boolean {
-  if (!isSlot(slot)) return false;
+  if (!isSlot(slot) || !writesAllowed(slot)) return false;
   const store = keyValueStore();
   migrateLegacySlot(slot);
   let previous: string | undefined;

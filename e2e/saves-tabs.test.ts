@@ -1,0 +1,135 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  PRIVACY_KEY,
+  openSlotList,
+  saveKey,
+  savedGame,
+  seedPageRandom,
+  slotRow,
+  stageCard,
+} from './shell-fixtures';
+
+/** A level-5 sword hero in slot 0, armed as a new game is. */
+function armedHero() {
+  const game = savedGame('双页', 5);
+  game.backpack.equipment = {
+    mainHand: {
+      instanceId: 'inst_init_sword',
+      itemId: 'wpn_001',
+      quantity: 1,
+      affixes: [],
+      equipped: true,
+      enhanceLevel: 0,
+    },
+    chest: {
+      instanceId: 'inst_init_armor',
+      itemId: 'arm_002',
+      quantity: 1,
+      affixes: [],
+      equipped: true,
+      enhanceLevel: 0,
+    },
+  } as never;
+  return game;
+}
+
+async function preparePage(page: Page): Promise<void> {
+  await seedPageRandom(page, 20240611);
+  await page.clock.install();
+  await page.goto('/');
+}
+
+async function continueSlot0(page: Page): Promise<void> {
+  await openSlotList(page);
+  await slotRow(page, 0).click();
+  await page.getByRole('button', { name: '继续游戏' }).click();
+}
+
+/** Wins one stage of the first zone and goes back to the expedition tab. */
+async function winStage(page: Page, stageId: string): Promise<void> {
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await stageCard(page, stageId)
+    .getByRole('button', { name: /战斗|再次挑战/ })
+    .click();
+  const card = page.locator('.result-card');
+  for (let elapsed = 0; elapsed < 180_000 && !(await card.isVisible()); elapsed += 400) {
+    await page.clock.runFor(400);
+  }
+  await expect(card).toContainText('✦ 战利品 ✦');
+  await card.click();
+  await page.locator('.action-bar').getByRole('button', { name: '退出连战' }).click();
+  await expect(page.locator('.combat-panel')).toHaveCount(0);
+}
+
+async function storedCleared(page: Page): Promise<string[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key)!).zoneState.completedStages,
+    saveKey(0, 'auto'),
+  );
+}
+
+test('a second page that opens a slot being played says so, takes it over on request, and no victory is lost', async ({
+  context,
+}) => {
+  await context.addInitScript(
+    ([privacy, key, game]) => {
+      localStorage.setItem(privacy, 'true');
+      if (!localStorage.getItem(key)) localStorage.setItem(key, game);
+    },
+    [PRIVACY_KEY, saveKey(0, 'manual'), JSON.stringify(armedHero())] as const,
+  );
+  await context.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
+  const errors: string[] = [];
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const page of [first, second]) page.on('pageerror', (error) => errors.push(error.message));
+
+  await preparePage(first);
+  await continueSlot0(first);
+  await winStage(first, 'frost_plain_01');
+  expect(await storedCleared(first)).toEqual(['frost_plain_01']);
+
+  // The second page asks before it takes the slot; saying no leaves both as they were.
+  await preparePage(second);
+  await continueSlot0(second);
+  const dialog = second.getByRole('alertdialog', { name: '存档正在使用' });
+  await expect(dialog).toContainText('正在另一个页面中进行');
+  await second.screenshot({ path: '/tmp/saves-tabs-offer.png' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(second.getByRole('heading', { name: '选择存档' })).toBeVisible();
+  await expect(first.locator('.slot-lost')).toHaveCount(0);
+
+  await second.getByRole('button', { name: '继续游戏' }).click();
+  await second
+    .getByRole('alertdialog', { name: '存档正在使用' })
+    .getByRole('button', { name: '在此接管' })
+    .click();
+  await expect(second.getByRole('heading', { name: '出征' })).toBeVisible();
+
+  // The first page hands over and stops writing, and says so over everything.
+  const notice = first.locator('.slot-lost');
+  await expect(notice).toContainText('存档已在另一页面继续');
+  await expect(notice).toContainText('本页已停止存档');
+  await first.screenshot({ path: '/tmp/saves-tabs-lost.png' });
+
+  // The second page plays on from the first page's victory and wins one of its own.
+  await expect(second.locator('.home-header')).toContainText('💰 255');
+  await winStage(second, 'frost_plain_02');
+  expect(await storedCleared(second)).toEqual(['frost_plain_01', 'frost_plain_02']);
+
+  // Nothing the first page does now reaches the slot: its hidden-page save and its timer are off.
+  await first.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  await first.clock.runFor(120_000);
+  expect(await storedCleared(second)).toEqual(['frost_plain_01', 'frost_plain_02']);
+
+  // Back on the title screen the first page can take the slot back, with both victories.
+  await first.getByRole('button', { name: '返回标题' }).click();
+  await continueSlot0(first);
+  await first
+    .getByRole('alertdialog', { name: '存档正在使用' })
+    .getByRole('button', { name: '在此接管' })
+    .click();
+  await expect(first.locator('.home-header')).toContainText('💰 26');
+  await expect(second.locator('.slot-lost')).toBeVisible();
+  expect(errors).toEqual([]);
+});

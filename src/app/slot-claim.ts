@@ -1,0 +1,55 @@
+/**
+ * The slot this page plays, held against every other page of the game. Continuing a slot claims
+ * it; a page asked to hand its slot over writes its last auto save first; a page that has lost its
+ * slot stops every write into it and says so (`lostSlot`), so nothing is overwritten in silence.
+ */
+import { ref } from 'vue';
+import {
+  autosaveNow,
+  autosaveTimerRunning,
+  blockSlotWrites,
+  setAutosaveProvider,
+  stopAutosaveTimer,
+} from '@/persistence/saves';
+import { claimSlot, slotHeldElsewhere, type SlotLease } from '@/platform/slot-lock';
+
+/** The slot another page took from this one; -1 while this page may write. */
+export const lostSlot = ref(-1);
+
+let lease: SlotLease | null = null;
+
+function handOver(): void {
+  // The game as it stands (or as it stood before a battle being played back) goes into the slot.
+  if (autosaveTimerRunning()) autosaveNow();
+}
+
+function lose(slot: number): void {
+  lease = null;
+  blockSlotWrites(slot);
+  stopAutosaveTimer();
+  setAutosaveProvider(null);
+  lostSlot.value = slot;
+}
+
+/** Whether another page plays the slot now. */
+export function playedElsewhere(slot: number): Promise<boolean> {
+  return slotHeldElsewhere(slot);
+}
+
+/**
+ * Takes the slot for this page, after the page that plays it (if any) has written its last save
+ * and let go. This page may write again from here on.
+ */
+export async function claimForPlay(slot: number): Promise<void> {
+  releaseClaim();
+  const claimed = await claimSlot(slot, { onHandOver: handOver, onLost: () => lose(slot) });
+  lease = claimed;
+  blockSlotWrites(null);
+  lostSlot.value = -1;
+}
+
+/** Lets go of the slot this page plays (the player left the game). */
+export function releaseClaim(): void {
+  lease?.release();
+  lease = null;
+}
