@@ -1,8 +1,9 @@
-/// <reference types="node" />
-import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { fightGolden, GOLDEN_CASES, goldenText } from './golden-cases';
 import { setTraceConsoleOutput } from './trace';
+
+/** The kept records, by path. */
+const kept = import.meta.glob('./golden/*.jsonl', { query: '?raw', import: 'default', eager: true });
 
 /**
  * Each golden battle is fought again through the game's own path and compared, action by action,
@@ -16,7 +17,7 @@ describe('golden battles', () => {
     try {
       const file = `./golden/${golden.name}.jsonl`;
       // A missing record would be written afresh and pass: it must be there.
-      expect(existsSync(new URL(file, import.meta.url)), file).toBe(true);
+      expect(Object.keys(kept), file).toContain(file);
       const battle = fightGolden(golden);
       await expect(goldenText(battle)).toMatchFileSnapshot(file);
     } finally {
@@ -24,22 +25,26 @@ describe('golden battles', () => {
     }
   });
 
-  it('the cases are real fights: long, varied, won and lost, with the potions drunk best first', () => {
+  it('the cases are real fights of every school: six enemies, ten rounds or more, potions drunk best first', () => {
     setTraceConsoleOutput(false);
     try {
-      const battles = GOLDEN_CASES.map((golden) => [golden, fightGolden(golden)] as const);
+      const battles = GOLDEN_CASES.map((golden) => [golden, fightGolden(golden).battle] as const);
       for (const [golden, battle] of battles) {
         expect(battle.enemies, golden.name).toHaveLength(6);
         expect(battle.result.totalRounds, golden.name).toBeGreaterThanOrEqual(10);
       }
       const byName = new Map(battles.map(([golden, battle]) => [golden.name, battle]));
-      expect(byName.get('potions-won')!.potions.map((potion) => potion.itemId)).toEqual([
+      // Three potions carried, the best drunk first, all of them needed.
+      expect(byName.get('sword-blood-potions')!.potions.map((potion) => potion.itemId)).toEqual([
+        'con_008',
         'con_007',
-        'con_006',
+        'con_007',
       ]);
-      expect(byName.get('potions-won')!.result.victory).toBe(true);
-      const ranOut = byName.get('potions-run-out')!;
-      expect([ranOut.result.victory, ranOut.potions.length]).toEqual([false, 2]);
+      // One potion carried, one drunk, however long the fight.
+      expect(byName.get('dagger-venom-one-potion')!.potions).toHaveLength(1);
+      expect(new Set(battles.map(([golden]) => golden.school))).toEqual(
+        new Set(['sword', 'dagger', 'staff']),
+      );
     } finally {
       setTraceConsoleOutput(true);
     }

@@ -14,10 +14,14 @@ import { createQuestState } from '@/world/quests';
 import { createZoneState, findStage } from '@/world/zones';
 import { NORMAL_MULTIPLIERS } from './rewards';
 import { fightStage, type BattleRecords, type StageBattle } from './stage-battle';
+import { addTraceListener } from './trace';
 
-/** Each school's points, spent in this order: the roots, then one branch deep, as a player would. */
-export const GOLDEN_BUILDS: Readonly<Record<TalentTreeKey, readonly (readonly [string, number])[]>> = {
-  sword: [
+type Build = readonly (readonly [nodeId: string, ranks: number])[];
+
+/** Fifty points, spent in this order: the roots, then branches deep, as a player would. */
+export const GOLDEN_BUILDS = {
+  /** The sword's area branch. */
+  swordBlades: [
     ['sword_base_atk', 5],
     ['sword_base_hp', 3],
     ['sword_base_def', 1],
@@ -34,7 +38,22 @@ export const GOLDEN_BUILDS: Readonly<Record<TalentTreeKey, readonly (readonly [s
     ['sword_t6_storm', 5],
     ['sword_t8_rend', 4],
   ],
-  dagger: [
+  /** The sword's blood branch: counters, tenacity, sacrifice, the heart and desperation. */
+  swordBlood: [
+    ['sword_base_hp', 5],
+    ['sword_base_def', 4],
+    ['sword_adv_counter', 5],
+    ['sword_adv_tenacity', 5],
+    ['sword_adv_power', 1],
+    ['sword_t3_bloodbath', 5],
+    ['sword_t4_bloodrage', 5],
+    ['sword_t5_sacrifice', 5],
+    ['sword_t5_deathmatch', 5],
+    ['sword_t6_heart', 5],
+    ['sword_t8_desperation', 5],
+  ],
+  /** The dagger's backstab line with some poison. */
+  daggerShadow: [
     ['dagger_base_atk', 3],
     ['dagger_base_spd', 2],
     ['dagger_base_poison', 5],
@@ -51,7 +70,23 @@ export const GOLDEN_BUILDS: Readonly<Record<TalentTreeKey, readonly (readonly [s
     ['dagger_t7_death_arrival', 3],
     ['dagger_t8_flash', 3],
   ],
-  staff: [
+  /** The dagger's venom line down to the plague. */
+  daggerVenom: [
+    ['dagger_base_poison', 5],
+    ['dagger_base_atk', 2],
+    ['dagger_base_spd', 3],
+    ['dagger_base_crit', 3],
+    ['dagger_adv_poison_mastery', 5],
+    ['dagger_adv_shadow_step', 2],
+    ['dagger_t3_lethal_venom', 5],
+    ['dagger_t4_venom_blade', 5],
+    ['dagger_t5_poison_burst', 5],
+    ['dagger_t6_poison_mist', 5],
+    ['dagger_t7_super_burst', 5],
+    ['dagger_t8_plague', 5],
+  ],
+  /** The staff's frost and lightning line with some fire. */
+  staffStorm: [
     ['staff_base_magic', 5],
     ['staff_base_power', 3],
     ['staff_base_affliction', 5],
@@ -71,13 +106,28 @@ export const GOLDEN_BUILDS: Readonly<Record<TalentTreeKey, readonly (readonly [s
     ['staff_t7_thunderstrike', 3],
     ['staff_t8_arcane_surge', 2],
   ],
-};
+  /** The staff's fire line to elemental mastery, with a little frost. */
+  staffFire: [
+    ['staff_base_magic', 5],
+    ['staff_base_affliction', 3],
+    ['staff_adv_echo', 5],
+    ['staff_adv_kindling', 5],
+    ['staff_adv_frost_touch', 2],
+    ['staff_t3_flame', 5],
+    ['staff_t4_scorch', 5],
+    ['staff_t5_ember', 5],
+    ['staff_t6_inferno', 5],
+    ['staff_t7_firestorm', 5],
+    ['staff_t8_elemental_mastery', 5],
+  ],
+} as const satisfies Record<string, Build>;
 
 const WEAPON_PIECE: Readonly<Record<TalentTreeKey, string>> = { sword: 'swd', dagger: 'dag', staff: 'stf' };
 
 export interface GoldenCase {
   name: string;
   school: TalentTreeKey;
+  build: Build;
   level: number;
   /** The zone short id of the tier-3 set worn. */
   gearZone: string;
@@ -88,81 +138,106 @@ export interface GoldenCase {
   seed: number;
 }
 
-/** Each school with a full build at a six-unit stage, and battles that live on their potions. */
+/**
+ * Each school's two branches at six-unit stages, the points of the level spent, in the tier-3 set
+ * of the hero's own zone; two of them live on their potions, one with more than it needs and one
+ * with a single potion that runs out.
+ */
 export const GOLDEN_CASES: readonly GoldenCase[] = [
   {
-    name: 'sword',
+    name: 'sword-blades',
     school: 'sword',
+    build: GOLDEN_BUILDS.swordBlades,
     level: 80,
     gearZone: 'ld',
     enhanceLevel: 5,
-    stageId: 'lava_depths_01',
+    stageId: 'crystal_forest_05',
     potions: [],
-    seed: 10,
+    seed: 2,
   },
   {
-    name: 'dagger',
-    school: 'dagger',
+    name: 'sword-blood-potions',
+    school: 'sword',
+    build: GOLDEN_BUILDS.swordBlood,
     level: 90,
     gearZone: 'vc',
-    enhanceLevel: 0,
-    stageId: 'void_corridor_01',
-    potions: [],
-    seed: 1,
-  },
-  {
-    name: 'staff',
-    school: 'staff',
-    level: 70,
-    gearZone: 'df',
     enhanceLevel: 5,
-    stageId: 'dark_forest_02',
-    potions: [],
-    seed: 1,
-  },
-  {
-    name: 'potions-won',
-    school: 'dagger',
-    level: 60,
-    gearZone: 'cf',
-    enhanceLevel: 5,
-    stageId: 'crystal_forest_03',
+    stageId: 'korvane_fissure_01',
     potions: [
-      ['con_006', 1],
-      ['con_007', 1],
+      ['con_007', 2],
+      ['con_008', 1],
     ],
     seed: 1,
   },
   {
-    name: 'potions-run-out',
+    name: 'dagger-shadow',
     school: 'dagger',
-    level: 60,
-    gearZone: 'cf',
+    build: GOLDEN_BUILDS.daggerShadow,
+    level: 80,
+    gearZone: 'ld',
+    enhanceLevel: 0,
+    stageId: 'dark_forest_01',
+    potions: [],
+    seed: 1,
+  },
+  {
+    name: 'dagger-venom-one-potion',
+    school: 'dagger',
+    build: GOLDEN_BUILDS.daggerVenom,
+    level: 70,
+    gearZone: 'df',
     enhanceLevel: 5,
-    stageId: 'crystal_forest_03',
-    potions: [['con_006', 2]],
-    seed: 4,
+    stageId: 'lava_depths_01',
+    potions: [['con_007', 1]],
+    seed: 2,
+  },
+  {
+    name: 'staff-storm',
+    school: 'staff',
+    build: GOLDEN_BUILDS.staffStorm,
+    level: 80,
+    gearZone: 'ld',
+    enhanceLevel: 5,
+    stageId: 'crystal_forest_05',
+    potions: [],
+    seed: 3,
+  },
+  {
+    name: 'staff-fire',
+    school: 'staff',
+    build: GOLDEN_BUILDS.staffFire,
+    level: 70,
+    gearZone: 'df',
+    enhanceLevel: 5,
+    stageId: 'crystal_forest_05',
+    potions: [],
+    seed: 1,
   },
 ];
 
 /** The whole record of a battle as the golden files keep it: one JSON line per entry. */
-export function goldenText(battle: StageBattle): string {
+export function goldenText({ battle, trace }: GoldenBattle): string {
   const { result, potions, payout } = battle;
   const lines = [
     JSON.stringify({ victory: result.victory, totalRounds: result.totalRounds, reason: result.reason }),
     ...result.rounds.flatMap((round) => round.actions.map((action) => JSON.stringify(action))),
     JSON.stringify({ potions }),
     JSON.stringify({ payout }),
+    ...trace.map((line) => JSON.stringify({ trace: line })),
   ];
   return `${lines.join('\n')}\n`;
 }
 
-function hero(school: TalentTreeKey, level: number): CharacterState {
-  const character = createCharacter('凛', school);
-  character.level = level;
-  character.talentPoints = Math.floor(level / 2);
-  for (const [nodeId, ranks] of GOLDEN_BUILDS[school]) {
-    for (let rank = 0; rank < ranks; rank++) {
+/**
+ * A hero of the level with the points of its level spent along the build, by the rules: a rank the
+ * level does not allow yet is passed over, as a player would come back to it later.
+ */
+function hero(golden: GoldenCase): CharacterState {
+  const character = createCharacter('凛', golden.school);
+  character.level = golden.level;
+  character.talentPoints = Math.floor(golden.level / 2);
+  for (const [nodeId, ranks] of golden.build) {
+    for (let rank = 0; rank < ranks && character.talentPoints > 0; rank++) {
       if (!learnTalent(character, nodeId).success) break;
     }
   }
@@ -202,19 +277,32 @@ function bag(golden: GoldenCase): BackpackState {
 
 export function goldenRecords(golden: GoldenCase): BattleRecords {
   return {
-    character: hero(golden.school, golden.level),
+    character: hero(golden),
     backpack: bag(golden),
     zones: createZoneState(),
     quests: createQuestState(),
   };
 }
 
+export interface GoldenBattle {
+  battle: StageBattle;
+  /** The diagnostic trace the battle wrote, "[tag] message" per line. */
+  trace: string[];
+}
+
 /** Fights the case through the game's own path, all rolls from its seed. */
-export function fightGolden(golden: GoldenCase): StageBattle {
+export function fightGolden(golden: GoldenCase): GoldenBattle {
   const stage = findStage(golden.stageId);
   if (!stage) throw new Error(`unknown stage ${golden.stageId}`);
   const records = goldenRecords(golden);
-  return withRandomSource(seededRandom(golden.seed), () =>
-    fightStage({ records, stage, autoPotion: golden.potions.length > 0, multipliers: NORMAL_MULTIPLIERS }),
-  );
+  const lines: string[] = [];
+  const stop = addTraceListener((entry) => lines.push(`[${entry.tag}] ${entry.message}`));
+  try {
+    const battle = withRandomSource(seededRandom(golden.seed), () =>
+      fightStage({ records, stage, autoPotion: golden.potions.length > 0, multipliers: NORMAL_MULTIPLIERS }),
+    );
+    return { battle, trace: lines };
+  } finally {
+    stop();
+  }
 }
