@@ -97,13 +97,13 @@ test('the detail compares the selected piece with the equipped one, bracket by b
   await expect(line('level')).toHaveText(/等级\s*1\s*\(5\)/);
   await expect(line('attack')).toHaveText(/攻击\s*5\(\+1\)\s*\(12\)/);
   await expect(line('critRate')).toHaveText(/暴击率\s*3\s*\(3\)/);
-  await expect(bracket('level')).toHaveAttribute('data-tone', 'lower');
-  await expect(bracket('attack')).toHaveAttribute('data-tone', 'lower');
-  await expect(bracket('speed')).toHaveAttribute('data-tone', 'higher');
+  // The brackets are the selected sword's: green where it is the larger, red where the dagger is.
+  await expect(bracket('level')).toHaveAttribute('data-tone', 'higher');
+  await expect(bracket('attack')).toHaveAttribute('data-tone', 'higher');
+  await expect(bracket('speed')).toHaveAttribute('data-tone', 'lower');
   await expect(bracket('critRate')).toHaveAttribute('data-tone', 'equal');
-  // Green where the equipped piece is the stronger, red where it is the weaker.
-  await expect(bracket('speed')).toHaveCSS('color', 'rgb(95, 207, 128)');
-  await expect(bracket('attack')).toHaveCSS('color', 'rgb(224, 103, 103)');
+  await expect(bracket('attack')).toHaveCSS('color', 'rgb(95, 207, 128)');
+  await expect(bracket('speed')).toHaveCSS('color', 'rgb(224, 103, 103)');
 
   // The equipped piece's own detail has nothing to compare with.
   await page.getByRole('button', { name: '关闭' }).click();

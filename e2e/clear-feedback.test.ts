@@ -89,3 +89,44 @@ test("the loot preview shows each item's range of qualities, with the backpack's
   }
   await expect(page.getByText('精良')).toHaveCount(0);
 });
+
+test("a forged sword's detail shows its own level and every stat it adds, and the enhance preview agrees", async ({
+  page,
+}) => {
+  const forged = stored('wpn_001', {
+    quality: 'uncommon',
+    itemLevel: 5,
+    enhanceLevel: 2,
+    affixes: [{ id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 10 }] }],
+  });
+  await openBackpackWith(page, backpackSave({ equipment: { mainHand: forged } }));
+  const sheetBefore = {
+    attack: await page.locator('[data-hero-card] [data-stat="attack"] dd').textContent(),
+  };
+  expect(sheetBefore.attack).not.toBeNull();
+
+  await equipSlot(page, 'mainHand').click();
+  const lines = detail(page).locator('.line');
+  // Level 5 (not the template's 1); level growth and the +2 apart; the affix in its own line.
+  const cases: [string, RegExp][] = [
+    ['level', /等级\s*5$/],
+    ['attack', /攻击\s*成长\+1\s*7\(\+1\)$/],
+    ['defense', /防御\s*成长\+1\s*1$/],
+    ['hp', /生命\s*成长\+5\s*6\(\+1\)$/],
+  ];
+  await expect(lines).toHaveCount(cases.length);
+  for (const [key, text] of cases)
+    await expect(detail(page).locator(`[data-line="${key}"]`)).toHaveText(text);
+  await expect(detail(page).locator('.affix')).toHaveText('* 生命 +10');
+  await shot(page, 'forged-detail');
+  await detail(page).getByRole('button', { name: '关闭' }).click();
+
+  await page.getByRole('button', { name: '强化', exact: true }).click();
+  const overlay = page.getByRole('dialog', { name: /强化/ });
+  await expect(overlay.locator('[data-enhance-item="wpn_001"]')).toContainText('Lv.5');
+  await overlay.locator('[data-enhance-item="wpn_001"]').click();
+  const preview = overlay.locator('[data-enhance-panel] .preview-line');
+  await expect(preview).toHaveText([/攻击\s*7\s*→\s*7/, /防御\s*1\s*→\s*1/, /生命\s*6\s*→\s*6/]);
+  await expect(overlay).toContainText('词缀不受强化影响');
+  await shot(page, 'forged-enhance');
+});

@@ -142,38 +142,60 @@ export function rollAffixes(itemId: string, quality: ItemQuality, level: number)
   return result;
 }
 
+/** Where each of an owned item's nine core stats comes from, kept apart as the detail shows them. */
+export interface ItemStatParts {
+  /** the template's own values */
+  template: StatBlock;
+  /** the template's values grown by the levels the instance lies above its template, rounded */
+  grown: StatBlock;
+  /** the grown values multiplied by the enhancement, rounded: the item's own part */
+  enhanced: StatBlock;
+  /** the sum of the rolled affixes, which enhancement never multiplies */
+  affixes: StatBlock;
+}
+
+/**
+ * The parts of one owned item's stats at an enhancement level (its own when not given). An item
+ * the catalogue no longer knows has nothing in any part.
+ */
+export function itemStatParts(instance: ItemInstance, enhanceLevel = instance.enhanceLevel): ItemStatParts {
+  const parts: ItemStatParts = {
+    template: zeroStats(),
+    grown: zeroStats(),
+    enhanced: zeroStats(),
+    affixes: zeroStats(),
+  };
+  const template = findItemTemplate(instance.itemId);
+  if (template === undefined) return parts;
+  const levelsAbove = Math.max(0, (instance.itemLevel ?? template.level) - template.level);
+  const multiplier = lookup(qualityStatMultiplier, instance.quality ?? template.quality, 1);
+  const factor = 1 + enhanceStep * enhanceLevel;
+  for (const stat of coreStatKeys) {
+    const base = template.baseStats[stat] ?? 0;
+    parts.template[stat] = base;
+    parts.grown[stat] = roundHalfUp(base + levelGrowth[stat] * multiplier * levelsAbove);
+    parts.enhanced[stat] = enhanceLevel > 0 ? roundHalfUp(parts.grown[stat] * factor) : parts.grown[stat];
+  }
+  // Only the nine core stats count, whatever stat names a damaged affix carries.
+  const core = new Set<string>(coreStatKeys);
+  for (const affix of instance.affixes ?? []) {
+    for (const entry of affix.entries) {
+      if (core.has(entry.stat)) parts.affixes[entry.stat as CoreStat] += entry.value;
+    }
+  }
+  return parts;
+}
+
 /**
  * The nine core stats of one owned item: its template's stats grown by the levels it lies above
  * the template, enhanced, plus its affixes. Enhancement multiplies only the template part.
  * An item the catalogue no longer knows counts as nothing.
  */
 export function effectiveItemStats(instance: ItemInstance): StatBlock {
-  const template = findItemTemplate(instance.itemId);
-  if (template === undefined) return zeroStats();
-  const levelsAbove = Math.max(0, (instance.itemLevel ?? template.level) - template.level);
-  const multiplier = lookup(qualityStatMultiplier, instance.quality ?? template.quality, 1);
-
-  const scaled = zeroStats();
-  for (const stat of coreStatKeys) {
-    scaled[stat] = roundHalfUp(
-      (template.baseStats[stat] ?? 0) + levelGrowth[stat] * multiplier * levelsAbove,
-    );
-  }
-  const result: StatBlock = { ...scaled };
-  for (const affix of instance.affixes ?? []) {
-    for (const entry of affix.entries) result[entry.stat] = (result[entry.stat] ?? 0) + entry.value;
-  }
-  if (instance.enhanceLevel > 0) {
-    const factor = 1 + enhanceStep * instance.enhanceLevel;
-    for (const stat of coreStatKeys) {
-      const affixPart = result[stat] - scaled[stat];
-      result[stat] = roundHalfUp(scaled[stat] * factor) + affixPart;
-    }
-  }
-  // Only the nine core stats leave here, whatever stat names a damaged affix carries.
-  const core = zeroStats();
-  for (const stat of coreStatKeys) core[stat] = result[stat];
-  return core;
+  const { enhanced, affixes } = itemStatParts(instance);
+  const result = zeroStats();
+  for (const stat of coreStatKeys) result[stat] = enhanced[stat] + affixes[stat];
+  return result;
 }
 
 /** The sum of the effective stats of everything equipped; both hands and both accessory slots count in full. */

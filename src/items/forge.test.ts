@@ -152,15 +152,20 @@ describe('enhancement', () => {
     ]);
   });
 
-  it('previews every non-zero template stat in stat order with the affixes added, leaving out level growth', () => {
+  it('previews every stat the item itself has, level growth included, as its detail shows it; affixes stay out', () => {
     const armour = item('arm_003', {
       enhanceLevel: 1,
       itemLevel: 40,
       affixes: [{ id: 'aff_006', name: '强固', entries: [{ stat: 'defense', value: 6 }] }],
     });
+    // Fifteen levels above its level-25 epic template, every stat grows (×1.2), also those at 0.
     expect(enhancePreview(armour)).toEqual([
-      { stat: 'defense', current: 38 + 6, next: 41 + 6 },
-      { stat: 'hp', current: 22, next: 23 },
+      { stat: 'attack', current: 5, next: 6 },
+      { stat: 'defense', current: 42, next: 45 },
+      { stat: 'hp', current: 46, next: 50 },
+      { stat: 'fireDamage', current: 2, next: 2 },
+      { stat: 'iceDamage', current: 2, next: 2 },
+      { stat: 'lightningDamage', current: 2, next: 2 },
     ]);
     expect(enhancePreview(item('con_001'))).toEqual([]);
     expect(enhancePreview(item('wpn_gone'))).toEqual([]);

@@ -11,8 +11,7 @@ import {
   type MaterialCost,
   type RecipeCategory,
 } from '@/content/forge';
-import { roundHalfUp } from '@/rules/rounding';
-import { enhanceStep, rollAffixes } from './affixes';
+import { itemStatParts, rollAffixes } from './affixes';
 import { addItem, firstEmptySlot, hasItem, spendGold, type BackpackState } from './backpack';
 import { findItemTemplate } from './catalogue';
 import { coreStatKeys, isEquipmentCategory, type CoreStat, type ItemInstance } from './model';
@@ -194,27 +193,16 @@ export function enhanceItem(instance: ItemInstance, backpack: BackpackState): Fo
 }
 
 /**
- * Each non-zero template stat now and after the next step, affixes included. Only the template's
- * base values are enhanced here; the growth of an instance above its template's level is left out.
+ * The enhance overlay's lines: each stat the item itself has (its template's, grown by its level),
+ * now and one step later, as the item's detail shows it. Affixes are never enhanced and stay out.
  */
 export function enhancePreview(instance: ItemInstance): EnhancePreviewLine[] {
-  const template = findItemTemplate(instance.itemId);
-  if (template === undefined) return [];
-  const lines: EnhancePreviewLine[] = [];
-  for (const stat of coreStatKeys) {
-    const base = template.baseStats[stat] ?? 0;
-    if (base === 0) continue;
-    let affixSum = 0;
-    for (const affix of instance.affixes ?? []) {
-      for (const entry of affix.entries) if (entry.stat === stat) affixSum += entry.value;
-    }
-    lines.push({
-      stat,
-      current: roundHalfUp(base * (1 + enhanceStep * instance.enhanceLevel)) + affixSum,
-      next: roundHalfUp(base * (1 + enhanceStep * (instance.enhanceLevel + 1))) + affixSum,
-    });
-  }
-  return lines;
+  if (findItemTemplate(instance.itemId) === undefined) return [];
+  const now = itemStatParts(instance);
+  const next = itemStatParts(instance, instance.enhanceLevel + 1);
+  return coreStatKeys
+    .filter((stat) => now.template[stat] !== 0 || now.grown[stat] !== 0)
+    .map((stat) => ({ stat, current: now.enhanced[stat], next: next.enhanced[stat] }));
 }
 
 export const recipeCategoryLabels: Readonly<Record<RecipeCategory | 'all', string>> = {

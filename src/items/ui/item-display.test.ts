@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { effectiveItemStats } from '@/items/affixes';
+import { enhancePreview } from '@/items/forge';
 import type { ItemInstance } from '@/items/model';
 import {
   affixLines,
@@ -80,6 +82,38 @@ describe('item display', () => {
     );
   });
 
+  it.each([
+    [
+      'the forged uncommon level-5 sword: its own level, and the defence and hp its level grows',
+      item('wpn_001', { quality: 'uncommon', itemLevel: 5 }),
+      [
+        ['等级', 5, undefined, undefined],
+        ['攻击', 6, 1, undefined],
+        ['防御', 1, 1, undefined],
+        ['生命', 5, 5, undefined],
+      ],
+    ],
+    [
+      'the same sword at +3, with level growth and enhancement apart',
+      item('wpn_001', { quality: 'uncommon', itemLevel: 5, enhanceLevel: 3 }),
+      [
+        ['等级', 5, undefined, undefined],
+        ['攻击', 7, 1, 1],
+        ['防御', 1, 1, undefined],
+        ['生命', 6, 5, 1],
+      ],
+    ],
+  ])('shows %s', (_case, instance, expected) => {
+    const lines = baseStatLines(instance);
+    expect(lines.map(({ label, value, growth, bonus }) => [label, value, growth, bonus])).toEqual(expected);
+    // What the lines and the affix lines add up to is what equipping the item adds.
+    const stats = effectiveItemStats(instance);
+    for (const line of lines) if (line.key !== 'level') expect(line.value).toBe(stats[line.key]);
+    expect(enhancePreview(instance).map((row) => row.current)).toEqual(
+      lines.filter((line) => line.key !== 'level').map((line) => line.value),
+    );
+  });
+
   it('has no level line for items without a slot and no lines for an unknown item', () => {
     expect(baseStatLines(item('con_001'))).toEqual([]);
     expect(baseStatLines(item('wpn_gone'))).toEqual([]);
@@ -121,11 +155,12 @@ describe('item display', () => {
         tone,
       ]),
     ).toEqual([
-      ['等级', 1, '', 5, 'lower'],
-      ['攻击', 4, '', 12, 'lower'],
-      ['速度', 2, '', 0, 'higher'],
+      // The tone is the selected item's: 'higher' (green) where the new piece is the larger.
+      ['等级', 1, '', 5, 'higher'],
+      ['攻击', 4, '', 12, 'higher'],
+      ['速度', 2, '', 0, 'lower'],
       ['暴击率', 3, '', 3, 'equal'],
-      ['暴击伤害', 15, '', 0, 'higher'],
+      ['暴击伤害', 15, '', 0, 'lower'],
     ]);
   });
 

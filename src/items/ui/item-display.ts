@@ -3,11 +3,12 @@
  * lines of its detail and the lines comparing it with what is equipped.
  */
 import { statLabel } from '@/combat/combatants';
-import { effectiveItemStats, findAffix } from '@/items/affixes';
+import { effectiveItemStats, findAffix, itemStatParts } from '@/items/affixes';
 import { findItemTemplate } from '@/items/catalogue';
 import {
   categoryTags,
   coreStatKeys,
+  effectiveLevel,
   effectiveQuality,
   qualityAccentColor,
   qualityInfoFor,
@@ -101,43 +102,42 @@ export function matchesFilter(instance: ItemInstance, filter: BagFilter): boolea
 export interface StatLine {
   key: 'level' | CoreStat;
   label: string;
+  /** the item's own value: its template's, grown by its level and enhanced; affixes apart */
   value: number;
   /** "%" after crit rate and crit damage */
   unit: string;
-  /** what enhancement (with level growth) adds to the template value, when the item is enhanced */
+  /** what the levels above the template add to the template's value, when they add anything */
+  growth?: number;
+  /** what enhancement adds on top of that, when the item is enhanced */
   bonus?: number;
 }
 
-function affixSum(instance: ItemInstance, stat: string): number {
-  let sum = 0;
-  for (const affix of instance.affixes ?? [])
-    for (const entry of affix.entries) if (entry.stat === stat) sum += entry.value;
-  return sum;
-}
-
 /**
- * The level line of equipment, then each stat the template gives: the item's own value without
- * its affixes, with the enhancement bonus in brackets.
+ * The item's own level, then each stat the item itself has: its template's values and whatever
+ * its level above the template grows, also on stats the template lacks. Each value leaves the
+ * affixes out (they have their own lines) and names the level growth and the enhancement apart.
  */
 export function baseStatLines(instance: ItemInstance): StatLine[] {
   const template = findItemTemplate(instance.itemId);
   if (template === undefined) return [];
   const lines: StatLine[] = [];
-  if (template.level > 0 && template.equipSlot !== undefined) {
-    lines.push({ key: 'level', label: '等级', value: template.level, unit: '' });
+  const level = effectiveLevel(instance, template) ?? 0;
+  if (level > 0 && template.equipSlot !== undefined) {
+    lines.push({ key: 'level', label: '等级', value: level, unit: '' });
   }
-  const effective = effectiveItemStats(instance);
+  const parts = itemStatParts(instance);
   for (const stat of coreStatKeys) {
-    const base = template.baseStats[stat] ?? 0;
-    if (base === 0) continue;
-    const value = effective[stat] - affixSum(instance, stat);
+    if (parts.template[stat] === 0 && parts.grown[stat] === 0) continue;
     const line: StatLine = {
       key: stat,
       label: statLabel(stat),
-      value,
+      value: parts.enhanced[stat],
       unit: stat === 'critRate' || stat === 'critDamage' ? '%' : '',
     };
-    if (instance.enhanceLevel > 0 && value !== 0 && value - base > 0) line.bonus = value - base;
+    const growth = parts.grown[stat] - parts.template[stat];
+    if (growth > 0) line.growth = growth;
+    const bonus = parts.enhanced[stat] - parts.grown[stat];
+    if (bonus > 0) line.bonus = bonus;
     lines.push(line);
   }
   return lines;
@@ -161,20 +161,23 @@ export type CompareTone = 'higher' | 'lower' | 'equal';
 /** A line of the equipped item with the selected item's value for the same stat beside it. */
 export interface CompareLine extends StatLine {
   against: number;
-  /** how the equipped item's value stands against the selected one's */
+  /**
+   * How the selected item's value stands against the equipped one's: the bracket is the selected
+   * item's, so it shows green where the new piece is the larger.
+   */
   tone: CompareTone;
 }
 
 /**
  * The equipped item's base lines, each with the selected item's full value (affixes included);
- * the level line compares the two items' levels as the detail shows them.
+ * the level line compares the two items' own levels as their details show them.
  */
 export function compareLines(equipped: ItemInstance, selected: ItemInstance): CompareLine[] {
   const selectedStats = effectiveItemStats(selected);
-  const selectedLevel = findItemTemplate(selected.itemId)?.level ?? 0;
+  const selectedLevel = effectiveLevel(selected, findItemTemplate(selected.itemId)) ?? 0;
   return baseStatLines(equipped).map((line) => {
     const against = line.key === 'level' ? selectedLevel : selectedStats[line.key];
-    const tone: CompareTone = line.value > against ? 'higher' : line.value < against ? 'lower' : 'equal';
+    const tone: CompareTone = against > line.value ? 'higher' : against < line.value ? 'lower' : 'equal';
     return { ...line, unit: '', against, tone };
   });
 }
