@@ -1,4 +1,5 @@
 /** The closing lines of a battle: the outcome, damage by combatant and talent triggers. */
+import { logLine, type LogLine } from './log-lines';
 import type { BattleAction, BattleActionType, BattleResult } from './types';
 
 interface TalentCount {
@@ -101,4 +102,14 @@ export function formatBattleLog(result: BattleResult): string[] {
     for (const [name, count] of descending(talents, (entry) => entry)) lines.push(`  ${name}: ${count} 次`);
   }
   return lines;
+}
+
+/** The closing lines as the log shows them: the heading, the outcome, then the summary. */
+export function battleSummaryLines(result: BattleResult): LogLine[] {
+  return formatBattleLog(result).map((text, index) => {
+    if (text === '') return logLine(text, 'blank', 'blank');
+    if (index === 0) return logLine(text, 'summary', 'title');
+    if (index === 1) return logLine(text, 'summary', result.victory ? 'victory' : 'defeat');
+    return logLine(text, 'summary', 'summary');
+  });
 }

@@ -11,7 +11,7 @@ import {
   groupActions,
   hpPercent,
   hpText,
-  logLineTone,
+  actionLogLine,
   nextSpeed,
   orbColours,
   orbFlightMs,
@@ -24,7 +24,10 @@ import {
 } from './playback';
 import type { BattleReward } from './session';
 import { enemyUnit, heroUnit } from './test-helpers';
+import type { LogLine } from './log-lines';
 import type { BattleAction, BattleResult, BattleRound, BattleUnit } from './types';
+
+const texts = (lines: readonly LogLine[]) => lines.map((line) => line.text);
 
 const hero = () => heroUnit({ name: '凛', stats: { hp: 200, maxHp: 200 } });
 const wolf = (column: number, position: 'front' | 'back' = 'front', hp = 50) =>
@@ -301,7 +304,7 @@ describe('replay beats', () => {
       }),
     );
     const beats = beatsOf(battle([sweep]));
-    expect(beats.flatMap((beat) => beat.lines)).toEqual([
+    expect(beats.flatMap((beat) => texts(beat.lines))).toEqual([
       '── 第 1 回合 ──',
       '✦ 凛 横扫 → 冰原狼【4号位】 10 冰原狼【5号位】 11 冰原狼【6号位】 12（总计 33 伤害）',
     ]);
@@ -329,7 +332,7 @@ describe('replay beats', () => {
         },
       });
     const beats = beatsOf(battle([[wave(30, [35, 35]), wave(70, [0, 0])]]));
-    expect(beats.map((beat) => beat.lines)).toEqual([
+    expect(beats.map((beat) => texts(beat.lines))).toEqual([
       ['── 第 1 回合 ──', '🌀 凛 裂空斩[1/2] → 全体敌人 30 伤害'],
       ['🌀 凛 裂空斩[2/2] → 全体敌人 70 伤害'],
       [],
@@ -375,7 +378,7 @@ describe('replay beats', () => {
       [act({ actionType: 'attack' })],
     ]);
     const beats = beatsOf(result);
-    expect(beats.map((beat) => [beat.round, beat.lines[0]])).toEqual([
+    expect(beats.map((beat) => [beat.round, beat.lines[0]?.text])).toEqual([
       [1, '── 第 1 回合 ──'],
       [1, '⚔ 凛 → 冰原狼【4号位】 12 伤害'],
       [3, '── 第 3 回合 ──'],
@@ -387,7 +390,12 @@ describe('replay beats', () => {
     ['burnTick', '🔥 冰原狼【4号位】 灼烧 5 伤害', { isBurn: true }],
   ] as const)('a %s that kills marks its target dead and adds a kill line', (kind, line, flag) => {
     const beats = beatsOf(battle([[act({ actionType: kind, damage: 5, targetHpAfter: 0 })]]));
-    expect(beats[0]!.lines).toEqual(['── 第 1 回合 ──', line, '✦ 凛 击杀了 冰原狼！']);
+    expect(texts(beats[0]!.lines)).toEqual(['── 第 1 回合 ──', line, '✦ 凛 击杀了 冰原狼！']);
+    expect(beats[0]!.lines.map((entry) => entry.tone)).toEqual([
+      'round',
+      kind === 'poisonTick' ? 'poison' : 'fire',
+      'kill',
+    ]);
     expect(beats[0]!.dead).toEqual(['wolf_front_0']);
     expect(beats[0]!.floats).toEqual([
       expect.objectContaining({ unitId: 'wolf_front_0', damage: 5, ...flag }),
@@ -557,22 +565,39 @@ describe('cards and texts', () => {
   });
 
   it.each([
-    ['── 第 3 回合 ──', 'round'],
-    ['★ ★ ★ 胜 利 ★ ★ ★', 'victory'],
-    ['✘ ✘ ✘ 战 败 ✘ ✘ ✘', 'defeat'],
-    ['✦ 凛 击杀了 冰原狼【4号位】！', 'kill'],
-    ['💥 凛 暴击 冰原狼【4号位】 12 伤害！', 'crit'],
-    ['✦ 自动使用药水 +50 HP ✦', 'heal'],
-    ['⚔ 凛 → 冰原狼【4号位】 12 伤害 [血怒]', 'talent'],
-    ['  凛: 120 伤害 (3 击杀)', 'summary'],
-    ['🔥 凛 → 冰原狼【4号位】 12 伤害 (含元素5)', 'fire'],
-    ['☠ 冰原狼【4号位】 中毒 12 伤害', 'poison'],
-    ['💨 凛 闪避了 冰原狼【5号位】 的攻击！', 'dodge'],
-    ['🌀 凛 裂空斩[1/2] → 全体敌人 30 伤害', 'talent'],
-    ['⚔ 凛 → 冰原狼【4号位】 12 伤害', 'plain'],
-    ['', 'blank'],
-  ])('the log styles %j as %s', (line, tone) => {
-    expect(logLineTone(line)).toBe(tone);
+    ['a plain hit', { actionType: 'attack' }, 'plain'],
+    ['a hit with a talent label', { actionType: 'attack', talentLabels: ['血怒'] }, 'talent'],
+    ['a hit with elemental damage', { actionType: 'attack', elementalDamage: 5 }, 'fire'],
+    ['a critical hit with a label', { actionType: 'attack', isCrit: true, talentLabels: ['背刺'] }, 'crit'],
+    ['a kill', { actionType: 'kill', isCrit: true }, 'kill'],
+    ['a potion', { actionType: 'potionHeal', potionName: '治疗药水' }, 'heal'],
+    ['a kill heal', { actionType: 'bloodbathHeal' }, 'heal'],
+    ['a tenacity heal', { actionType: 'tenacityHeal' }, 'heal'],
+    ['a dodge', { actionType: 'dodge' }, 'dodge'],
+    ['a poison tick', { actionType: 'poisonTick' }, 'poison'],
+    ['a burn tick', { actionType: 'burnTick' }, 'fire'],
+    ['a lone sweep hit', { actionType: 'sweep' }, 'talent'],
+    ['a lone rend wave', { actionType: 'rend', isCrit: true }, 'talent'],
+    ['the heart of the sword', { actionType: 'heart' }, 'talent'],
+    ['a poison burst', { actionType: 'poisonBurst' }, 'crit'],
+  ] as const)('the log shows %s in the %s tone', (_case, fields, tone) => {
+    const action = act(fields as Partial<BattleAction> & Pick<BattleAction, 'actionType'>);
+    expect(actionLogLine(action, enemyPositions(frontRow()))).toMatchObject({
+      kind: action.actionType,
+      tone,
+    });
+  });
+
+  it('an area group, a rend wave and the round header carry their own kinds and tones', () => {
+    const hits = [0, 1].map((column) => act({ actionType: 'cleave', targetId: `wolf_front_${column}` }));
+    const waves = [0, 1].map(() => act({ actionType: 'rend', aoeDamageMap: {} }));
+    const beats = beatsOf(battle([[...hits, ...waves]]));
+    expect(beats.flatMap((beat) => beat.lines.map(({ kind, tone }) => [kind, tone]))).toEqual([
+      ['round', 'round'],
+      ['area', 'talent'],
+      ['rend', 'talent'],
+      ['rend', 'talent'],
+    ]);
   });
 });
 

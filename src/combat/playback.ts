@@ -4,6 +4,7 @@
  * the sequence of beats the screen plays one after another. The screen only waits between beats.
  */
 import { roundHalfUp } from '@/rules/rounding';
+import { BLANK_LINE, logLine, type LogLine, type LogTone } from './log-lines';
 import type { BattleReward, RewardLootLine } from './session';
 import {
   copyUnits,
@@ -159,8 +160,8 @@ const HEAL_LINE_NAMES: Partial<Record<BattleActionType, string>> = {
   superBurstHeal: '万毒回血',
 };
 
-/** The log line of one action played by itself. */
-export function actionLine(action: BattleAction, positions: PositionIndex): string {
+/** The log line of one action played by itself, with the tone its kind is shown in. */
+export function actionLogLine(action: BattleAction, positions: PositionIndex): LogLine {
   const a = nameWithPosition(action.actorName, action.actorId, positions);
   const t = nameWithPosition(action.targetName, action.targetId, positions);
   const d = action.damage;
@@ -171,57 +172,68 @@ export function actionLine(action: BattleAction, positions: PositionIndex): stri
     action.lifestealHealed !== undefined && action.lifestealHealed > 0
       ? ` (吸血 +${action.lifestealHealed})`
       : '';
-  const healName = HEAL_LINE_NAMES[action.actionType];
-  if (healName !== undefined) return `✦ ${a} ${healName} +${d} HP`;
-  switch (action.actionType) {
+  const kind = action.actionType;
+  const line = (text: string, tone: LogTone) => logLine(text, kind, tone);
+  const healName = HEAL_LINE_NAMES[kind];
+  if (healName !== undefined) return line(`✦ ${a} ${healName} +${d} HP`, 'heal');
+  switch (kind) {
     case 'kill':
-      return `${y} ${a} 击杀了 ${t}${labels}${steal}！`;
+      return line(`${y} ${a} 击杀了 ${t}${labels}${steal}！`, 'kill');
     case 'cleave':
-      return `${y} ${a} 顺劈 → ${t} ${d} 伤害${steal}`;
+      return line(`${y} ${a} 顺劈 → ${t} ${d} 伤害${steal}`, 'talent');
     case 'sweep':
-      return `✦ ${a} 横扫 → ${t} ${d} 伤害${steal}`;
+      return line(`✦ ${a} 横扫 → ${t} ${d} 伤害${steal}`, 'talent');
     case 'storm':
-      return `🌀 ${a} 剑刃风暴 → ${t} ${d} 伤害${steal}`;
+      return line(`🌀 ${a} 剑刃风暴 → ${t} ${d} 伤害${steal}`, 'talent');
     case 'rend':
-      return `🌀 ${a} 裂空斩 → ${t} ${d} 伤害${steal}`;
+      return line(`🌀 ${a} 裂空斩 → ${t} ${d} 伤害${steal}`, 'talent');
     case 'counter':
-      return `${y} ${a} 反击 ${t} ${d} 伤害${steal}！`;
+      return line(`${y} ${a} 反击 ${t} ${d} 伤害${steal}！`, 'talent');
     case 'tenacity':
-      return `${y} ${a} 进入坚毅状态！`;
+      return line(`${y} ${a} 进入坚毅状态！`, 'talent');
     case 'tenacityHeal':
-      return `💚 ${a} 恢复 ${d} HP`;
+      return line(`💚 ${a} 恢复 ${d} HP`, 'heal');
     case 'swordIntent':
-      return `✦ ${a} 剑意叠层 — ${action.swordIntentStacks ?? 0} 层`;
+      return line(`✦ ${a} 剑意叠层 — ${action.swordIntentStacks ?? 0} 层`, 'talent');
     case 'swordGale':
-      return `🌪️ ${a} 剑岚叠层 — ${action.swordGaleStacks ?? 0} 层  [下次AOE +${action.swordGaleBonus ?? 0}%]`;
+      return line(
+        `🌪️ ${a} 剑岚叠层 — ${action.swordGaleStacks ?? 0} 层  [下次AOE +${action.swordGaleBonus ?? 0}%]`,
+        'talent',
+      );
     case 'sacrifice':
-      return `🩸 ${a} 血祭 — 献祭 ${d} HP`;
+      return line(`🩸 ${a} 血祭 — 献祭 ${d} HP`, 'talent');
     case 'firestorm':
-      return `🌋 ${a} 火焰风暴 → ${t} ${d} 伤害`;
+      return line(`🌋 ${a} 火焰风暴 → ${t} ${d} 伤害`, 'talent');
     case 'echo':
-      return `✦ ${a} 回响 → ${t} ${d} 伤害`;
+      return line(`✦ ${a} 回响 → ${t} ${d} 伤害`, 'talent');
     case 'burnExplosion':
-      return `💥 ${a} 灼烧爆炸 → ${t} ${d} 伤害`;
+      return line(`💥 ${a} 灼烧爆炸 → ${t} ${d} 伤害`, 'crit');
     case 'dance':
-      return `🌀 ${a} 乱舞 → ${t} ${d} 伤害`;
+      return line(`🌀 ${a} 乱舞 → ${t} ${d} 伤害`, 'talent');
     case 'poisonTick':
-      return `☠ ${t} 中毒 ${d} 伤害`;
+      return line(`☠ ${t} 中毒 ${d} 伤害`, 'poison');
     case 'burnApplication':
-      return `🔥 ${a} 灼烧 → ${t}`;
+      return line(`🔥 ${a} 灼烧 → ${t}`, 'fire');
     case 'burnTick':
-      return `🔥 ${t} 灼烧 ${d} 伤害`;
+      return line(`🔥 ${t} 灼烧 ${d} 伤害`, 'fire');
     case 'poisonBurst':
-      return `💥 ${a} 万毒噬心 → ${t} ${d} 伤害！`;
+      return line(`💥 ${a} 万毒噬心 → ${t} ${d} 伤害！`, 'crit');
     case 'potionHeal':
-      return `✦ 自动使用${action.potionName || '药水'} +${d} HP ✦`;
+      return line(`✦ 自动使用${action.potionName || '药水'} +${d} HP ✦`, 'heal');
     case 'dodge':
-      return `💨 ${t} 闪避了 ${a} 的攻击！`;
+      return line(`💨 ${t} 闪避了 ${a} 的攻击！`, 'dodge');
     case 'heart':
-      return `✦ ${a} 剑心不灭！保留 ${d} HP`;
+      return line(`✦ ${a} 剑心不灭！保留 ${d} HP`, 'talent');
   }
-  if (action.isCrit) return `${y} ${a} 暴击 ${t} ${d} 伤害${labels}${steal}！`;
+  if (action.isCrit) return line(`${y} ${a} 暴击 ${t} ${d} 伤害${labels}${steal}！`, 'crit');
   const elemental = action.elementalDamage > 0 ? ` (含元素${action.elementalDamage})` : '';
-  return `${y} ${a} → ${t} ${d} 伤害${labels}${elemental}${steal}`;
+  const tone: LogTone = labels !== '' ? 'talent' : action.elementalDamage > 0 ? 'fire' : 'plain';
+  return line(`${y} ${a} → ${t} ${d} 伤害${labels}${elemental}${steal}`, tone);
+}
+
+/** The text of an action's line. */
+export function actionLine(action: BattleAction, positions: PositionIndex): string {
+  return actionLogLine(action, positions).text;
 }
 
 const GROUP_SYMBOLS: Record<Exclude<AreaKind, 'rend'>, { symbol: string; name: string }> = {
@@ -235,16 +247,16 @@ export function groupLine(
   kind: Exclude<AreaKind, 'rend'>,
   actions: readonly BattleAction[],
   positions: PositionIndex,
-): string {
+): LogLine {
   const first = actions[0];
-  if (first === undefined) return '';
+  if (first === undefined) return BLANK_LINE;
   const { symbol, name } = GROUP_SYMBOLS[kind];
   const actor = nameWithPosition(first.actorName, first.actorId, positions);
   const hits = actions.map(
     (action) => `${nameWithPosition(action.targetName, action.targetId, positions)} ${action.damage}`,
   );
   const total = actions.reduce((sum, action) => sum + action.damage, 0);
-  return `${symbol} ${actor} ${name} → ${hits.join(' ')}（总计 ${total} 伤害）`;
+  return logLine(`${symbol} ${actor} ${name} → ${hits.join(' ')}（总计 ${total} 伤害）`, 'area', 'talent');
 }
 
 /** The line of wave `wave` (from 1) of `waves` of a rend. */
@@ -253,9 +265,9 @@ export function rendWaveLine(
   wave: number,
   waves: number,
   positions: PositionIndex,
-): string {
+): LogLine {
   const actor = nameWithPosition(action.actorName, action.actorId, positions);
-  return `🌀 ${actor} 裂空斩[${wave}/${waves}] → 全体敌人 ${action.damage} 伤害`;
+  return logLine(`🌀 ${actor} 裂空斩[${wave}/${waves}] → 全体敌人 ${action.damage} 伤害`, 'rend', 'talent');
 }
 
 // ── Grouping ────────────────────────────────────────────────────────────────────────────────
@@ -461,7 +473,7 @@ export interface PlaybackBeat {
   /** The round shown from this beat on. */
   round: number;
   /** Log lines appended. */
-  lines: string[];
+  lines: LogLine[];
   /** Both sides as they stand after this beat. */
   heroes: BattleUnit[];
   enemies: BattleUnit[];
@@ -482,8 +494,8 @@ export interface ReplayOptions {
   staffOrb: boolean;
 }
 
-export function roundHeader(round: number): string {
-  return `── 第 ${round} 回合 ──`;
+export function roundHeader(round: number): LogLine {
+  return logLine(`── 第 ${round} 回合 ──`, 'round', 'round');
 }
 
 /** Plays a computed battle back beat by beat, over its own copies of the two sides. */
@@ -515,7 +527,7 @@ export function* replayBeats(
   function* single(round: number, action: BattleAction): Generator<PlaybackBeat> {
     applyAction(state, action);
     const status = STATUS_KINDS.has(action.actionType);
-    const lines = [actionLine(action, positions)];
+    const lines = [actionLogLine(action, positions)];
     const floats = singleActionFloats(action, heroId);
     const tick = action.actionType === 'poisonTick' || action.actionType === 'burnTick';
     if (tick && action.damage > 0 && action.targetHpAfter <= 0) {
@@ -525,7 +537,7 @@ export function* replayBeats(
         target.isAlive = false;
       }
       state.dead.add(action.targetId);
-      lines.push(`✦ ${action.actorName} 击杀了 ${action.targetName}！`);
+      lines.push(logLine(`✦ ${action.actorName} 击杀了 ${action.targetName}！`, 'tickKill', 'kill'));
     }
     yield beat(round, {
       lines,
@@ -572,7 +584,7 @@ export function* replayBeats(
   }
 
   for (const round of result.rounds) {
-    let header: string | null = roundHeader(round.round);
+    let header: LogLine | null = roundHeader(round.round);
     for (const group of groupActions(round.actions)) {
       let beats: Generator<PlaybackBeat>;
       if (group.kind === 'single') beats = single(round.round, group.action);
@@ -721,13 +733,18 @@ export function resultCardView(victory: boolean, reward: BattleReward | null): R
 
 export type PlaybackPhase = 'intro' | 'battle' | 'victory' | 'defeat';
 
-export const VICTORY_BANNER = '★ ★ ★ 胜 利 ★ ★ ★';
-export const DEFEAT_BANNER = '✘ ✘ ✘ 战 败 ✘ ✘ ✘';
-export const CONTINUE_AFTER_VICTORY = '自动连战即将继续...';
-export const CONTINUE_AFTER_DEFEAT = '战败，自动继续战斗...';
+export const VICTORY_BANNER = logLine('★ ★ ★ 胜 利 ★ ★ ★', 'banner', 'victory');
+export const DEFEAT_BANNER = logLine('✘ ✘ ✘ 战 败 ✘ ✘ ✘', 'banner', 'defeat');
+export const CONTINUE_AFTER_VICTORY = logLine('自动连战即将继续...', 'note', 'note');
+export const CONTINUE_AFTER_DEFEAT = logLine('战败，自动继续战斗...', 'note', 'note');
 
-export function titleLine(formationName: string): string {
-  return `══ ${formationName} ══`;
+export function titleLine(formationName: string): LogLine {
+  return logLine(`══ ${formationName} ══`, 'title', 'title');
+}
+
+/** A boss's words before or after the battle. */
+export function storyLine(text: string): LogLine {
+  return logLine(text, 'story', 'plain');
 }
 
 /**
@@ -745,49 +762,4 @@ export function phaseText(phase: PlaybackPhase, continuing: boolean): string {
     case 'defeat':
       return '已战败';
   }
-}
-
-export type LogTone =
-  | 'blank'
-  | 'title'
-  | 'round'
-  | 'victory'
-  | 'defeat'
-  | 'kill'
-  | 'crit'
-  | 'heal'
-  | 'talent'
-  | 'dodge'
-  | 'fire'
-  | 'poison'
-  | 'summary'
-  | 'note'
-  | 'plain';
-
-const TALENT_MARKS = ['🌀', '⚡', '🌪️', '🩸', '🌋', '🛡️', '剑意叠层', '回响', '剑心不灭'];
-
-/** How the log styles a line, read from its content. */
-export function logLineTone(line: string): LogTone {
-  if (line.trim() === '') return 'blank';
-  if (line.startsWith('── 第')) return 'round';
-  if (line === VICTORY_BANNER || line.startsWith('★ 胜利')) return 'victory';
-  if (line === DEFEAT_BANNER || line.startsWith('✘ 失败')) return 'defeat';
-  if (line.startsWith('══')) return 'title';
-  if (line === CONTINUE_AFTER_VICTORY || line === CONTINUE_AFTER_DEFEAT) return 'note';
-  if (
-    line.startsWith('─ ') ||
-    line.startsWith('  ') ||
-    line.startsWith('回合数') ||
-    line.startsWith('原因')
-  ) {
-    return 'summary';
-  }
-  if (line.includes('击杀了')) return 'kill';
-  if (line.includes('暴击') || line.startsWith('💥')) return 'crit';
-  if (line.startsWith('💨')) return 'dodge';
-  if (line.startsWith('💚') || / \+\d+ HP/.test(line)) return 'heal';
-  if (line.includes(' [') || TALENT_MARKS.some((mark) => line.includes(mark))) return 'talent';
-  if (line.startsWith('☠')) return 'poison';
-  if (line.startsWith('🔥')) return 'fire';
-  return 'plain';
 }

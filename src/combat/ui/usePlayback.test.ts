@@ -13,6 +13,10 @@ import { useProgressionStore } from '@/stores/progression';
 import { useZonesStore } from '@/stores/zones';
 import { usePlayback } from './usePlayback';
 
+/** The log's lines as the player reads them. */
+const logText = (playback: { log: { value: readonly { text: string }[] } }) =>
+  playback.log.value.map((line) => line.text);
+
 let storage: MemoryStore;
 
 function newGame(level = 1) {
@@ -80,10 +84,18 @@ describe('one battle', () => {
     expect(playback.phase.value).toBe('victory');
     expect(playback.resultVisible.value).toBe(true);
     expect(playback.resultCard.value).toMatchObject({ form: 'reward', exp: '+110', gold: '+5' });
-    expect(playback.log.value.slice(0, 3)).toEqual(['══ 落单的冰原狼 ══', '', '── 第 1 回合 ──']);
-    expect(playback.log.value).toContain('★ ★ ★ 胜 利 ★ ★ ★');
-    expect(playback.log.value).toContain('══ 战斗结束 ══');
-    expect(playback.log.value).not.toContain('自动连战即将继续...');
+    expect(logText(playback).slice(0, 3)).toEqual(['══ 落单的冰原狼 ══', '', '── 第 1 回合 ──']);
+    expect(logText(playback)).toContain('★ ★ ★ 胜 利 ★ ★ ★');
+    expect(logText(playback)).toContain('══ 战斗结束 ══');
+    expect(logText(playback)).not.toContain('自动连战即将继续...');
+    // Every line carries the tone the log shows it in; the frame's lines are told apart by kind.
+    const tones = new Map(playback.log.value.map((line) => [line.text, [line.kind, line.tone]]));
+    expect(tones.get('══ 落单的冰原狼 ══')).toEqual(['title', 'title']);
+    expect(tones.get('── 第 1 回合 ──')).toEqual(['round', 'round']);
+    expect(tones.get('★ ★ ★ 胜 利 ★ ★ ★')).toEqual(['banner', 'victory']);
+    expect(tones.get('══ 战斗结束 ══')).toEqual(['summary', 'title']);
+    expect(tones.get('★ 胜利！')).toEqual(['summary', 'victory']);
+    expect(tones.get('─ 伤害统计 ─')).toEqual(['summary', 'summary']);
     expect(zones.state.completedStages).toContain('frost_plain_01');
     expect([playback.busy.value, playback.running.value, battle.inCombat]).toEqual([false, false, true]);
     expect(playback.enemies.value.every((unit) => !unit.isAlive)).toBe(true);
@@ -110,7 +122,7 @@ describe('one battle', () => {
     const playback = usePlayback();
     void playback.play();
     await vi.advanceTimersByTimeAsync(0);
-    expect(playback.log.value).toEqual([expect.stringMatching(/^══ .+ ══$/), '', battle.bossIntroText, '']);
+    expect(logText(playback)).toEqual([expect.stringMatching(/^══ .+ ══$/), '', battle.bossIntroText, '']);
     expect(playback.phase.value).toBe('intro');
     await vi.advanceTimersByTimeAsync(1_199);
     expect(playback.phase.value).toBe('intro');
@@ -127,7 +139,7 @@ describe('one battle', () => {
     void playback.play();
     void playback.play();
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(playback.log.value.filter((line) => line === '★ ★ ★ 胜 利 ★ ★ ★')).toHaveLength(1);
+    expect(logText(playback).filter((line) => line === '★ ★ ★ 胜 利 ★ ★ ★')).toHaveLength(1);
     expect(Object.values(useZonesStore().state.killCounts)).toEqual([1]);
   });
 });
@@ -139,7 +151,7 @@ describe('the streak', () => {
     const playback = usePlayback();
     void playback.play();
     await playUntil(playback, 'victory');
-    expect(playback.log.value.at(-1)).toBe('自动连战即将继续...');
+    expect(logText(playback).at(-1)).toBe('自动连战即将继续...');
     expect(playback.continuing.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1_999);
     expect(playback.resultVisible.value).toBe(true);
@@ -147,7 +159,7 @@ describe('the streak', () => {
     // Without a boss intro the new battle is at once past its intro, in the pause before round 1.
     expect([playback.phase.value, playback.roundShown.value]).toEqual(['battle', 0]);
     expect(playback.resultVisible.value).toBe(false);
-    expect(playback.log.value).toEqual(['══ 落单的冰原狼 ══', '']);
+    expect(logText(playback)).toEqual(['══ 落单的冰原狼 ══', '']);
     expect(battle.battleReward).toBeNull();
 
     await playUntil(playback, 'victory');
@@ -165,10 +177,10 @@ describe('the streak', () => {
     void playback.play();
     await playUntil(playback, 'defeat');
     expect(playback.resultCard.value.form).toBe('defeat');
-    expect(playback.log.value).toContain('✘ ✘ ✘ 战 败 ✘ ✘ ✘');
-    expect(playback.log.value.at(-1)).toBe('战败，自动继续战斗...');
+    expect(logText(playback)).toContain('✘ ✘ ✘ 战 败 ✘ ✘ ✘');
+    expect(logText(playback).at(-1)).toBe('战败，自动继续战斗...');
     await vi.advanceTimersByTimeAsync(2_000);
-    expect([playback.phase.value, playback.log.value]).toEqual(['battle', ['══ 落单的冰原狼 ══', '']]);
+    expect([playback.phase.value, logText(playback)]).toEqual(['battle', ['══ 落单的冰原狼 ══', '']]);
     playback.leave();
   });
 
@@ -180,7 +192,7 @@ describe('the streak', () => {
     expect(battle.showEnding).toBe(true);
     expect(playback.phase.value).toBe('victory');
     expect(playback.busy.value).toBe(false);
-    expect(playback.log.value).not.toContain('自动连战即将继续...');
+    expect(logText(playback)).not.toContain('自动连战即将继续...');
     await vi.advanceTimersByTimeAsync(10_000);
     expect(playback.phase.value).toBe('victory');
     playback.dismissEnding();
@@ -205,7 +217,7 @@ describe('potions', () => {
     const drinks = battle.battleResult!.rounds.flatMap((round) =>
       round.actions.filter((action) => action.actionType === 'potionHeal'),
     );
-    const potionLines = playback.log.value.filter((line) => line.startsWith('✦ 自动使用'));
+    const potionLines = logText(playback).filter((line) => line.startsWith('✦ 自动使用'));
     expect(potionLines).toEqual(drinks.map((drink) => `✦ 自动使用治疗药水 +${drink.damage} HP ✦`));
     if (expectedDrinks === null) expect(drinks.length).toBeGreaterThan(5);
     else expect(drinks).toHaveLength(expectedDrinks);
@@ -220,7 +232,7 @@ describe('potions', () => {
     battle.enterBattle('frost_plain_01');
     battle.enemies = [bruiser()];
     const playback = await playFor(300_000, usePlayback());
-    const potionLines = playback.log.value.filter((line) => line.startsWith('✦ 自动使用'));
+    const potionLines = logText(playback).filter((line) => line.startsWith('✦ 自动使用'));
     expect(potionLines.map((line) => line.replace(/\+\d+/, '+n'))).toEqual([
       '✦ 自动使用中级治疗药水 +n HP ✦',
       '✦ 自动使用治疗药水 +n HP ✦',

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
-import { formatBattleLog } from '@/combat/battle-log';
+import { battleSummaryLines } from '@/combat/battle-log';
+import { BLANK_LINE, type LogLine } from '@/combat/log-lines';
 import {
   CONTINUE_AFTER_DEFEAT,
   CONTINUE_AFTER_VICTORY,
@@ -14,6 +15,7 @@ import {
   replayBeats,
   resultCardView,
   speedLabel,
+  storyLine,
   titleLine,
   type FloatSpec,
   type FloatingNumber,
@@ -104,7 +106,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
   const running = ref(false);
   const busy = ref(false);
   const roundShown = ref(0);
-  const log = ref<string[]>([]);
+  const log = ref<LogLine[]>([]);
   const speed = ref(readBattleSpeed());
   const floats = ref<FloatingNumber[]>([]);
   const attackerId = ref<string | null>(null);
@@ -130,7 +132,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
   const resultCard = computed(() => resultCardView(victory.value, battle.battleReward));
 
-  function appendLines(...lines: string[]): void {
+  function appendLines(...lines: LogLine[]): void {
     log.value.push(...lines);
   }
 
@@ -176,11 +178,11 @@ export function usePlayback(options: PlaybackOptions = {}) {
     enemies.value = copyUnits(fought.enemies);
     heroes.value = copyUnits(fought.heroes);
     roundShown.value = 0;
-    log.value = [titleLine(battle.formationName), ''];
+    log.value = [titleLine(battle.formationName), BLANK_LINE];
     phase.value = 'intro';
 
     if (battle.showingBossIntro) {
-      appendLines(battle.bossIntroText, '');
+      appendLines(storyLine(battle.bossIntroText), BLANK_LINE);
       if (!(await timers.pause(1200))) return;
     }
     phase.value = 'battle';
@@ -222,25 +224,25 @@ export function usePlayback(options: PlaybackOptions = {}) {
     victory.value = result.victory;
     phase.value = result.victory ? 'victory' : 'defeat';
     resultVisible.value = true;
-    appendLines('', result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
-    appendLines(...formatBattleLog(result));
+    appendLines(BLANK_LINE, result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
+    appendLines(...battleSummaryLines(result));
 
     if (result.victory && battle.showingBossOutro) {
       const outro = battle.bossOutroText;
       if (!(await timers.pause(1000))) return;
-      appendLines('', outro);
+      appendLines(BLANK_LINE, storyLine(outro));
     }
 
     if (readBattleSwitch(AUTO_BATTLE_KEY) && !stopped.value && !battle.showEnding) {
       busy.value = false;
       continuing.value = true;
-      appendLines('', result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
+      appendLines(BLANK_LINE, result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
       if (!(await timers.pause(2000))) return;
       resultVisible.value = false;
       continuing.value = false;
       if (stopped.value) return;
       battle.prepareForRebattle();
-      log.value = [titleLine(battle.formationName), ''];
+      log.value = [titleLine(battle.formationName), BLANK_LINE];
       roundShown.value = 0;
       floats.value = [];
       running.value = false;
