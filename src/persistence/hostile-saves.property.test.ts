@@ -1,3 +1,4 @@
+/// <reference types="node" />
 /**
  * Damaged saves, thousands of them, each cut from a real game: whatever a save holds, loading it,
  * building the hero, fighting a battle, paying it and saving again never throws, never runs away,
