@@ -240,7 +240,6 @@ describe('a damaged save', () => {
       ),
       { numRuns: 3000 },
     );
-    process.stdout.write(`damaged saves: ${JSON.stringify(tally)}\n`);
     // Most damage is refused, but enough loads that battles are fought and paid on it.
     expect(tally.loaded).toBeGreaterThan(750);
     expect(tally.won).toBeGreaterThan(375);
