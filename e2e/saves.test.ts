@@ -307,3 +307,22 @@ test('the settings show whether the storage is kept and how much the saves take'
   );
   await expect(page.locator('[data-row="bytes"] dd')).toHaveText(`${(bytes / 1024).toFixed(1)} KB`);
 });
+
+test('a file far too large is refused unread, and "导入" then says so again instead of "nothing to import"', async ({
+  page,
+}) => {
+  await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(savedGame('维恩', 8)) });
+  await continueToSettings(page, 0);
+  await page.getByRole('button', { name: '📥 导入存档' }).click();
+  const before = await snapshot(page);
+  await page.locator('input[type="file"]').setInputFiles({
+    name: 'huge.json',
+    mimeType: 'application/json',
+    buffer: Buffer.alloc(20_000_000, 0x20),
+  });
+  await expect(page.getByRole('status').filter({ hasText: '内容过大，不是文字凛墟的存档' })).toBeVisible();
+  await importInto(page, 1);
+  await expect(page.getByRole('status').filter({ hasText: '✗ 内容过大，不是文字凛墟的存档' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: '没有可导入的内容' })).toHaveCount(0);
+  expect(await snapshot(page)).toEqual(before);
+});

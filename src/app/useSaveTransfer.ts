@@ -164,18 +164,24 @@ export function useSaveTransfer(
     targetSlot.value = firstFreeSlot();
     pastedCode.value = '';
     chosenFile.value = null;
+    fileRefusal = null;
     importOpen.value = true;
     exportOpen.value = false;
     message.value = '';
   }
 
+  /** Why the last chosen file was refused before it was read; null once another choice is made. */
+  let fileRefusal: string | null = null;
+
   /** A chosen file replaces any pasted code; the two are never mixed. */
   async function chooseFile(file: File | undefined): Promise<void> {
     message.value = '';
     chosenFile.value = null;
+    fileRefusal = null;
     if (!file) return;
     // A file several times the size of any save is refused unread.
     if (file.size > MAX_TRANSFER_CHARS * 4) {
+      fileRefusal = TRANSFER_TOO_LARGE_TEXT;
       say(TRANSFER_TOO_LARGE_TEXT, 'bad');
       return;
     }
@@ -183,18 +189,27 @@ export function useSaveTransfer(
       chosenFile.value = { name: file.name, text: await file.text() };
       pastedCode.value = '';
     } catch {
+      fileRefusal = FILE_UNREADABLE_TEXT;
       say(FILE_UNREADABLE_TEXT, 'bad');
     }
   }
 
   function onPaste(): void {
-    if (pastedCode.value !== '') chosenFile.value = null;
+    if (pastedCode.value !== '') {
+      chosenFile.value = null;
+      fileRefusal = null;
+    }
     message.value = '';
   }
 
   /** Reads the input, asks, and writes; anything refused leaves every save as it was. */
   async function importNow(): Promise<void> {
     if (busy.value) return;
+    // A refused file is what the player tried to import: "导入" says why again, not "nothing there".
+    if (fileRefusal && !chosenFile.value && pastedCode.value.trim() === '') {
+      say(`✗ ${fileRefusal}`, 'bad');
+      return;
+    }
     const read = readSaveTransfer(chosenFile.value?.text ?? pastedCode.value);
     if (!read.ok) {
       say(`✗ ${read.reason}`, 'bad');
