@@ -130,3 +130,44 @@ test("a forged sword's detail shows its own level and every stat it adds, and th
   await expect(overlay).toContainText('词缀不受强化影响');
   await shot(page, 'forged-enhance');
 });
+
+test('quest objectives show their counts, and a turn-in says what it paid', async ({ page }) => {
+  await agreeBeforeLoad(page);
+  const game = savedGame('阿岚', 9, { cleared: ['frost_plain_01', 'frost_plain_02'] });
+  game.character.exp = 1600;
+  game.zoneState.killCounts = { fp_wolf: 1 } as never;
+  game.zoneState.collectedItems = { supply_crate: 3 } as never;
+  const progress = (questId: string, count: number, turnedIn = false) => ({
+    questId,
+    accepted: true,
+    objectiveProgress: Array.from({ length: count }, () => ({ current: 0, done: false })),
+    completed: turnedIn,
+    turnedIn,
+  });
+  game.questState = {
+    progresses: [
+      progress('quest_main_01', 1, true),
+      progress('quest_main_02', 2),
+      progress('quest_side_02', 1),
+    ],
+  } as never;
+  await continueSave(page, game);
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await page.locator('.npc-chip', { hasText: '埃里克' }).click();
+  const dialog = page.getByRole('dialog', { name: /埃里克/ });
+
+  const objectives = (questId: string) => dialog.locator(`[data-quest="${questId}"] .quest-objectives li`);
+  // The stage is cleared, one wolf of three is down; the crates were gathered before the quest.
+  await expect(objectives('quest_main_02')).toHaveText([
+    /✔\s*通关「风吼小径」$/,
+    /○\s*击杀 3 只冰原狼\s*1\/3$/,
+  ]);
+  await expect(objectives('quest_side_02')).toHaveText([/✔\s*收集 3 个补给箱\s*3\/3$/]);
+  await shot(page, 'quest-counts');
+
+  await dialog.locator('[data-quest="quest_side_02"]').getByRole('button', { name: '提交任务' }).click();
+  await expect(dialog.locator('[data-turn-in-message]')).toHaveText('任务完成：+200 EXP，升至 Lv.10');
+  await expect(page.locator('.home-header')).toContainText('Lv.10');
+  await shot(page, 'quest-turn-in');
+  await expect(dialog.locator('[data-turn-in-message]')).toHaveCount(0, { timeout: 5000 });
+});

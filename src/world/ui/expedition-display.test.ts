@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { clearStage, clearZoneStages, collectItems, killCount, reachLevel } from '@/content/quest-objectives';
 import { findZone } from '@/world/zones';
 import {
   clearedShare,
@@ -11,6 +12,7 @@ import {
   questBadge,
   recommendedLevelText,
   stageNumber,
+  turnInText,
   type QuestFlags,
 } from './expedition-display';
 
@@ -121,7 +123,10 @@ describe('quest cards', () => {
     expect(questAction(flags)).toBe(action);
   });
 
-  const twoObjectives = { objectivesText: ['通关「霜冻废墟」并找到遗物'] };
+  const twoObjectives = {
+    objectivesText: ['通关「霜冻废墟」并找到遗物'],
+    objectives: [clearStage('frost_plain_03'), collectItems('hunter_relic', 1)],
+  };
   const running = {
     accepted: true,
     turnedIn: false,
@@ -131,19 +136,47 @@ describe('quest cards', () => {
     ],
   };
 
-  it('shows only as many objective lines as the quest has texts, ticked by index', () => {
+  it('ticks a text shared by two objectives only once both are done', () => {
     expect(objectiveLines(twoObjectives, running)).toEqual([
-      { text: '通关「霜冻废墟」并找到遗物', done: true },
+      { text: '通关「霜冻废墟」并找到遗物', done: false, count: '' },
     ]);
-    expect(
-      objectiveLines(
-        { objectivesText: ['a', 'b'] },
-        { ...running, objectiveProgress: [{ current: 0, done: false }] },
-      ),
-    ).toEqual([
-      { text: 'a', done: false },
-      { text: 'b', done: false },
+    const both = [
+      { current: 1, done: true },
+      { current: 1, done: true },
+    ];
+    expect(objectiveLines(twoObjectives, { ...running, objectiveProgress: both })[0]?.done).toBe(true);
+  });
+
+  it.each([
+    // objective, its progress, the count shown
+    [killCount('frost_wolf', 3), { current: 1, done: false }, '1/3'],
+    [collectItems('supply_crate', 5), { current: 5, done: true }, '5/5'],
+    [reachLevel(8), { current: 7, done: false }, '7/8'],
+    [clearZoneStages('frost_plain', 2), { current: 0, done: false }, '0/2'],
+    [clearStage('frost_plain_01'), { current: 0, done: false }, ''],
+    [collectItems('hunter_relic', 1), { current: 0, done: false }, ''],
+  ])('counts %j at %j as "%s"', (objective, progress, count) => {
+    const quest = { objectivesText: ['目标'], objectives: [objective] };
+    expect(objectiveLines(quest, { ...running, objectiveProgress: [progress] })).toEqual([
+      { text: '目标', done: progress.done, count },
     ]);
+  });
+
+  it('counts each objective of a shared text, and a missing progress as 0', () => {
+    const quest = {
+      objectivesText: ['斩杀恶魔并收集恶魔之血'],
+      objectives: [killCount('demon_soldier', 5), collectItems('demon_blood', 5)],
+    };
+    expect(objectiveLines(quest, { ...running, objectiveProgress: [{ current: 3, done: false }] })).toEqual([
+      { text: '斩杀恶魔并收集恶魔之血', done: false, count: '3/5 · 0/5' },
+    ]);
+  });
+
+  it.each([
+    [500, 5, 5, '任务完成：+500 EXP'],
+    [500, 7, 8, '任务完成：+500 EXP，升至 Lv.8'],
+  ])('a turn-in of %i EXP from Lv.%i to Lv.%i says "%s"', (exp, before, after, text) => {
+    expect(turnInText({ rewards: { exp } }, before, after)).toBe(text);
   });
 
   it.each([

@@ -165,21 +165,41 @@ export function questTypeTag(quest: Pick<QuestDef, 'type'>): string {
 export interface ObjectiveLine {
   text: string;
   done: boolean;
+  /** "1/3" for each counted objective of the line (a target above 1), joined; empty otherwise */
+  count: string;
 }
 
 /**
- * One line per objective text while the quest runs; a line is ticked when the objective at the same
- * index is done. A quest with fewer texts than objectives shows only its texts.
+ * One line per objective text while the quest runs, each with the count of its objective where it
+ * has one ("击杀 3 只冰原狼" 1/3). A quest with one text for several objectives shows that line,
+ * ticked once all are done, with the count of each of them.
  */
 export function objectiveLines(
-  quest: Pick<QuestDef, 'objectivesText'>,
+  quest: Pick<QuestDef, 'objectivesText' | 'objectives'>,
   progress: Pick<QuestProgress, 'objectiveProgress' | 'accepted' | 'turnedIn'> | null,
 ): ObjectiveLine[] {
   if (!progress?.accepted || progress.turnedIn) return [];
-  return quest.objectivesText.map((text, index) => ({
-    text,
-    done: progress.objectiveProgress[index]?.done === true,
-  }));
+  const texts = quest.objectivesText;
+  const shared = texts.length === 1 && quest.objectives.length > 1;
+  return texts.map((text, index) => {
+    const covered = shared ? quest.objectives.map((_, i) => i) : [index];
+    const done = covered.every((i) => progress.objectiveProgress[i]?.done === true);
+    const count = covered
+      .filter((i) => (quest.objectives[i]?.targetCount ?? 1) > 1)
+      .map((i) => `${progress.objectiveProgress[i]?.current ?? 0}/${quest.objectives[i]!.targetCount}`)
+      .join(' · ');
+    return { text, done, count };
+  });
+}
+
+/** What a turn-in paid, as the NPC dialog says it: "任务完成：+500 EXP", and a level reached by it. */
+export function turnInText(
+  quest: Pick<QuestDef, 'rewards'>,
+  levelBefore: number,
+  levelAfter: number,
+): string {
+  const gained = levelAfter > levelBefore ? `，升至 Lv.${levelAfter}` : '';
+  return `任务完成：+${quest.rewards.exp} EXP${gained}`;
 }
 
 export function questRewardText(quest: Pick<QuestDef, 'rewards'>): string {
