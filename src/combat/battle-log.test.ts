@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { findTalentNode } from '@/character/talents';
 import { formatBattleLog } from './battle-log';
+import { hitLabel, talentHealLabels, talentHitLabels } from './labels';
 import type { BattleAction, BattleActionType, BattleResult } from './types';
 
 const HERO = { actorId: 'hero', actorName: '勇者' };
@@ -166,5 +168,30 @@ describe('formatBattleLog', () => {
       result([act(1, 'poisonBurst', HERO, talentLabels ? { talentLabels } : {})]),
     );
     expect(talentLines(lines)).toEqual([`  ${name}: 1 次`]);
+  });
+});
+
+describe('talents counted by id', () => {
+  it('names every labelled talent by a node of the trees', () => {
+    for (const id of [...Object.keys(talentHitLabels), ...Object.keys(talentHealLabels)]) {
+      expect(findTalentNode(id), id).toBeDefined();
+    }
+  });
+
+  it('counts a hit by the label its talent gives it, whatever that label reads', () => {
+    const lines = formatBattleLog(
+      result([
+        act(1, 'attack', HERO, {
+          talentLabels: [hitLabel('sword_adv_power'), hitLabel('dagger_adv_backstab')],
+        }),
+        act(2, 'attack', HERO, { talentLabels: [hitLabel('sword_adv_power')] }),
+        act(2, 'poisonBurst', HERO, { talentLabels: [hitLabel('dagger_t7_super_burst')] }),
+      ]),
+    );
+    expect(lines.slice(lines.indexOf('─ 天赋触发 ─') + 1)).toEqual([
+      `  ${hitLabel('sword_adv_power')}: 2 次`,
+      `  ${hitLabel('dagger_adv_backstab')}: 1 次`,
+      `  ${hitLabel('dagger_t7_super_burst')}: 1 次`,
+    ]);
   });
 });

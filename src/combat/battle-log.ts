@@ -1,4 +1,5 @@
 /** The closing lines of a battle: the outcome, damage by combatant and talent triggers. */
+import { healLabel, hitLabel, type LabelledTalent } from './labels';
 import { logLine, type LogLine } from './log-lines';
 import type { BattleAction, BattleActionType, BattleResult } from './types';
 
@@ -7,6 +8,11 @@ interface TalentCount {
   nameFor(action: BattleAction): string | undefined;
   /** Counted only for the first such action of an actor in a round (area attacks). */
   oncePerRoundAndActor?: boolean;
+}
+
+/** Whether the hit carries the label of that talent. */
+function hasLabel(action: BattleAction, talentId: LabelledTalent): boolean {
+  return action.talentLabels?.includes(hitLabel(talentId)) === true;
 }
 
 const ofKind = (kind: BattleActionType, name: string) => (action: BattleAction) =>
@@ -22,33 +28,33 @@ const TALENT_COUNTS: readonly TalentCount[] = [
   { nameFor: ofKind('storm', '剑刃风暴'), oncePerRoundAndActor: true },
   { nameFor: ofKind('swordIntent', '剑意') },
   { nameFor: ofKind('rend', '裂空斩'), oncePerRoundAndActor: true },
-  { nameFor: (action) => (action.talentLabels?.includes('奋力一击') ? '奋力一击' : undefined) },
+  { nameFor: (action) => (hasLabel(action, 'sword_adv_power') ? hitLabel('sword_adv_power') : undefined) },
   { nameFor: ofKind('echo', '回响') },
   { nameFor: ofKind('firestorm', '火焰风暴') },
-  { nameFor: ofKind('dance', '乱舞') },
+  { nameFor: ofKind('dance', hitLabel('dagger_t6_dance')) },
   { nameFor: ofKind('poisonTick', '中毒') },
   { nameFor: ofKind('burnApplication', '灼烧') },
   { nameFor: ofKind('burnTick', '灼烧伤害') },
   {
     nameFor: (action) => {
       if (action.actionType !== 'poisonBurst') return undefined;
-      const labels = action.talentLabels ?? [];
-      return labels.includes('万毒噬心') && !labels.includes('毒爆') ? '万毒噬心' : '毒爆';
+      const burst = hasLabel(action, 'dagger_t7_super_burst') && !hasLabel(action, 'dagger_t5_poison_burst');
+      return hitLabel(burst ? 'dagger_t7_super_burst' : 'dagger_t5_poison_burst');
     },
   },
 ];
 
-/** Labels of a main hit that count once each. */
-const COUNTED_LABELS = new Set([
-  '背刺',
-  '暗杀回血',
-  '追猎回血',
-  '追猎',
-  '死神降临',
-  '毒刃',
-  '瘟疫',
-  '一闪',
-  '乱舞',
+/** The talents whose label on a main hit counts once each, by id. */
+const COUNTED_LABELS: ReadonlySet<string> = new Set([
+  hitLabel('dagger_adv_backstab'),
+  healLabel('dagger_t4_assassinate'),
+  healLabel('dagger_t5_hunt'),
+  hitLabel('dagger_t5_hunt'),
+  hitLabel('dagger_t7_death_arrival'),
+  hitLabel('dagger_t4_venom_blade'),
+  hitLabel('dagger_t8_plague'),
+  hitLabel('dagger_t8_flash'),
+  hitLabel('dagger_t6_dance'),
 ]);
 
 function talentNamesOf(action: BattleAction, countedBefore: Set<string>): string[] {

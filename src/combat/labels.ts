@@ -32,3 +32,36 @@ export const weaponSchoolLabels = {
 export function weaponSchoolLabel(key: string): string {
   return Object.hasOwn(weaponSchoolLabels, key) ? weaponSchoolLabels[key as TalentTreeKey] : key;
 }
+
+/**
+ * The label a hit carries when one of these talents shaped it, by the talent's id: the engine
+ * writes it on the hit and the battle summary counts the talent by its id.
+ */
+export const talentHitLabels = {
+  sword_adv_power: '奋力一击',
+  dagger_adv_backstab: '背刺',
+  dagger_t4_venom_blade: '毒刃',
+  dagger_t5_hunt: '追猎',
+  dagger_t5_poison_burst: '毒爆',
+  dagger_t6_dance: '乱舞',
+  dagger_t7_death_arrival: '死神降临',
+  dagger_t7_super_burst: '万毒噬心',
+  dagger_t8_flash: '一闪',
+  dagger_t8_plague: '瘟疫',
+} as const satisfies Record<string, string>;
+
+export type LabelledTalent = keyof typeof talentHitLabels;
+
+/** The label of a kill heal, by the talent that heals. */
+export const talentHealLabels = {
+  dagger_t4_assassinate: '暗杀回血',
+  dagger_t5_hunt: '追猎回血',
+} as const satisfies Record<string, string>;
+
+export function hitLabel(talentId: LabelledTalent): string {
+  return talentHitLabels[talentId];
+}
+
+export function healLabel(talentId: keyof typeof talentHealLabels): string {
+  return talentHealLabels[talentId];
+}

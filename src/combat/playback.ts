@@ -4,6 +4,7 @@
  * the sequence of beats the screen plays one after another. The screen only waits between beats.
  */
 import { roundHalfUp } from '@/rules/rounding';
+import { healLabel } from './labels';
 import { BLANK_LINE, logLine, type LogLine, type LogTone } from './log-lines';
 import type { BattleReward, RewardLootLine } from './session';
 import {
@@ -152,8 +153,8 @@ export function actionSymbol(action: BattleAction): string {
 
 const HEAL_LINE_NAMES: Partial<Record<BattleActionType, string>> = {
   bloodbathHeal: '浴血恢复',
-  assassinateHeal: '暗杀回血',
-  huntHeal: '追猎回血',
+  assassinateHeal: healLabel('dagger_t4_assassinate'),
+  huntHeal: healLabel('dagger_t5_hunt'),
   venomHeal: '剧毒回血',
   venomBladeHeal: '毒刃回血',
   poisonMistHeal: '毒雾回血',

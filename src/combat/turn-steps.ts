@@ -17,6 +17,7 @@ import * as dagger from './talents/dagger';
 import * as staff from './talents/staff';
 import * as sword from './talents/sword';
 import type { BattleActionType, BattleUnit, HitResult } from './types';
+import { healLabel, hitLabel } from './labels';
 
 /** The working values of one turn. */
 export interface Turn {
@@ -226,11 +227,11 @@ function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
   turn.trueDamage = sword.desperationTrueDamage(hero);
   if (turn.trueDamage > 0) addLabel(turn, '绝境');
   turn.assassinate = dagger.assassinateRaise(hero);
-  addPercent(dagger.huntBonus(hero, target), '追猎');
-  addPercent(dagger.deathArrivalBonus(hero, target), '死神降临');
-  addPercent(dagger.venomBladeBonus(hero, target), '毒刃');
-  addPercent(dagger.plagueBonus(hero, target), '瘟疫');
-  if (dagger.flashCritDamage(hero)) addLabel(turn, '一闪');
+  addPercent(dagger.huntBonus(hero, target), hitLabel('dagger_t5_hunt'));
+  addPercent(dagger.deathArrivalBonus(hero, target), hitLabel('dagger_t7_death_arrival'));
+  addPercent(dagger.venomBladeBonus(hero, target), hitLabel('dagger_t4_venom_blade'));
+  addPercent(dagger.plagueBonus(hero, target), hitLabel('dagger_t8_plague'));
+  if (dagger.flashCritDamage(hero)) addLabel(turn, hitLabel('dagger_t8_flash'));
   if (staff.iceStormCertainCrit(hero, target)) addLabel(turn, '冰雷暴');
   if (staff.arcaneSurgeCritBonus(hero, target) && !turn.labels.includes('冰雷暴')) addLabel(turn, '奥术洪流');
 }
@@ -322,7 +323,7 @@ function rememberTargetAlive(_ctx: BattleContext, turn: Turn): void {
 // T14
 function powerStrike(_ctx: BattleContext, turn: Turn): void {
   turn.powerStrike = powerStrikeExtra(turn.actor, turn.hit.base);
-  if (turn.powerStrike > 0) addLabel(turn, '奋力一击');
+  if (turn.powerStrike > 0) addLabel(turn, hitLabel('sword_adv_power'));
 }
 
 // T15: the assassinate raises of T2 end here, whether or not the backstab was tried.
@@ -330,7 +331,7 @@ function backstab(_ctx: BattleContext, turn: Turn): void {
   const hero = turn.actor;
   if (turn.target.isAlive) {
     turn.backstab = dagger.tryBackstab(hero, turn.hit.base, turn.hit.isCrit);
-    if (turn.backstab.landed) addLabel(turn, '背刺');
+    if (turn.backstab.landed) addLabel(turn, hitLabel('dagger_adv_backstab'));
   }
   if (turn.assassinate.backstabChance !== 0) {
     hero.stats.backstabChance = (hero.stats.backstabChance ?? 0) - turn.assassinate.backstabChance;
@@ -345,7 +346,7 @@ function backstab(_ctx: BattleContext, turn: Turn): void {
 function bladeDance(ctx: BattleContext, turn: Turn): void {
   if (!turn.backstab.landed || !turn.target.isAlive) return;
   turn.dance = dagger.tryBladeDance(ctx, turn.actor, turn.target, turn.opponents, turn.hit.base);
-  if (turn.dance > 0) addLabel(turn, '乱舞');
+  if (turn.dance > 0) addLabel(turn, hitLabel('dagger_t6_dance'));
 }
 
 // T17
@@ -359,7 +360,7 @@ function poisonBurst(ctx: BattleContext, turn: Turn): void {
   const damage = dagger.tryPoisonBurst(ctx, turn.actor, turn.target);
   if (damage > 0) {
     turn.amount += damage;
-    addLabel(turn, '毒爆');
+    addLabel(turn, hitLabel('dagger_t5_poison_burst'));
   }
 }
 
@@ -369,7 +370,7 @@ function superBurst(ctx: BattleContext, turn: Turn): void {
   const damage = dagger.trySuperBurst(ctx, turn.actor, turn.target, turn.opponents);
   if (damage > 0) {
     turn.amount += damage;
-    addLabel(turn, '万毒噬心');
+    addLabel(turn, hitLabel('dagger_t7_super_burst'));
   }
 }
 
@@ -419,9 +420,9 @@ function killEffects(ctx: BattleContext, turn: Turn): void {
   const hero = turn.actor;
   turn.killHeals.bloodbathHeal = sword.bloodbathKillHeal(hero);
   turn.killHeals.assassinateHeal = dagger.assassinateKillHeal(hero);
-  if (turn.killHeals.assassinateHeal > 0) addLabel(turn, '暗杀回血');
+  if (turn.killHeals.assassinateHeal > 0) addLabel(turn, healLabel('dagger_t4_assassinate'));
   turn.killHeals.huntHeal = dagger.huntKillHeal(hero);
-  if (turn.killHeals.huntHeal > 0) addLabel(turn, '追猎回血');
+  if (turn.killHeals.huntHeal > 0) addLabel(turn, healLabel('dagger_t5_hunt'));
   dagger.huntKillSpeed(hero);
   dagger.poisonMistOnKill(ctx, hero, turn.target, turn.opponents);
 }
