@@ -57,6 +57,8 @@ describe('victory experience', () => {
     [Number.NaN, 1],
     ['3', 1],
     [undefined, 1],
+    [100, 100],
+    [1e9, 100],
   ])('safeMultiplier(%s) is %s', (value, safe) => {
     expect(safeMultiplier(value)).toBe(safe);
   });

@@ -21,14 +21,18 @@ export const NORMAL_MULTIPLIERS: Readonly<RewardMultipliers> = Object.freeze({
 /** A victory within this many rounds pays the quick-victory bonus. */
 export const QUICK_VICTORY_ROUNDS = 10;
 
+/** The largest tester multiplier: what the tester switch offers, and what one victory may do. */
+export const MAX_TESTER_MULTIPLIER = 100;
+
 /**
  * A tester multiplier as rewards may use it. The multipliers travel in auto saves, so a damaged save
  * can bring anything: a value that is not a finite number counts as 1 (it would otherwise roll loot
- * forever or carry the hero straight to the level cap), and a negative one as 0.
+ * forever or carry the hero straight to the level cap), a negative one as 0, and one beyond
+ * `MAX_TESTER_MULTIPLIER` as that (a victory's loot stays a few hundred draws at most).
  */
 export function safeMultiplier(value: unknown): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) return 1;
-  return Math.max(0, value);
+  return Math.min(MAX_TESTER_MULTIPLIER, Math.max(0, value));
 }
 
 /** 5 × the stage's level for a victory within ten rounds, else 3 × its level. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { talentTreeFor, talentTreeKeys } from '@/character/talents';
 import { MAX_SLOTS, STARTING_SLOTS } from '@/items/backpack';
+import { MAX_TESTER_MULTIPLIER } from '@/combat/rewards';
 import { allItemTemplates } from '@/items/catalogue';
 import { MAX_ENHANCE_LEVEL } from '@/items/forge';
 import { allQuests } from '@/world/quests';
@@ -148,6 +149,7 @@ describe('the save schema', () => {
     expect(Math.max(...allItemTemplates().map((t) => t.level))).toBeLessThanOrEqual(saveBounds.itemLevel);
     expect([saveBounds.minSlots, saveBounds.maxSlots]).toEqual([STARTING_SLOTS, MAX_SLOTS]);
     expect(MAX_ENHANCE_LEVEL).toBe(saveBounds.enhanceLevel);
+    expect(MAX_TESTER_MULTIPLIER).toBe(saveBounds.debugMultiplier);
     expect(allQuests).toHaveLength(saveBounds.quests);
     expect(Math.max(...allQuests.map((q) => q.objectives.length))).toBeLessThanOrEqual(saveBounds.objectives);
     expect(zoneTable.flatMap((zone) => zone.stages)).toHaveLength(saveBounds.stages);
