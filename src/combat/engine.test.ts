@@ -241,6 +241,23 @@ describe('potions', () => {
     expect(drinks).toHaveLength(1);
   });
 
+  it('with doses, each drink is the next dose, heals by its own amount and names it; then no more', () => {
+    const doses = [
+      { healAmount: 7, itemId: 'con_002', name: '中级治疗药水' },
+      { healAmount: 3, itemId: 'con_001', name: '治疗药水' },
+    ];
+    const result = withRolls([], () =>
+      runBattle([hurtHero()], [biter()], { healAmount: 99, threshold: 0.3, doses }),
+    ).value;
+    const drinks = result.rounds
+      .flatMap((round) => round.actions)
+      .filter((action) => action.actionType === 'potionHeal');
+    expect(drinks.map((drink) => [drink.round, drink.damage, drink.potionItemId, drink.potionName])).toEqual([
+      [3, 7, 'con_002', '中级治疗药水'],
+      [5, 3, 'con_001', '治疗药水'],
+    ]);
+  });
+
   it.each([
     [
       'a dead unit drinks nothing',
