@@ -92,11 +92,17 @@ test('the number of the blow that fells the hero stays bright while his card fad
       }
       return { opacity, filters };
     };
-    return { number: seen(card.querySelector('.float')!), name: seen(card.querySelector('.name')!) };
+    return {
+      number: seen(card.querySelector('.float')!),
+      name: seen(card.querySelector('.name')!),
+      nameColour: getComputedStyle(card.querySelector('.name')!).color,
+    };
   });
   expect(look.number).toEqual({ opacity: 1, filters: [] });
-  expect(look.name.opacity).toBeLessThan(0.5);
+  // The card fades by colour and grey, not by opacity, so its words still read at 4.5:1.
+  expect(look.name.opacity).toBe(1);
   expect(look.name.filters.join(' ')).toContain('grayscale');
+  expect(look.nameColour).toBe('rgb(152, 158, 175)');
 });
 
 test('at ×5 the numbers of a crowded round stay inside their cards, clear of the log', async ({ page }) => {

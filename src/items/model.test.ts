@@ -5,6 +5,10 @@ import {
   armorDefenseAt,
   makeItemTemplate,
   qualityAccentColor,
+  qualityAccentColors,
+  qualityAccentTextColors,
+  qualityInfo,
+  qualityOrder,
   qualityInfoFor,
   qualityRank,
   sellPriceAt,
@@ -52,6 +56,7 @@ describe('quality and slot tables', () => {
     expect(qualityInfoFor('mythic')).toEqual({
       label: '',
       color: '#94a3b8',
+      textColor: '#94a3b8',
       affixSlots: 0,
       sellMultiplier: 1,
     });
@@ -61,6 +66,7 @@ describe('quality and slot tables', () => {
     expect(qualityInfoFor('legendary')).toEqual({
       label: '传说',
       color: '#fbbf24',
+      textColor: '#fbbf24',
       affixSlots: 4,
       sellMultiplier: 100,
     });
@@ -120,4 +126,39 @@ describe('makeItemTemplate', () => {
       equipSlot: 'mainHand',
     });
   });
+});
+
+describe('quality colours as text', () => {
+  const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const luminance = (hex: string) => {
+    const [r, g, b] = channels(hex).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light! + 0.05) / (dark! + 0.05);
+  };
+  const hue = (hex: string) => {
+    const [r, g, b] = channels(hex) as [number, number, number];
+    const max = Math.max(r, g, b);
+    const d = max - Math.min(r, g, b);
+    if (d === 0) return 0;
+    const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+    return (h * 60 + 360) % 360;
+  };
+  // The panels that carry item names, quality labels and affix lines: page, panel and raised panel.
+  const grounds = ['#12141a', '#1b1e27', '#232734'];
+
+  it.each(qualityOrder.flatMap((quality) => grounds.map((ground) => [quality, ground] as const)))(
+    '%s text reads at 4.5:1 or more on %s, in both palettes, keeping the hue',
+    (quality, ground) => {
+      for (const [base, text] of [
+        [qualityInfo[quality].color, qualityInfo[quality].textColor],
+        [qualityAccentColors[quality], qualityAccentTextColors[quality]],
+      ] as const) {
+        expect(contrast(text, ground)).toBeGreaterThanOrEqual(4.5);
+        expect(Math.abs(hue(text) - hue(base))).toBeLessThan(4);
+      }
+    },
+  );
 });

@@ -73,19 +73,30 @@ export function qualityRank(quality: string): number {
 export interface QualityInfo {
   label: string;
   color: string;
+  /**
+   * The colour for text of this quality on the dark panels: the colour itself where it reads at
+   * 4.5:1 and more there, else a lighter tone of the same hue.
+   */
+  textColor: string;
   affixSlots: number;
   sellMultiplier: number;
 }
 
 export const qualityInfo: Readonly<Record<ItemQuality, QualityInfo>> = {
-  common: { label: '普通', color: '#94a3b8', affixSlots: 0, sellMultiplier: 1 },
-  uncommon: { label: '优秀', color: '#22c55e', affixSlots: 1, sellMultiplier: 3 },
-  rare: { label: '稀有', color: '#38bdf8', affixSlots: 2, sellMultiplier: 10 },
-  epic: { label: '史诗', color: '#a855f7', affixSlots: 3, sellMultiplier: 30 },
-  legendary: { label: '传说', color: '#fbbf24', affixSlots: 4, sellMultiplier: 100 },
+  common: { label: '普通', color: '#94a3b8', textColor: '#94a3b8', affixSlots: 0, sellMultiplier: 1 },
+  uncommon: { label: '优秀', color: '#22c55e', textColor: '#22c55e', affixSlots: 1, sellMultiplier: 3 },
+  rare: { label: '稀有', color: '#38bdf8', textColor: '#38bdf8', affixSlots: 2, sellMultiplier: 10 },
+  epic: { label: '史诗', color: '#a855f7', textColor: '#be81f9', affixSlots: 3, sellMultiplier: 30 },
+  legendary: { label: '传说', color: '#fbbf24', textColor: '#fbbf24', affixSlots: 4, sellMultiplier: 100 },
 };
 
-const unknownQualityInfo: QualityInfo = { label: '', color: '#94a3b8', affixSlots: 0, sellMultiplier: 1 };
+const unknownQualityInfo: QualityInfo = {
+  label: '',
+  color: '#94a3b8',
+  textColor: '#94a3b8',
+  affixSlots: 0,
+  sellMultiplier: 1,
+};
 
 /** The quality table's row; a value that is not a quality (a damaged save) reads as plain grey. */
 export function qualityInfoFor(quality: string | undefined): QualityInfo {
@@ -107,6 +118,20 @@ export const qualityAccentColors: Readonly<Record<ItemQuality, string>> = {
 
 export function qualityAccentColor(quality: string | undefined): string {
   return isQuality(quality) ? qualityAccentColors[quality] : '#ffffff';
+}
+
+/**
+ * The brighter palette as text on the dark panels: rare and epic are lightened, keeping their hue,
+ * to read at 4.5:1 and more on every panel they are written on.
+ */
+export const qualityAccentTextColors: Readonly<Record<ItemQuality, string>> = {
+  ...qualityAccentColors,
+  rare: '#41a2ff',
+  epic: '#c580f4',
+};
+
+export function qualityAccentTextColor(quality: string | undefined): string {
+  return isQuality(quality) ? qualityAccentTextColors[quality] : '#ffffff';
 }
 
 /** Every equipment slot, in the order in which all slots are walked. */

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import BottomSheet from './BottomSheet.vue';
+import { setModalBackground } from './modal-layers';
 
 let opener: HTMLButtonElement;
 let sheet: VueWrapper | null = null;
@@ -14,6 +15,7 @@ async function openSheet(): Promise<VueWrapper> {
   sheet = mount(BottomSheet, {
     attachTo: document.body,
     slots: { title: '<h3>强化</h3>', default: '<p>内容</p>' },
+    global: { stubs: { teleport: true } },
   });
   await nextTick();
   return sheet;
@@ -64,9 +66,79 @@ describe('bottom sheet', () => {
     const withFooter = mount(BottomSheet, {
       props: { tall: true },
       slots: { footer: '<button>确认</button>' },
+      global: { stubs: { teleport: true } },
     });
     expect(withFooter.get('.sheet-foot').text()).toBe('确认');
     expect(withFooter.get('.sheet').classes()).toContain('tall');
     withFooter.unmount();
+  });
+});
+
+describe('bottom sheet as a modal layer', () => {
+  afterEach(() => setModalBackground(null));
+
+  /** A screen with a button that opens a sheet, which can open a second sheet over itself. */
+  const Screen = defineComponent({
+    setup() {
+      const open = ref(0);
+      const closed = ref<string[]>([]);
+      return { open, closed };
+    },
+    render() {
+      return h('div', [
+        h('button', { class: 'opener', onClick: () => (this.open = 1) }, '打开'),
+        this.open >= 1 &&
+          h(
+            BottomSheet,
+            { onClose: () => (this.closed.push('first'), (this.open = 0)) },
+            {
+              title: () => '第一层',
+              default: () => h('button', { class: 'deeper', onClick: () => (this.open = 2) }, '更多'),
+            },
+          ),
+        this.open >= 2 &&
+          h(
+            BottomSheet,
+            { onClose: () => (this.closed.push('second'), (this.open = 1)) },
+            { title: () => '第二层' },
+          ),
+      ]);
+    },
+  });
+
+  it('is drawn outside the screen, makes the screen beneath inert, and Escape closes only the topmost sheet', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    const screen = mount(Screen, { attachTo: host });
+    setModalBackground(host);
+    const opener = screen.get('.opener').element as HTMLButtonElement;
+    opener.focus();
+    await screen.get('.opener').trigger('click');
+    await nextTick();
+    const [first] = document.querySelectorAll<HTMLElement>('[data-sheet-dim]');
+    expect(host.contains(first!)).toBe(false);
+    expect(host.inert).toBe(true);
+    expect(document.activeElement?.closest('[data-sheet-dim]')).toBe(first);
+
+    (first!.querySelector('.deeper') as HTMLButtonElement).click();
+    await nextTick();
+    await nextTick();
+    const second = document.querySelectorAll<HTMLElement>('[data-sheet-dim]')[1]!;
+    expect(first!.inert).toBe(true);
+    expect(second.inert).toBe(false);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await nextTick();
+    expect((screen.vm as unknown as { closed: string[] }).closed).toEqual(['second']);
+    expect(first!.inert).toBe(false);
+    expect(host.inert).toBe(true);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await nextTick();
+    expect((screen.vm as unknown as { closed: string[] }).closed).toEqual(['second', 'first']);
+    expect(document.querySelectorAll('[data-sheet-dim]')).toHaveLength(0);
+    expect(host.inert).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    screen.unmount();
   });
 });

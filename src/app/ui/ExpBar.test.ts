@@ -11,7 +11,10 @@ describe('experience bar', () => {
   ])('at %d %% fills %s of its width and reports that share', (percent, width) => {
     const bar = mount(ExpBar, { props: { percent, text: 'EXP 1234/6000' } });
     expect((bar.get('.exp-fill').element as HTMLElement).style.width).toBe(width);
-    expect(bar.get('[role="progressbar"]').attributes('aria-valuenow')).toBe(width.replace('%', ''));
+    const progress = bar.get('[role="progressbar"]');
+    expect(progress.attributes('aria-valuenow')).toBe(width.replace('%', ''));
+    expect(progress.attributes('aria-label')).toBe('经验');
+    expect(progress.attributes('aria-valuetext')).toBe('EXP 1234/6000');
     expect(bar.text()).toBe('EXP 1234/6000');
   });
 });

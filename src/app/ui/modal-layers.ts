@@ -22,6 +22,11 @@ export function setModalBackground(element: HTMLElement | null): void {
   refresh();
 }
 
+/** Whether the layer is open and above every other open layer. */
+export function isTopModalLayer(root: HTMLElement): boolean {
+  return openLayers.at(-1) === root;
+}
+
 /** Puts a layer on top of the others; the returned function takes it off again. */
 export function openModalLayer(root: HTMLElement): () => void {
   openLayers.push(root);

@@ -7,6 +7,7 @@ import {
   baseStatLines,
   compareLines,
   comparedInstance,
+  itemCellLabel,
   itemLook,
   signedText,
 } from './item-display';
@@ -136,7 +137,8 @@ describe('item display', () => {
     });
     expect(affixLines(ring)).toEqual([
       { text: '* 生命 +10', color: '#ffffff' },
-      { text: '* 暴伤 +15、速度 -1', color: '#0070dd' },
+      // The rare accent as text: lightened to read on the dark panels.
+      { text: '* 暴伤 +15、速度 -1', color: '#41a2ff' },
       { text: '* 火焰 +4', color: '#ffffff' },
     ]);
   });
@@ -175,5 +177,23 @@ describe('item display', () => {
     // A ring is compared with the first accessory slot only.
     expect(comparedInstance(item('acc_002'), equipment)).toBeUndefined();
     expect(comparedInstance(item('con_001'), equipment)).toBeUndefined();
+  });
+});
+
+describe('the name a screen reader hears for an item cell', () => {
+  it.each([
+    ['a plain sword', item('wpn_001'), '武器 生锈铁剑，普通'],
+    [
+      'an enhanced rare sword',
+      item('wpn_001', { quality: 'rare', enhanceLevel: 3 }),
+      '武器 生锈铁剑 +3，稀有',
+    ],
+    [
+      'a locked stack of potions',
+      item('con_001', { quantity: 8, locked: true }),
+      '消耗 治疗药水，普通，×8，已锁定',
+    ],
+  ])('%s', (_case, instance, label) => {
+    expect(itemCellLabel(instance)).toBe(label);
   });
 });

@@ -10,7 +10,7 @@ import {
   coreStatKeys,
   effectiveLevel,
   effectiveQuality,
-  qualityAccentColor,
+  qualityAccentTextColor,
   qualityInfoFor,
   type CoreStat,
   type ItemCategory,
@@ -83,10 +83,23 @@ export function itemLook(instance: ItemInstance): ItemLook {
     tag: categoryTag(template),
     quality,
     qualityLabel: info.label,
-    color: info.color,
+    // Written as text and as a border on the dark panels: the readable tone of the quality.
+    color: info.textColor,
     enhanceText: instance.enhanceLevel > 0 ? `+${instance.enhanceLevel}` : '',
     locked: instance.locked === true,
   };
+}
+
+/**
+ * What a screen reader hears for an item's cell: category, name and enhancement, quality, count
+ * and lock, as in "武器 精钢剑 +3，稀有，×2，已锁定".
+ */
+export function itemCellLabel(instance: ItemInstance, look: ItemLook = itemLook(instance)): string {
+  const parts = [[look.tag, look.name, look.enhanceText].filter(Boolean).join(' ')];
+  if (look.qualityLabel) parts.push(look.qualityLabel);
+  if (instance.quantity > 1) parts.push(`×${instance.quantity}`);
+  if (look.locked) parts.push('已锁定');
+  return parts.join('，');
 }
 
 export function itemName(instance: ItemInstance): string {
@@ -152,7 +165,7 @@ export interface AffixLine {
 export function affixLines(instance: ItemInstance): AffixLine[] {
   return (instance.affixes ?? []).map((affix) => ({
     text: `* ${affix.entries.map((entry) => `${shortStatLabel(entry.stat)} ${signedText(entry.value)}`).join('、')}`,
-    color: qualityAccentColor(findAffix(affix.id)?.minQuality ?? 'common'),
+    color: qualityAccentTextColor(findAffix(affix.id)?.minQuality ?? 'common'),
   }));
 }
 

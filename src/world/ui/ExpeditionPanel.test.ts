@@ -26,7 +26,8 @@ afterEach(() => {
 });
 
 function mountPanel(): VueWrapper {
-  wrapper = mount(ExpeditionPanel, { attachTo: document.body });
+  // The sheets draw themselves above the whole display; here they stay in the panel to be read.
+  wrapper = mount(ExpeditionPanel, { attachTo: document.body, global: { stubs: { teleport: true } } });
   return wrapper;
 }
 

@@ -21,7 +21,7 @@ describe('labels of the loot preview', () => {
     ['common', '普通', '#aaa'],
     ['uncommon', '优秀', '#2d8'],
     ['rare', '稀有', '#48f'],
-    ['epic', '史诗', '#a4f'],
+    ['epic', '史诗', '#c57fff'],
     ['legendary', '传说', '#fa4'],
     ['mythic', 'mythic', '#aaa'],
     ['constructor', 'constructor', '#aaa'],

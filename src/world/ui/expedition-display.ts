@@ -17,7 +17,8 @@ export const previewQualityLooks: Readonly<Record<string, QualityLook>> = {
   common: { label: '普通', color: '#aaa' },
   uncommon: { label: '优秀', color: '#2d8' },
   rare: { label: '稀有', color: '#48f' },
-  epic: { label: '史诗', color: '#a4f' },
+  // Lightened from #a4f, keeping its hue, to read at 4.5:1 on the dialog's panel.
+  epic: { label: '史诗', color: '#c57fff' },
   legendary: { label: '传说', color: '#fa4' },
 };
 

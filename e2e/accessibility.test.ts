@@ -1,0 +1,269 @@
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect, type Locator, type Page } from '@playwright/test';
+import { backpackSave, bagCell, stored } from './backpack-fixtures';
+import {
+  agreeBeforeLoad,
+  continueSave,
+  openSlotList,
+  openTab,
+  savedGame,
+  saveKey,
+  seedPageRandom,
+  slotRow,
+  stageCard,
+} from './shell-fixtures';
+
+/**
+ * Every screen a player reaches, checked by axe-core with all of its rules (WCAG 2.x A and AA and
+ * the best practices). Motion is reduced so that no screen is read in the middle of a fade.
+ */
+async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const found = results.violations.map(
+    (violation) =>
+      `${violation.id} (${violation.impact}): ${violation.help}\n` +
+      violation.nodes
+        .map(
+          (node) => `    ${node.target.join(' ')}\n      ${node.failureSummary?.replace(/\n/g, '\n      ')}`,
+        )
+        .join('\n'),
+  );
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
+}
+
+async function prepare(page: Page): Promise<void> {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await seedPageRandom(page, 20240611);
+}
+
+const affix = (id: string, name: string, stat: string, value: number) => ({
+  id,
+  name,
+  entries: [{ stat, value }],
+});
+
+/** A hero some way into the game, with gear of every quality, materials and a locked item. */
+function richSave() {
+  return backpackSave({
+    name: '艾琳',
+    level: 32,
+    gold: 12_480,
+    cleared: ['frost_plain_01', 'frost_plain_02', 'frost_plain_06', 'frost_gorge_06'],
+    equipment: {
+      mainHand: stored('wpn_004', {
+        enhanceLevel: 3,
+        quality: 'rare',
+        affixes: [affix('aff_012', '利刃', 'attack', 14), affix('aff_015', '暴击', 'critRate', 4)],
+      }),
+      chest: stored('arm_003', {
+        enhanceLevel: 5,
+        quality: 'epic',
+        affixes: [affix('aff_013', '铁壁', 'defense', 16), affix('aff_014', '龙血', 'hp', 45)],
+      }),
+      accessory1: stored('acc_001', { quality: 'legendary', affixes: [affix('aff_007', '生命', 'hp', 33)] }),
+    },
+    bag: [
+      stored('wpn_039', {
+        quality: 'epic',
+        affixes: [affix('aff_020', '毁灭', 'attack', 50), affix('aff_016', '暴伤', 'critDamage', 24)],
+      }),
+      stored('wpn_035', {
+        locked: true,
+        quality: 'legendary',
+        affixes: [affix('aff_017', '焚焰', 'fireDamage', 30)],
+      }),
+      stored('wpn_006', {
+        quality: 'rare',
+        itemLevel: 20,
+        affixes: [affix('aff_005', '锐利', 'attack', 14)],
+      }),
+      stored('arm_005', { quality: 'uncommon', itemLevel: 20 }),
+      stored('acc_002'),
+      stored('con_001', { quantity: 8 }),
+      stored('mat_001', { quantity: 24, locked: true }),
+      stored('qst_001'),
+    ],
+  });
+}
+
+async function closeSheet(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+test('the privacy gate, the title, the slot list, the delete question, the prologue and the naming card', async ({
+  page,
+}) => {
+  await prepare(page);
+  await page.addInitScript((entry) => localStorage.setItem(entry[0], entry[1]), [
+    saveKey(1, 'manual'),
+    JSON.stringify(savedGame('洛基', 7, { cleared: ['frost_plain_01'] })),
+  ] as const);
+  await page.goto('/');
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the privacy gate');
+  await page.getByRole('button', { name: '同意' }).click();
+
+  await expectAccessible(page, 'the title');
+  await openSlotList(page);
+  await slotRow(page, 1).click();
+  await expectAccessible(page, 'the slot list with a game selected');
+  await page.getByRole('button', { name: '删除存档' }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectAccessible(page, 'the delete question');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+
+  // The continue hint breathes: read the prologue at the hint's dimmest moment.
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await page.getByRole('button', { name: '新游戏' }).click();
+  await expect(page.getByText('— 点击继续 —')).toBeVisible({ timeout: 10_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const breath = document
+          .getAnimations()
+          .find((animation) => (animation as CSSAnimation).animationName?.startsWith('hint-breathe'));
+        if (!breath) return false;
+        // The paragraphs' fade-ins end at once; the hint stops halfway through its breath.
+        for (const animation of document.getAnimations()) if (animation !== breath) animation.finish();
+        breath.pause();
+        breath.currentTime = 1200;
+        return true;
+      }),
+    )
+    .toBe(true);
+  await expectAccessible(page, 'the prologue, its hint at the dimmest');
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByRole('button', { name: '跳过序幕' }).click();
+  await expect(page.getByText('你叫什么名字？')).toBeVisible();
+  await expectAccessible(page, 'the naming card');
+  await page.getByRole('button', { name: '确认，开始旅程' }).click();
+  await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
+  await expectAccessible(page, 'the first zone list of a new hero');
+});
+
+test('every tab and every sheet and dialog of the home screen', async ({ page }) => {
+  await prepare(page);
+  await agreeBeforeLoad(page);
+  await continueSave(page, richSave());
+  await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
+  await expectAccessible(page, 'the zone list');
+
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await expect(stageCard(page, 'frost_plain_01')).toBeVisible();
+  await expectAccessible(page, 'the zone detail');
+  await page.locator('.npc-chip').first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'an NPC dialog');
+  await closeSheet(page);
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '掉落' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'the loot preview');
+  await closeSheet(page);
+
+  await openTab(page, 'backpack');
+  await expect(page.getByRole('heading', { name: '角色信息' })).toBeVisible();
+  await expectAccessible(page, 'the backpack');
+  await bagCell(page, 'wpn_006').click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'an item detail with its comparison');
+  await closeSheet(page);
+  await bagCell(page, 'wpn_035').click();
+  await expectAccessible(page, 'a locked legendary item');
+  await closeSheet(page);
+  await page.locator('.slot[data-slot="chest"]').click();
+  await expectAccessible(page, 'an equipped item');
+  await closeSheet(page);
+  await page.getByRole('button', { name: '自动出售' }).click();
+  await page.locator('[data-quality="common"]').click();
+  await expectAccessible(page, 'the auto-sell dialog');
+  await closeSheet(page);
+  await page.getByRole('button', { name: '一键出售' }).click();
+  await page.locator('[data-quality="rare"]').click();
+  await expectAccessible(page, 'the batch sale');
+  await closeSheet(page);
+  await page.getByRole('button', { name: '强化' }).first().click();
+  await page.locator('[data-enhance-item="wpn_004"]').click();
+  await expectAccessible(page, 'the enhance sheet');
+  await closeSheet(page);
+  await page.locator('[data-open-forge]').click();
+  await page.locator('[data-recipe]').first().click();
+  await expectAccessible(page, 'the forge');
+  await closeSheet(page);
+
+  await openTab(page, 'talent');
+  await expect(page.locator('.talent-card').first()).toBeVisible();
+  await expectAccessible(page, 'the talent tree');
+  await page.locator('.talent-card').first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'a talent detail');
+  await closeSheet(page);
+
+  await openTab(page, 'settings');
+  await expectAccessible(page, 'the settings');
+});
+
+/** A hero who ends every battle at once, in the heart of the rift with every stage cleared. */
+function finalHero(): object {
+  const zones = [
+    'frost_plain',
+    'frost_gorge',
+    'dragon_ridge',
+    'shadow_marsh',
+    'mist_isles',
+    'crystal_forest',
+    'dark_forest',
+    'lava_depths',
+    'void_corridor',
+    'korvane_fissure',
+  ];
+  const game = savedGame('凛', 100, {
+    cleared: zones.flatMap((zone) => Array.from({ length: 6 }, (_, i) => `${zone}_0${i + 1}`)),
+  }) as { backpack: { equipment: Record<string, object> }; zoneState: { currentZone: string } };
+  game.backpack.equipment = {
+    mainHand: stored('wpn_014', {
+      equipped: true,
+      affixes: [affix('aff_001', '试炼', 'attack', 30_000), affix('aff_001', '试炼', 'critRate', 30)],
+    }),
+    chest: stored('arm_002', {
+      equipped: true,
+      affixes: [affix('aff_001', '试炼', 'hp', 80_000), affix('aff_001', '试炼', 'defense', 1_500)],
+    }),
+  };
+  game.zoneState.currentZone = 'korvane_fissure';
+  return game;
+}
+
+async function playUntil(page: Page, locator: Locator, maxMs = 180_000): Promise<void> {
+  for (let elapsed = 0; elapsed < maxMs; elapsed += 400) {
+    if (await locator.isVisible()) return;
+    await page.clock.runFor(400);
+  }
+  await expect(locator).toBeVisible({ timeout: 1 });
+}
+
+test('a battle in progress, its result card and the ending', async ({ page }) => {
+  await prepare(page);
+  await agreeBeforeLoad(page);
+  await page.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
+  await page.clock.install();
+  await continueSave(page, richSave());
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '再次挑战' }).click();
+  await playUntil(page, page.locator('.combat-log').getByText('── 第 1 回合 ──'));
+  await expectAccessible(page, 'a battle in progress');
+  await playUntil(page, page.locator('.result-card'));
+  await expectAccessible(page, 'the result card');
+  await page.locator('.action-bar').getByRole('button', { name: '退出连战' }).click();
+
+  await page.goto('/');
+  await page.evaluate(() => {
+    for (const key of Object.keys(localStorage))
+      if (key.startsWith('korvane_save_')) localStorage.removeItem(key);
+  });
+  await continueSave(page, finalHero());
+  await page.locator('.zone-card[data-zone="korvane_fissure"]').click();
+  await stageCard(page, 'korvane_fissure_06').getByRole('button', { name: '再次挑战' }).click();
+  await playUntil(page, page.getByRole('dialog', { name: '通关' }));
+  await expectAccessible(page, 'the ending');
+});
