@@ -3,26 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { runBattle } from './engine';
 import {
-  actionDelay,
   actionLine,
   actionSymbol,
   compareSides,
   enemyPositions,
   groupActions,
-  hpPercent,
-  hpText,
   actionLogLine,
-  nextSpeed,
-  orbColours,
-  orbFlightMs,
-  phaseText,
   positionNumber,
   replayBeats,
-  resultCardView,
-  speedLabel,
   type PlaybackBeat,
 } from './playback';
-import type { BattleReward } from './session';
 import { enemyUnit, heroUnit } from './test-helpers';
 import type { LogLine } from './log-lines';
 import type { BattleAction, BattleResult, BattleRound, BattleUnit } from './types';
@@ -506,64 +496,7 @@ describe('replay beats', () => {
   });
 });
 
-describe('speeds', () => {
-  it.each([
-    [1, '×1 正常', 800, 2],
-    [2, '×2 加速', 400, 5],
-    [5, '×5 极速', 160, 1],
-    [3, '×1 正常', 800, 1],
-    [0, '×1 正常', 800, 1],
-  ])('speed %s: %s, %i ms, then %i', (speed, label, delay, next) => {
-    expect([speedLabel(speed), actionDelay(speed), nextSpeed(speed)]).toEqual([label, delay, next]);
-  });
-
-  it('at speed 5 a plain action waits 160 ms and a status action 40 ms', () => {
-    const beats = beatsOf(
-      battle([[act({ actionType: 'attack' }), act({ actionType: 'tenacity', ...onSelf })]]),
-    );
-    expect(beats.map((beat) => beat.waitFactor * actionDelay(5))).toEqual([160, 40]);
-  });
-});
-
-describe('orb', () => {
-  it.each([
-    [0, 0, 0, '#4fc3f7', '#1a237e'],
-    [10, 0, 0, 'rgb(255,60,40)', 'rgb(180,40,30)'],
-    [0, 10, 0, 'rgb(80,160,255)', 'rgb(40,100,200)'],
-    [0, 0, 10, 'rgb(180,220,100)', 'rgb(80,160,60)'],
-    // Shares 1/2, 1/3, 1/6: the first blue is 85 + 16.67 + 20 = 121.67, rounded to 122.
-    [3, 2, 1, 'rgb(184,120,122)', 'rgb(117,80,92)'],
-  ])('fire %i, ice %i, lightning %i', (fireDamage, iceDamage, lightningDamage, first, second) => {
-    const [a, b] = orbColours({ fireDamage, iceDamage, lightningDamage });
-    expect([a, b]).toEqual([first, second]);
-  });
-
-  it('flies in 80% of the delay, never faster than 80 ms', () => {
-    expect([orbFlightMs(800), orbFlightMs(160), orbFlightMs(50)]).toEqual([640, 128, 80]);
-  });
-});
-
 describe('cards and texts', () => {
-  it.each([
-    [50, 100, 50, '50/100'],
-    [1, 3, 33, '1/3'],
-    [0, 100, 0, '0/100'],
-    [-4, 100, 0, '-4/100'],
-    [7, undefined, 0, '7/??'],
-  ])('hp %s of %s: bar %i%%, text %s', (hp, maxHp, percent, text) => {
-    expect([hpPercent(hp, maxHp), hpText(hp, maxHp)]).toEqual([percent, text]);
-  });
-
-  it.each([
-    ['victory', true, '胜利！即将自动继续...'],
-    ['victory', false, '胜利！'],
-    ['defeat', false, '已战败'],
-    ['intro', false, '准备中...'],
-    ['battle', false, '战斗进行中...'],
-  ] as const)('the action bar in %s (continuing %s) reads %s', (phase, continuing, text) => {
-    expect(phaseText(phase, continuing)).toBe(text);
-  });
-
   it.each([
     ['a plain hit', { actionType: 'attack' }, 'plain'],
     ['a hit with a talent label', { actionType: 'attack', talentLabels: ['血怒'] }, 'talent'],
@@ -601,60 +534,12 @@ describe('cards and texts', () => {
   });
 });
 
-describe('result card', () => {
-  const reward: BattleReward = {
-    exp: 110,
-    expMultiplier: 110,
-    leveledUp: true,
-    newLevel: 2,
-    gold: 5,
-    loot: [
-      {
-        itemId: 'mat_001',
-        name: '冰晶碎片',
-        quantity: 3,
-        quality: 'uncommon',
-        lostQuantity: 0,
-        backpackFull: false,
-      },
-      { itemId: 'wpn_002', name: '铁剑', quantity: 1, quality: 'rare', lostQuantity: 1, backpackFull: true },
-    ],
-  };
-
-  it('a victory with a reward shows experience, gold, the level-up and the loot in quality colours', () => {
-    expect(resultCardView(true, reward)).toEqual({
-      form: 'reward',
-      title: '✦ 战利品 ✦',
-      exp: '+110',
-      gold: '+5',
-      levelUp: ' ★ 升级！Lv.2 ★ ',
-      loot: [
-        { name: '冰晶碎片', colour: '#22c55e', quantityText: '×3', backpackFull: false, lostQuantity: 0 },
-        { name: '铁剑', colour: '#38bdf8', quantityText: '', backpackFull: true, lostQuantity: 1 },
-      ],
-      noLoot: null,
-    });
-  });
-
-  it('without loot or level-up it says nothing dropped', () => {
-    const view = resultCardView(true, { ...reward, leveledUp: false, loot: [] });
-    expect(view).toMatchObject({ levelUp: null, loot: [], noLoot: '✦ 本次战斗未掉落任何物品，再接再厉 ✦' });
-  });
-
-  it.each([
-    [true, null, 'victory', '✦ 战斗胜利 ✦', '战利品结算中，已自动记录进度。'],
-    [false, null, 'defeat', '✘ 战败 ✘', '你的队伍全灭了……调整装备或等级后再来挑战吧。'],
-    [false, reward, 'defeat', '✘ 战败 ✘', '你的队伍全灭了……调整装备或等级后再来挑战吧。'],
-  ])('victory %s, reward %#: the %s form', (victory, given, form, title, message) => {
-    expect(resultCardView(victory, given)).toEqual({ form, title, message });
-  });
-
-  it('unknown qualities are white', () => {
-    const view = resultCardView(true, {
-      ...reward,
-      loot: [{ ...reward.loot[0]!, quality: 'mythic' as never }],
-    });
-    expect(view.form === 'reward' && view.loot[0]!.colour).toBe('#ffffff');
+describe('waits', () => {
+  it('at speed 5 a plain action waits 160 ms and a status action 40 ms', () => {
+    const beats = beatsOf(
+      battle([[act({ actionType: 'attack' }), act({ actionType: 'tenacity', ...onSelf })]]),
+    );
+    expect(beats.map((beat) => beat.waitFactor * 160)).toEqual([160, 40]);
   });
 });
 

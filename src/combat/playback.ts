@@ -1,12 +1,11 @@
 /**
- * The replay of a computed battle on the combat screen, as plain rules: the speeds, the log line
- * of every action, the grouping of area hits, the floating numbers, the staff orb's colours and
- * the sequence of beats the screen plays one after another. The screen only waits between beats.
+ * The replay of a computed battle, as plain rules: the log line of every action, the grouping of
+ * area hits, the numbers that float up from each, the settling of a round and the sequence of
+ * beats the combat screen plays one after another. What only the screen needs (speeds, colours,
+ * hp bars, the result card) lives beside the screen in combat/ui/playback-display.
  */
-import { roundHalfUp } from '@/rules/rounding';
 import { healLabel } from './labels';
 import { BLANK_LINE, logLine, type LogLine, type LogTone } from './log-lines';
-import type { BattleReward, RewardLootLine } from './session';
 import {
   copyUnits,
   type BattleAction,
@@ -15,43 +14,6 @@ import {
   type BattleRound,
   type BattleUnit,
 } from './types';
-
-// ── Speeds ──────────────────────────────────────────────────────────────
-
-export interface BattleSpeed {
-  speed: number;
-  label: string;
-  /** The wait after one action. */
-  delayMs: number;
-}
-
-export const BATTLE_SPEEDS = [
-  { speed: 1, label: '×1 正常', delayMs: 800 },
-  { speed: 2, label: '×2 加速', delayMs: 400 },
-  { speed: 5, label: '×5 极速', delayMs: 160 },
-] as const satisfies readonly BattleSpeed[];
-
-const NORMAL_SPEED: BattleSpeed = BATTLE_SPEEDS[0];
-
-/** A speed outside the table plays as the normal one. */
-function speedRow(speed: number): BattleSpeed {
-  return BATTLE_SPEEDS.find((row) => row.speed === speed) ?? NORMAL_SPEED;
-}
-
-export function speedLabel(speed: number): string {
-  return speedRow(speed).label;
-}
-
-export function actionDelay(speed: number): number {
-  return speedRow(speed).delayMs;
-}
-
-/** The speed button cycles 1 → 2 → 5 → 1; any other speed goes to 1. */
-export function nextSpeed(speed: number): number {
-  const index = BATTLE_SPEEDS.findIndex((row) => row.speed === speed);
-  if (index < 0) return NORMAL_SPEED.speed;
-  return BATTLE_SPEEDS[(index + 1) % BATTLE_SPEEDS.length]!.speed;
-}
 
 // ── Names with positions ────────────────────────────────────────────────────────────────────
 
@@ -371,13 +333,6 @@ export interface FloatSpec {
   isDodge: boolean;
 }
 
-/** A floating number on screen; each is removed 800 ms after it was added. */
-export interface FloatingNumber extends FloatSpec {
-  id: number;
-}
-
-export const FLOAT_LIFETIME_MS = 800;
-
 function float(unitId: string, damage: number, heroId: string, extra: Partial<FloatSpec> = {}): FloatSpec {
   return {
     unitId,
@@ -390,12 +345,6 @@ function float(unitId: string, damage: number, heroId: string, extra: Partial<Fl
     isDodge: false,
     ...extra,
   };
-}
-
-/** The text a floating number shows: the dodge marker, "+" before heals, "-" before damage. */
-export function floatText(number: Pick<FloatSpec, 'damage' | 'isHeal' | 'isDodge'>): string {
-  if (number.isDodge) return '闪避!';
-  return `${number.isHeal ? '+' : '-'}${number.damage}`;
 }
 
 /** Losses of an area action, one number per unit that lost hp. */
@@ -432,39 +381,6 @@ export function singleActionFloats(action: BattleAction, heroId: string): FloatS
     floats.push(float(heroId, action.lifestealHealed, heroId, { isHeal: true }));
   }
   return floats;
-}
-
-// ── Staff orb ───────────────────────────────────────────────────────────────────────────────
-
-export const ORB_DEFAULT_COLOURS: readonly [string, string] = ['#4fc3f7', '#1a237e'];
-
-function channel(value: number): number {
-  return Math.min(255, Math.max(0, roundHalfUp(value)));
-}
-
-/** The orb's two colours from the hero's shares of fire, ice and lightning damage. */
-export function orbColours(stats: {
-  fireDamage: number;
-  iceDamage: number;
-  lightningDamage: number;
-}): [string, string] {
-  const fire = Math.max(0, stats.fireDamage || 0);
-  const ice = Math.max(0, stats.iceDamage || 0);
-  const lightning = Math.max(0, stats.lightningDamage || 0);
-  const sum = fire + ice + lightning;
-  if (sum <= 0) return [ORB_DEFAULT_COLOURS[0], ORB_DEFAULT_COLOURS[1]];
-  const f = fire / sum;
-  const i = ice / sum;
-  const l = lightning / sum;
-  const rgb = (r: number, g: number, b: number) => `rgb(${channel(r)},${channel(g)},${channel(b)})`;
-  return [
-    rgb(255 * f + 180 * l + 80 * i, 220 * l + 160 * i + 60 * f, 255 * i + 100 * l + 40 * f),
-    rgb(180 * f + 80 * l + 40 * i, 160 * l + 100 * i + 40 * f, 200 * i + 60 * l + 30 * f),
-  ];
-}
-
-export function orbFlightMs(delayMs: number): number {
-  return Math.max(80, delayMs * 0.8);
 }
 
 // ── Beats ───────────────────────────────────────────────────────────────────────────────────
@@ -650,117 +566,4 @@ export function compareSides(engine: readonly BattleUnit[], replay: readonly Bat
     });
   }
   return mismatches;
-}
-
-// ── Cards ───────────────────────────────────────────────────────────────────────────────────
-
-/** The width of a card's hp bar in percent: round(hp / maxHp × 100), between 0 and 100. */
-export function hpPercent(hp: number, maxHp: number | undefined): number {
-  if (maxHp === undefined || !Number.isFinite(maxHp) || maxHp <= 0) return 0;
-  return Math.min(100, Math.max(0, roundHalfUp((hp / maxHp) * 100)));
-}
-
-export function hpText(hp: number, maxHp: number | undefined): string {
-  return `${hp}/${maxHp === undefined || !Number.isFinite(maxHp) ? '??' : maxHp}`;
-}
-
-// ── The result card ─────────────────────────────────────────────────────────────────────────
-
-const LOOT_QUALITY_COLOURS: Record<string, string> = {
-  common: '#94a3b8',
-  uncommon: '#22c55e',
-  rare: '#38bdf8',
-  epic: '#a855f7',
-  legendary: '#fbbf24',
-};
-
-export function lootQualityColour(quality: string): string {
-  return Object.hasOwn(LOOT_QUALITY_COLOURS, quality) ? LOOT_QUALITY_COLOURS[quality]! : '#ffffff';
-}
-
-export interface LootLineView {
-  name: string;
-  colour: string;
-  /** "×{quantity}" when more than one, else empty. */
-  quantityText: string;
-  /** Some of the drop did not fit into the backpack. */
-  backpackFull: boolean;
-  lostQuantity: number;
-}
-
-export type ResultCardView =
-  | {
-      form: 'reward';
-      title: string;
-      exp: string;
-      gold: string;
-      levelUp: string | null;
-      loot: LootLineView[];
-      /** Shown in place of the loot lines when nothing dropped. */
-      noLoot: string | null;
-    }
-  | { form: 'victory' | 'defeat'; title: string; message: string };
-
-export const RESULT_CLOSE_HINT = '点击任意处关闭';
-
-function lootLineView(line: RewardLootLine): LootLineView {
-  return {
-    name: line.name,
-    colour: lootQualityColour(line.quality),
-    quantityText: line.quantity > 1 ? `×${line.quantity}` : '',
-    backpackFull: line.backpackFull === true,
-    lostQuantity: line.lostQuantity ?? 0,
-  };
-}
-
-/** The three forms of the result card: a victory's reward, a victory without one, a defeat. */
-export function resultCardView(victory: boolean, reward: BattleReward | null): ResultCardView {
-  if (!victory) {
-    return { form: 'defeat', title: '✘ 战败 ✘', message: '你的队伍全灭了……调整装备或等级后再来挑战吧。' };
-  }
-  if (!reward) return { form: 'victory', title: '✦ 战斗胜利 ✦', message: '战利品结算中，已自动记录进度。' };
-  return {
-    form: 'reward',
-    title: '✦ 战利品 ✦',
-    exp: `+${reward.exp}`,
-    gold: `+${reward.gold}`,
-    levelUp: reward.leveledUp ? ` ★ 升级！Lv.${reward.newLevel} ★ ` : null,
-    loot: reward.loot.map(lootLineView),
-    noLoot: reward.loot.length === 0 ? '✦ 本次战斗未掉落任何物品，再接再厉 ✦' : null,
-  };
-}
-
-// ── Phases and log styling ──────────────────────────────────────────────────────────────────
-
-export type PlaybackPhase = 'intro' | 'battle' | 'victory' | 'defeat';
-
-export const VICTORY_BANNER = logLine('★ ★ ★ 胜 利 ★ ★ ★', 'banner', 'victory');
-export const DEFEAT_BANNER = logLine('✘ ✘ ✘ 战 败 ✘ ✘ ✘', 'banner', 'defeat');
-export const CONTINUE_AFTER_VICTORY = logLine('自动连战即将继续...', 'note', 'note');
-export const CONTINUE_AFTER_DEFEAT = logLine('战败，自动继续战斗...', 'note', 'note');
-
-export function titleLine(formationName: string): LogLine {
-  return logLine(`══ ${formationName} ══`, 'title', 'title');
-}
-
-/** A boss's words before or after the battle. */
-export function storyLine(text: string): LogLine {
-  return logLine(text, 'story', 'plain');
-}
-
-/**
- * The status text of the action bar. After a victory it promises the next battle only when one
- * is really coming.
- */
-export function phaseText(phase: PlaybackPhase, continuing: boolean): string {
-  switch (phase) {
-    case 'intro':
-      return '准备中...';
-    case 'battle':
-      return '战斗进行中...';
-    case 'victory':
-      return continuing ? '胜利！即将自动继续...' : '胜利！';
-    case 'defeat':
-      return '已战败';
-  }
 }

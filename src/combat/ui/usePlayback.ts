@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { battleSummaryLines } from '@/combat/battle-log';
 import { BLANK_LINE, type LogLine } from '@/combat/log-lines';
+import { compareSides, replayBeats, type FloatSpec } from '@/combat/playback';
 import {
   CONTINUE_AFTER_DEFEAT,
   CONTINUE_AFTER_VICTORY,
@@ -8,19 +9,17 @@ import {
   FLOAT_LIFETIME_MS,
   VICTORY_BANNER,
   actionDelay,
-  compareSides,
   nextSpeed,
   orbColours,
   orbFlightMs,
-  replayBeats,
   resultCardView,
   speedLabel,
   storyLine,
   titleLine,
-  type FloatSpec,
   type FloatingNumber,
   type PlaybackPhase,
-} from '@/combat/playback';
+  ORB_DEFAULT_COLOURS,
+} from './playback-display';
 import { trace } from '@/combat/trace';
 import { copyUnits, type BattleUnit } from '@/combat/types';
 import {
@@ -117,7 +116,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
     flight: 0,
     start: { x: 0, y: 0 },
     offset: { x: 0, y: 0 },
-    colours: ['#4fc3f7', '#1a237e'],
+    colours: [...ORB_DEFAULT_COLOURS],
     flightMs: 640,
   });
   const stopped = ref(false);
