@@ -108,7 +108,7 @@ test('a second page that opens a slot being played says so, takes it over on req
 
   // The first page hands over and stops writing, and says so over everything.
   const notice = first.locator('.slot-lost');
-  await expect(notice).toContainText('存档已在另一页面继续');
+  await expect(notice).toContainText('存档已由另一页面接管');
   await expect(notice).toContainText('本页已停止存档');
   await first.screenshot({ path: '/tmp/saves-tabs-lost.png' });
 
@@ -131,5 +131,46 @@ test('a second page that opens a slot being played says so, takes it over on req
     .click();
   await expect(first.locator('.home-header')).toContainText('💰 26');
   await expect(second.locator('.slot-lost')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('deleting a slot that another page plays makes that page stop first, so the slot stays deleted', async ({
+  context,
+}) => {
+  await context.addInitScript(
+    ([privacy, key, game]) => {
+      localStorage.setItem(privacy, 'true');
+      // Seeded once for the whole context: a later page must not bring the deleted game back.
+      if (!localStorage.getItem('korvane_test_seeded')) {
+        localStorage.setItem('korvane_test_seeded', 'yes');
+        localStorage.setItem(key, game);
+      }
+    },
+    [PRIVACY_KEY, saveKey(0, 'manual'), JSON.stringify(armedHero())] as const,
+  );
+  const errors: string[] = [];
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const page of [first, second]) page.on('pageerror', (error) => errors.push(error.message));
+
+  await preparePage(first);
+  await continueSlot0(first);
+  await expect(first.getByRole('heading', { name: '出征' })).toBeVisible();
+
+  await preparePage(second);
+  await openSlotList(second);
+  await slotRow(second, 0).click();
+  await second.getByRole('button', { name: '删除存档' }).click();
+  await second.getByRole('alertdialog').getByRole('button', { name: '确认删除' }).click();
+  await expect(slotRow(second, 0)).toContainText('[空位]');
+  await expect(first.locator('.slot-lost')).toContainText('存档已由另一页面接管');
+
+  // The first page writes nothing more: its hidden-page save and its timer no longer reach the slot.
+  await first.evaluate(() => window.dispatchEvent(new Event('pagehide')));
+  await first.clock.runFor(120_000);
+  const left = await second.evaluate(() =>
+    Object.keys(localStorage).filter((key) => key.startsWith('korvane_save_')),
+  );
+  expect(left).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -48,6 +48,19 @@ export async function claimForPlay(slot: number): Promise<void> {
   lostSlot.value = -1;
 }
 
+/**
+ * Makes every other page let go of these slots before this page changes them (a deletion, a
+ * restored backup, an import): each such page writes its last save and stops writing, so that it
+ * can never write an old game back over the change. This page's own slot is already its own.
+ */
+export async function settleOtherPages(slots: readonly number[]): Promise<void> {
+  for (const slot of slots) {
+    if (lease?.slot === slot || !(await slotHeldElsewhere(slot))) continue;
+    const borrowed = await claimSlot(slot, { onHandOver() {}, onLost() {} });
+    borrowed.release();
+  }
+}
+
 /** Lets go of the slot this page plays (the player left the game). */
 export function releaseClaim(): void {
   lease?.release();

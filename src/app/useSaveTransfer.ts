@@ -18,6 +18,7 @@ import { confirmDialog } from '@/platform/confirm';
 import { after } from '@/platform/timers';
 import { collectLiveSaveRecord, importSaveIntoSlot } from './game-session';
 import { screenFlow } from './screen-flow';
+import { settleOtherPages } from './slot-claim';
 import { showToast } from './toast';
 
 export const COPIED_TEXT = '✓ 存档代码已复制';
@@ -236,6 +237,7 @@ export function useSaveTransfer(
     );
     busy.value = false;
     if (!yes) return;
+    await settleOtherPages([target.slot]);
     if (!importSaveIntoSlot(target.slot, read.record)) {
       say(IMPORT_FAILED_TEXT, 'bad');
       return;

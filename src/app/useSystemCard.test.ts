@@ -93,14 +93,14 @@ describe('the system card', () => {
     expect(toasts.value).toEqual([]);
   });
 
-  it('deleting every save empties all six slots and shows the title screen', () => {
+  it('deleting every save empties all six slots and shows the title screen', async () => {
     beginNewGame('维恩');
     for (let slot = 1; slot < 6; slot++)
       store.data.set(saveKey(slot, 'auto'), JSON.stringify(saveRecordFixture()));
     store.data.set(backupKey(2), JSON.stringify(saveRecordFixture()));
     const card = useSystemCard();
     card.confirmingDeleteAll.value = true;
-    card.deleteEverySave();
+    await card.deleteEverySave();
     expect(card.confirmingDeleteAll.value).toBe(false);
     expect(screenFlow.screen).toBe('start');
     expect(listSlotSummaries().every((row) => !row.hasData)).toBe(true);

@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue';
-import { deleteAllSaves, saveManualWithBackup } from '@/persistence/saves';
+import { SLOT_COUNT, deleteAllSaves, saveManualWithBackup } from '@/persistence/saves';
 import { requestClose } from '@/platform/bridge';
 import { collectLiveSaveRecord } from './game-session';
 import { goToStart, screenFlow } from './screen-flow';
+import { settleOtherPages } from './slot-claim';
 import { showToast } from './toast';
 import { useTimedMessage } from './ui/useTimedMessage';
 
@@ -43,7 +44,9 @@ export function useSystemCard() {
     if (!requestClose()) showToast('游戏已保存。无法自动关闭，请直接关闭本页面');
   }
 
-  function deleteEverySave(): void {
+  async function deleteEverySave(): Promise<void> {
+    // A game still open in another page would otherwise write its slot back.
+    await settleOtherPages(Array.from({ length: SLOT_COUNT }, (_, slot) => slot));
     deleteAllSaves();
     confirmingDeleteAll.value = false;
     goToStart();
