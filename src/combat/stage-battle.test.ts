@@ -184,6 +184,16 @@ describe('a victory', () => {
       expect(countItem(live.backpack, line.itemId)).toBeGreaterThanOrEqual(line.quantity);
   });
 
+  it('a record that would break the payout breaks it before anything is paid or spent', () => {
+    const live = records();
+    addItem(live.backpack, 'con_001', 2);
+    // A damaged quest record: the quests cannot be brought up to date.
+    (live.quests as unknown as { progresses: null }).progresses = null;
+    const before = snapshot(live);
+    expect(() => withRandomSource(seededRandom(9), () => fightStage(fight(live)))).toThrow();
+    expect(snapshot(live)).toBe(before);
+  });
+
   it('a full bag loses what does not fit, and the loot lines say how much', () => {
     const live = records();
     // Fill every free slot with a non-stacking item so nothing new fits.

@@ -280,6 +280,23 @@ describe('speed', () => {
 });
 
 describe('failures', () => {
+  it('a battle that cannot be fought is logged, spends nothing and leaves the panel to be left', async () => {
+    const { battle, backpack } = newGame();
+    addItem(backpack.state, 'con_001', 2);
+    battle.enterBattle('frost_plain_01');
+    vi.spyOn(battle, 'fightBattle').mockImplementation(() => {
+      throw new Error('坏了');
+    });
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const playback = usePlayback();
+    await expect(playback.play()).resolves.toBeUndefined();
+    expect(errors).toHaveBeenCalledWith('[CombatPanel] fightBattle 失败:', expect.any(Error));
+    expect([playback.busy.value, playback.phase.value]).toEqual([false, 'intro']);
+    expect(potionCount(backpack.state)).toBe(2);
+    playback.leave();
+    expect(battle.inCombat).toBe(false);
+  });
+
   it('an exception from the session is logged and the result still shows', async () => {
     storage.write('korvane_autobattle', 'false');
     const { battle } = newGame();

@@ -20,6 +20,7 @@ import {
   type PlaybackPhase,
   ORB_DEFAULT_COLOURS,
 } from './playback-display';
+import type { StageBattle } from '@/combat/stage-battle';
 import { trace } from '@/combat/trace';
 import { copyUnits, type BattleUnit } from '@/combat/types';
 import {
@@ -169,7 +170,14 @@ export function usePlayback(options: PlaybackOptions = {}) {
   async function play(): Promise<void> {
     if (busy.value || timers.cancelled || !battle.currentStage) return;
     // The whole battle is computed the moment it starts; the screen only replays it.
-    const fought = battle.fightBattle();
+    let fought: StageBattle | null;
+    try {
+      fought = battle.fightBattle();
+    } catch (error) {
+      // Nothing was spent or paid; the panel stays open with its leave button.
+      console.error('[CombatPanel] fightBattle 失败:', error);
+      return;
+    }
     if (!fought) return;
     busy.value = true;
     running.value = true;
