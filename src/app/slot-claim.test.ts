@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPinia, setActivePinia } from 'pinia';
+import {
+  autosaveTimerRunning,
+  collectSaveRecord,
+  loadSlot,
+  saveKey,
+  saveSlot,
+  stopAutosaveTimer,
+} from '@/persistence/saves';
+import { liveGameFixture } from '@/persistence/save-fixtures';
+import { MemoryStore, setKeyValueStore } from '@/platform/storage';
+import type { SlotClaimOptions } from '@/platform/slot-lock';
+import { beginNewGame, createHomeEntry } from './game-session';
+import { resetScreenFlow } from './screen-flow';
+import { claimForPlay, lostSlot, settleOtherPages } from './slot-claim';
+
+/** The other pages, as the lock layer reports them. */
+const claims: { slot: number; options: SlotClaimOptions; released: boolean }[] = [];
+const heldElsewhere = new Set<number>();
+
+vi.mock('@/platform/slot-lock', () => ({
+  slotHeldElsewhere: async (slot: number) => heldElsewhere.has(slot),
+  claimSlot: async (slot: number, options: SlotClaimOptions) => {
+    const claim = { slot, options, released: false };
+    claims.push(claim);
+    return { slot, release: () => (claim.released = true) };
+  },
+}));
+
+let store: MemoryStore;
+
+beforeEach(() => {
+  setActivePinia(createPinia());
+  store = setKeyValueStore(new MemoryStore());
+  resetScreenFlow();
+  claims.length = 0;
+  heldElsewhere.clear();
+});
+afterEach(() => stopAutosaveTimer());
+
+async function playSlot0(): Promise<SlotClaimOptions> {
+  beginNewGame('艾琳');
+  await claimForPlay(0);
+  createHomeEntry(() => 0)('home');
+  return claims.at(-1)!.options;
+}
+
+describe('the slot this page plays', () => {
+  it('asked to hand over, writes its last auto save first', async () => {
+    const options = await playSlot0();
+    expect(store.data.has(saveKey(0, 'auto'))).toBe(false);
+    options.onHandOver();
+    expect(loadSlot(0, 'auto')?.characterName).toBe('艾琳');
+  });
+
+  it('once lost, writes nothing more into it and says so; taking it back allows writes again', async () => {
+    const options = await playSlot0();
+    options.onLost();
+    expect(lostSlot.value).toBe(0);
+    expect(autosaveTimerRunning()).toBe(false);
+    const before = store.data.get(saveKey(0, 'manual'));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(saveSlot(0, collectSaveRecord(liveGameFixture('覆盖者')), 'manual')).toBe(false);
+    expect(store.data.get(saveKey(0, 'manual'))).toBe(before);
+    // Other slots are not this page's concern.
+    expect(saveSlot(1, collectSaveRecord(liveGameFixture('别处')), 'manual')).toBe(true);
+
+    await claimForPlay(0);
+    expect(lostSlot.value).toBe(-1);
+    expect(saveSlot(0, collectSaveRecord(liveGameFixture('接回')), 'manual')).toBe(true);
+  });
+
+  it('before a change to slots other pages play, each of them is made to let go; its own slot is skipped', async () => {
+    await playSlot0();
+    heldElsewhere.add(0);
+    heldElsewhere.add(3);
+    claims.length = 0;
+    await settleOtherPages([0, 1, 3]);
+    expect(claims.map((claim) => [claim.slot, claim.released])).toEqual([[3, true]]);
+  });
+});
