@@ -182,14 +182,11 @@ export interface StatBreakdown {
 
 export type PrimaryStat = 'attack' | 'defense' | 'hp' | 'speed';
 export const primaryStats: readonly PrimaryStat[] = ['attack', 'defense', 'hp', 'speed'];
-export const secondaryStats = [
-  'critRate',
-  'critDamage',
-  'fireDamage',
-  'iceDamage',
-  'lightningDamage',
-] as const;
-export type SecondaryStat = (typeof secondaryStats)[number];
+/** The other core stats, in the item stats' order. */
+export type SecondaryStat = Exclude<CoreStat, PrimaryStat>;
+export const secondaryStats: readonly SecondaryStat[] = coreStatKeys.filter(
+  (stat): stat is SecondaryStat => !(primaryStats as readonly CoreStat[]).includes(stat),
+);
 
 export interface HeroSheet {
   summary: {

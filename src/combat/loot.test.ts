@@ -6,6 +6,7 @@ import {
   foldQualityOdds,
   gearQualityOdds,
   lootPreview,
+  lootQualityRanges,
   lootProfileFor,
   lootProfiles,
   rollLoot,
@@ -351,6 +352,11 @@ describe('lootPreview', () => {
     expect(lootPreview(fixture)).toEqual([
       { itemId: 'wpn_001', effectiveQuality: 'epic' },
       { itemId: 'acc_002', effectiveQuality: 'epic' },
+    ]);
+    // The plain entry drops the sword at its own common quality: that is the low end of its range.
+    expect([...lootQualityRanges(fixture)]).toEqual([
+      ['wpn_001', { lowest: 'common', highest: 'epic' }],
+      ['acc_002', { lowest: 'epic', highest: 'epic' }],
     ]);
   });
 });

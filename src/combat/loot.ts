@@ -233,15 +233,37 @@ export function rollLoot(profile: LootProfile, heroLevel: number, lootMultiplier
   return { drops };
 }
 
-/** Every item a profile can drop, once each in the order first seen, at the best quality it can have. */
-export function lootPreview(profile: LootProfile): LootPreviewItem[] {
-  const best = new Map<string, ItemQuality>();
+/** The lowest and the best quality an item of a profile can drop at. */
+export interface LootQualityRange {
+  lowest: ItemQuality;
+  highest: ItemQuality;
+}
+
+/**
+ * Every item a profile can drop, once each in the order first seen, with the range of qualities
+ * it can have: each entry's override, else the item's own quality. Unknown items are left out.
+ */
+export function lootQualityRanges(profile: LootProfile): Map<string, LootQualityRange> {
+  const ranges = new Map<string, LootQualityRange>();
   for (const entry of [...profile.entries, ...(profile.guaranteed ?? [])]) {
     const template = findItemTemplate(entry.itemId);
     if (!template) continue;
     const quality = entry.qualityOverride ?? template.quality;
-    const known = best.get(entry.itemId);
-    if (known === undefined || qualityRank(quality) > qualityRank(known)) best.set(entry.itemId, quality);
+    const known = ranges.get(entry.itemId);
+    if (known === undefined) {
+      ranges.set(entry.itemId, { lowest: quality, highest: quality });
+      continue;
+    }
+    if (qualityRank(quality) < qualityRank(known.lowest)) known.lowest = quality;
+    if (qualityRank(quality) > qualityRank(known.highest)) known.highest = quality;
   }
-  return [...best].map(([itemId, effectiveQuality]) => ({ itemId, effectiveQuality }));
+  return ranges;
+}
+
+/** Every item a profile can drop, once each in the order first seen, at the best quality it can have. */
+export function lootPreview(profile: LootProfile): LootPreviewItem[] {
+  return [...lootQualityRanges(profile)].map(([itemId, range]) => ({
+    itemId,
+    effectiveQuality: range.highest,
+  }));
 }

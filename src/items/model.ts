@@ -210,17 +210,7 @@ export type CoreStat = (typeof coreStatKeys)[number];
 export type StatBlock = Record<CoreStat, number> & { [stat: string]: number };
 
 export function zeroStats(): StatBlock {
-  return {
-    attack: 0,
-    defense: 0,
-    hp: 0,
-    speed: 0,
-    critRate: 0,
-    critDamage: 0,
-    fireDamage: 0,
-    iceDamage: 0,
-    lightningDamage: 0,
-  };
+  return Object.fromEntries(coreStatKeys.map((stat) => [stat, 0])) as StatBlock;
 }
 
 /** A static item kind; templates are shared and never changed at run time. */

@@ -2,20 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackpack, sellByQuality, type BackpackState } from '@/items/backpack';
 import type { ItemInstance, ItemQuality } from '@/items/model';
 import { batchPreview, levelChoices, sellableItems } from './batch-sale';
-
-let serial = 0;
-function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
-  serial += 1;
-  return {
-    instanceId: `b${serial}`,
-    itemId,
-    quantity: 1,
-    affixes: [],
-    equipped: false,
-    enhanceLevel: 0,
-    ...extra,
-  };
-}
+import { item } from '@/items/test-helpers';
 
 function bag(contents: (ItemInstance | null)[]): BackpackState {
   const state = createBackpack(0);

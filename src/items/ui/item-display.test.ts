@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { effectiveItemStats } from '@/items/affixes';
 import { enhancePreview } from '@/items/forge';
-import type { ItemInstance } from '@/items/model';
 import {
   affixLines,
   baseStatLines,
@@ -11,20 +10,7 @@ import {
   itemLook,
   signedText,
 } from './item-display';
-
-let serial = 0;
-function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
-  serial += 1;
-  return {
-    instanceId: `d${serial}`,
-    itemId,
-    quantity: 1,
-    affixes: [],
-    equipped: false,
-    enhanceLevel: 0,
-    ...extra,
-  };
-}
+import { item } from '@/items/test-helpers';
 
 describe('item display', () => {
   it.each([

@@ -8,20 +8,7 @@ import { onConfirmRequest } from '@/platform/confirm';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
 import { equipChoices, useBackpackActions } from './useBackpackActions';
-
-let serial = 0;
-function item(itemId: string, extra: Partial<ItemInstance> = {}): ItemInstance {
-  serial += 1;
-  return {
-    instanceId: `a${serial}`,
-    itemId,
-    quantity: 1,
-    affixes: [],
-    equipped: false,
-    enhanceLevel: 0,
-    ...extra,
-  };
-}
+import { item } from '@/items/test-helpers';
 
 let toasts: string[] = [];
 let questions: string[] = [];

@@ -1,6 +1,6 @@
-import { lootPreview, lootProfileFor, type LootProfile } from '@/combat/loot';
+import { lootPreview, lootProfileFor, lootQualityRanges, type LootProfile } from '@/combat/loot';
 import { findItemTemplate } from '@/items/catalogue';
-import { qualityRank, type ItemQuality } from '@/items/model';
+import type { ItemQuality } from '@/items/model';
 import type { Stage } from '@/world/zones';
 import { groupPreviewLines, previewLines, type PreviewGroup } from './expedition-display';
 
@@ -12,15 +12,7 @@ export interface LootPreviewView {
 
 /** The lowest quality each item of the profile can drop at (the override, else its own quality). */
 export function lowestQualities(profile: LootProfile): Map<string, ItemQuality> {
-  const lowest = new Map<string, ItemQuality>();
-  for (const entry of [...profile.entries, ...(profile.guaranteed ?? [])]) {
-    const template = findItemTemplate(entry.itemId);
-    if (!template) continue;
-    const quality = entry.qualityOverride ?? template.quality;
-    const known = lowest.get(entry.itemId);
-    if (known === undefined || qualityRank(quality) < qualityRank(known)) lowest.set(entry.itemId, quality);
-  }
-  return lowest;
+  return new Map([...lootQualityRanges(profile)].map(([itemId, range]) => [itemId, range.lowest]));
 }
 
 /** What a stage can drop, grouped for the preview dialog; none when the stage has no loot profile. */
