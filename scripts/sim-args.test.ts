@@ -12,6 +12,9 @@ describe('the simulator command line', () => {
         runs: 1000,
         seed: 1,
         potion: true,
+        kind: 'diligent',
+        enhance: undefined,
+        potions: undefined,
       },
     });
     expect(
@@ -24,10 +27,24 @@ describe('the simulator command line', () => {
         '50',
         '--seed=-3',
         '--no-potion',
+        '--build-kind=bare',
+        '--enhance',
+        '7',
+        '--potions=3',
       ]),
     ).toEqual({
       help: false,
-      args: { stageId: 'frost_gorge_02', level: 12, school: 'staff', runs: 50, seed: -3, potion: false },
+      args: {
+        stageId: 'frost_gorge_02',
+        level: 12,
+        school: 'staff',
+        runs: 50,
+        seed: -3,
+        potion: false,
+        kind: 'bare',
+        enhance: 7,
+        potions: 3,
+      },
     });
     expect(parseSimArguments(['frost_plain_03', '--help'])).toEqual({ help: true });
   });
@@ -44,6 +61,9 @@ describe('the simulator command line', () => {
     [['a', '--seed', '1e3'], 'whole number'],
     [['a', '--build', 'axe'], 'sword, dagger, staff'],
     [['a', '--no-potion=yes'], 'takes no value'],
+    [['a', '--build-kind', 'shiny'], 'diligent, bare'],
+    [['a', '--enhance', '16'], 'between 0 and 15'],
+    [['a', '--potions', '-1'], 'between 0 and 999'],
     [['a', '--speed', '5'], 'unknown option --speed'],
   ])('refuses %j: %s', (argv, message) => {
     const parsed = parseSimArguments(argv);

@@ -1,41 +1,62 @@
 /** The command line of the battle simulator, read strictly: anything it does not know is refused. */
+import { MAX_ENHANCE_LEVEL } from '../src/items/forge.ts';
 import {
+  buildKinds,
+  DILIGENT_POTIONS,
+  diligentEnhance,
+  LEVELS_PER_ENHANCE,
+  MAX_DILIGENT_ENHANCE,
   MAX_HERO_LEVEL,
   MIN_HERO_LEVEL,
   simulatedSchools,
+  type BuildKind,
   type SimulatedSchool,
   type SimulationOptions,
 } from '../src/combat/simulator.ts';
 
 export const MAX_RUNS = 1_000_000;
+export const MAX_POTIONS = 999;
 
-export const simUsage = `Plays one stage many times headless and prints the win rate, the mean and 95th percentile
-of rounds, and the mean gold and experience.
+export const simUsage = `Plays one stage many times headless through the game's own battle path and prints the win rate,
+the mean and 95th percentile of rounds, and the mean gold and experience.
 
-  npm run sim -- <stageId> [--level N] [--build sword|dagger|staff] [--runs N] [--seed S] [--no-potion]
+  npm run sim -- <stageId> [--level N] [--build sword|dagger|staff] [--build-kind diligent|bare]
+                 [--enhance N] [--potions N] [--no-potion] [--runs N] [--seed S]
 
-  <stageId>     a stage of the world, e.g. frost_plain_03 (zone id, "_", two-digit position)
-  --level N     the hero's level, ${MIN_HERO_LEVEL} to ${MAX_HERO_LEVEL} (default: the stage's recommended level)
-  --build B     the school of the default build: sword, dagger or staff (default: sword)
-  --runs N      battles to play, 1 to ${MAX_RUNS} (default: 1000)
-  --seed S      an integer; the same seed gives the same figures (default: 1)
-  --no-potion   the hero drinks no potion (default: the strongest potion of the level, below 30% hp,
-                as the combat screen drinks with auto potion on)
+  <stageId>       a stage of the world, e.g. frost_plain_03 (zone id, "_", two-digit position)
+  --level N       the hero's level, ${MIN_HERO_LEVEL} to ${MAX_HERO_LEVEL} (default: the stage's recommended level)
+  --build B       the school: sword, dagger or staff (default: sword)
+  --build-kind K  what the hero wears, diligent or bare (default: diligent; see below)
+  --enhance N     every piece at +N, 0 to ${MAX_ENHANCE_LEVEL}, at most its own maximum (default: diligent +${diligentEnhance(20)} at Lv.20,
+                  see below; bare +0)
+  --potions N     potions in the bag, 0 to ${MAX_POTIONS}, of the best kind the stages before this one drop
+                  (default: ${DILIGENT_POTIONS}); a battle drinks at most what the bag holds, below 30% hp
+  --no-potion     auto potion off: the hero drinks nothing
+  --runs N        battles to play, 1 to ${MAX_RUNS} (default: 1000)
+  --seed S        an integer; the same seed gives the same figures (default: 1)
 
-The default build of a hero of level N:
-  talents   the N/2 points (rounded down) of the level, spent in order, each step as far as the level
-            allows: sword  攻击强化 3, 生命强化 2, then the area line 顺劈斩, 顺劈专精, 横扫千军, 剑意, 剑岚,
-                           剑刃风暴, 裂空斩 at 3 ranks each; then all of them to 5, 生命, 防御, 速度强化 to 5
-            dagger 精准打击 3, 要害感知 2, then the assassin's line 致命偷袭, 闪避本能, 暗杀, 追猎, 乱舞,
-                           死神降临, 一闪 at 3; then all to 5, 身手矫健, 暗影步 to 5
-            staff  法术专注 3, 元素护体 2, then the fire line 元素回响, 烈焰, 灼烧, 余烬, 炼狱, 火焰风暴,
-                           元素主宰 at 3; then all to 5, 元素护体, 法术屏障, 元素专精 to 5
-  gear      the zone tier-set pieces of the highest item level at or below N (of two with the same level,
-            the higher tier): the school's weapon, helmet, chest, legs, boots and a ring in both accessory
-            slots, at their own quality, without affixes or enhancement
+Both builds spend the N/2 talent points (rounded down) of level N along the school's plan, each step
+as far as the level allows (the plan of npm run playthrough):
+  sword   攻击强化 3, 生命强化 2, then the blood line 奋力一击, 浴血, 血怒, 血祭, 死战, 剑心不灭, 绝境 at 3
+          ranks each; then all of them to 5, 生命, 防御, 速度强化 to 5
+  dagger  精准打击 3, 要害感知 2, then the assassin's line 致命偷袭, 闪避本能, 暗杀, 追猎, 乱舞, 死神降临,
+          一闪 at 3; then all to 5, 身手矫健, 暗影步 to 5
+  staff   法术专注 3, 元素护体 2, then the fire line 元素回响, 烈焰, 灼烧, 余烬, 炼狱, 火焰风暴, 元素主宰
+          at 3; then all to 5, 元素护体, 法术屏障, 元素专精 to 5
 
-Gold and experience are those of a victory by the game's rules (a defeat pays nothing); loot is not rolled.
-Exit code 2 for an unknown stage or bad arguments.`;
+diligent  what a diligent player meeting the stage wears: in each slot the strongest piece, by the
+          playthrough player's own judgement against this stage, among the starting gear and the
+          zone tier-set pieces the stages before this one drop (all earlier zones and the earlier
+          stages of this zone; the stage's own drops come with its victory). The main hand holds the
+          school's weapon once one has dropped (before that the starting sword, and the talents of its
+          tree); the off hand holds a second weapon of any school; helmet, chest, legs, boots and a
+          ring in each accessory slot. Each piece has a quality drawn at the loot odds of the stage
+          that drops it and affixes rolled for that quality, drawn afresh for every battle, and is
+          enhanced to the level a player has at that level (+min(${MAX_DILIGENT_ENHANCE}, level / ${LEVELS_PER_ENHANCE}), rounded down).
+bare      the same pieces without the off-hand weapon, at their own quality, without affixes, +0.
+
+Gold and experience are those of a victory by the game's rules (a defeat pays nothing). Exit code 2
+for an unknown stage or bad arguments.`;
 
 /** The options of a simulation on the stage to fight; without a level the stage's recommended one. */
 export interface SimArguments
@@ -61,6 +82,9 @@ export function parseSimArguments(argv: readonly string[]): ParsedSimArguments {
   let runs = 1000;
   let seed = 1;
   let potion = true;
+  let kind: BuildKind = 'diligent';
+  let enhance: number | undefined;
+  let potions: number | undefined;
   for (let at = 0; at < argv.length; at++) {
     const arg = argv[at]!;
     const [flag, inline] =
@@ -96,6 +120,25 @@ export function parseSimArguments(argv: readonly string[]): ParsedSimArguments {
         school = given as SimulatedSchool;
         break;
       }
+      case '--build-kind': {
+        const given = value();
+        if (!buildKinds.includes(given as BuildKind))
+          return { error: `--build-kind must be one of ${buildKinds.join(', ')}, got ${given ?? 'nothing'}` };
+        kind = given as BuildKind;
+        break;
+      }
+      case '--enhance': {
+        const parsed = wholeNumber(value(), '--enhance', 0, MAX_ENHANCE_LEVEL);
+        if (typeof parsed === 'string') return { error: parsed };
+        enhance = parsed;
+        break;
+      }
+      case '--potions': {
+        const parsed = wholeNumber(value(), '--potions', 0, MAX_POTIONS);
+        if (typeof parsed === 'string') return { error: parsed };
+        potions = parsed;
+        break;
+      }
       case '--no-potion':
         if (inline !== undefined) return { error: '--no-potion takes no value' };
         potion = false;
@@ -107,5 +150,5 @@ export function parseSimArguments(argv: readonly string[]): ParsedSimArguments {
     }
   }
   if (stageId === undefined) return { error: 'no stage id given' };
-  return { help: false, args: { stageId, level, school, runs, seed, potion } };
+  return { help: false, args: { stageId, level, school, runs, seed, potion, kind, enhance, potions } };
 }

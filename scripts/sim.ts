@@ -5,7 +5,14 @@
 import { findItemTemplate } from '../src/items/catalogue.ts';
 import { findNodeInTree, talentTreeFor } from '../src/character/talents.ts';
 import { buildHeroUnit } from '../src/combat/combatants.ts';
-import { potionFor, simulateStage, simulatedHero, summarise } from '../src/combat/simulator.ts';
+import {
+  DILIGENT_POTIONS,
+  diligentEnhance,
+  heroOutfit,
+  simulateStage,
+  summarise,
+} from '../src/combat/simulator.ts';
+import { slotLabel } from '../src/items/model.ts';
 import { findStage } from '../src/world/zones.ts';
 import { parseSimArguments, simUsage } from './sim-args.ts';
 
@@ -25,18 +32,20 @@ if (!stage) {
   process.exit(2);
 }
 const level = args.level ?? stage.recommendedLevel;
-const options = { level, school: args.school, runs: args.runs, seed: args.seed, potion: args.potion };
+const options = { ...args, level };
 
-const hero = simulatedHero(level, args.school);
-const tree = talentTreeFor(args.school);
-const talents = Object.values(hero.character.talents)
+const outfit = heroOutfit(stage, level, args.school, args.kind);
+const tree = talentTreeFor(outfit.character.weaponType);
+const talents = Object.values(outfit.character.talents)
   .filter((learned) => learned.ranks > 0)
   .map((learned) => `${findNodeInTree(tree, learned.id)?.name ?? learned.id} ${learned.ranks}`);
-const gear = Object.entries(hero.backpack.equipment).map(
-  ([slot, item]) => `${slot} ${findItemTemplate(item.itemId)?.name ?? item.itemId} (${item.itemId})`,
+const enhance = args.enhance ?? (args.kind === 'bare' ? 0 : diligentEnhance(level));
+const gear = Object.entries(outfit.equipment).map(
+  ([slot, item]) =>
+    `${slotLabel(slot)} ${findItemTemplate(item.itemId)?.name ?? item.itemId} (${item.itemId})`,
 );
-const potion = args.potion ? potionFor(level) : undefined;
-const sheet = buildHeroUnit(hero.character, hero.backpack)[0]!.stats;
+const potions = args.potion && outfit.potion ? (args.potions ?? DILIGENT_POTIONS) : 0;
+const sheet = buildHeroUnit(outfit.character, { equipment: outfit.equipment, gold: 0 })[0]!.stats;
 const enemies = stage.enemyFormation.units.map((unit) => unit.name).join(', ');
 
 const started = performance.now();
@@ -45,14 +54,21 @@ const elapsed = performance.now() - started;
 
 const fixed = (value: number, digits = 1): string => value.toFixed(digits);
 console.log(`${stage.id} 「${stage.name}」 recommended Lv.${stage.recommendedLevel}: ${enemies}`);
-console.log(`hero Lv.${level}, ${args.school} build, ${args.runs} runs, seed ${args.seed}`);
+console.log(
+  `hero Lv.${level}, ${args.school} school, ${args.kind} build, ${args.runs} runs, seed ${args.seed}`,
+);
 console.log(`  talents  ${talents.join(', ') || '(none)'}`);
 console.log(`  gear     ${gear.join(', ')}`);
 console.log(
-  `  stats    attack ${sheet.attack}, defense ${sheet.defense}, hp ${sheet.maxHp}, speed ${sheet.speed}, crit ${sheet.critRate}%`,
+  args.kind === 'diligent'
+    ? `           each at a quality drawn at its stage's odds, affixes rolled, +${enhance}; afresh every battle`
+    : `           at their own quality, no affixes, +${enhance}`,
 );
 console.log(
-  `  potion   ${potion ? `+${potion.healAmount} hp below ${potion.threshold * 100}% health` : 'none'}`,
+  `  stats    attack ${sheet.attack}, defense ${sheet.defense}, hp ${sheet.maxHp}, speed ${sheet.speed}, crit ${sheet.critRate}% (before affixes and enhancement)`,
+);
+console.log(
+  `  potions  ${potions > 0 ? `${potions} × ${outfit.potion!.name} (+${outfit.potion!.heal} hp), drunk below 30% health` : 'none'}`,
 );
 console.log('');
 console.log(`win rate     ${fixed(summary.winRate * 100)} %  (${summary.wins} of ${summary.runs})`);

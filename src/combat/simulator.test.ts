@@ -1,14 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { talentTreeFor } from '@/character/talents';
-import { findItemTemplate } from '@/items/catalogue';
 import { findStage, type Stage } from '@/world/zones';
+import { potionCount } from '@/items/backpack';
+import { seededRandom, withRandomSource } from '@/platform/random';
 import {
+  gearDroppedBefore,
+  heroOutfit,
   percentile,
-  potionFor,
+  potionDroppedBefore,
+  rollHero,
   simulateStage,
-  simulatedHero,
   simulatedSchools,
   summarise,
+  winRate,
   type BattleOutcome,
 } from './simulator';
 
@@ -24,8 +28,9 @@ describe('statistics of a simulation', () => {
     rounds,
     gold,
     exp,
+    potions: 0,
   });
-  const loss = (rounds: number): BattleOutcome => ({ victory: false, rounds, gold: 0, exp: 0 });
+  const loss = (rounds: number): BattleOutcome => ({ victory: false, rounds, gold: 0, exp: 0, potions: 0 });
 
   it('counts a defeat as nothing earned per battle, and leaves it out of the figures per victory', () => {
     expect(summarise([win(3, 15, 100), win(5, 9, 100), loss(50), win(4, 15, 100)])).toEqual({
@@ -70,7 +75,7 @@ describe('the default build', () => {
       const tree = talentTreeFor(school)!;
       const nodes = new Map(tree.tiers.flatMap((tier) => tier.nodes).map((node) => [node.id, node]));
       for (let level = 1; level <= 100; level++) {
-        const { character } = simulatedHero(level, school);
+        const { character } = heroOutfit(stage('frost_plain_03'), level, school, 'diligent');
         expect(character.talentPoints, `unspent at level ${level}`).toBe(0);
         const learnt = Object.values(character.talents).filter((entry) => entry.ranks > 0);
         expect(learnt.reduce((sum, entry) => sum + entry.ranks, 0)).toBe(Math.floor(level / 2));
@@ -83,46 +88,80 @@ describe('the default build', () => {
     },
   );
 
-  it.each([
-    ['sword', 1, 'fp_swd_t1', 'fp_hel_t1'],
-    ['dagger', 10, 'fp_dag_t3', 'fp_hel_t3'],
-    ['staff', 47, 'mi_stf_t2', 'mi_hel_t2'],
-    ['sword', 100, 'kf_swd_t3', 'kf_hel_t3'],
-  ] as const)('a %s hero of level %i wields %s and wears %s', (school, level, weapon, helmet) => {
-    const { equipment } = simulatedHero(level, school).backpack;
-    expect(equipment.mainHand?.itemId).toBe(weapon);
-    expect(equipment.head?.itemId).toBe(helmet);
-    expect(Object.keys(equipment).sort()).toEqual([
-      'accessory1',
-      'accessory2',
-      'boots',
-      'chest',
-      'head',
-      'legs',
-      'mainHand',
-    ]);
-    for (const item of Object.values(equipment))
-      expect(findItemTemplate(item.itemId)!.level).toBeLessThanOrEqual(level);
+  it('wears only what the stages before this one drop: at the second boss the third-tier armour, not its weapon', () => {
+    const { equipment } = heroOutfit(stage('frost_gorge_06'), 20, 'sword', 'diligent');
+    expect(equipment.mainHand?.itemId).toBe('fg_swd_t2');
+    expect(equipment.chest?.itemId).toBe('fg_chs_t3');
+    expect(equipment.offHand).toBeDefined();
+    const dropped = gearDroppedBefore(stage('frost_gorge_06'));
+    for (const piece of Object.values(equipment)) expect(dropped.has(piece.itemId), piece.itemId).toBe(true);
+    expect(dropped.has('fg_swd_t3')).toBe(false);
   });
 
-  it.each([
-    [1, 40],
-    [9, 40],
-    [10, 70],
-    [100, 400],
-  ])('a hero of level %i drinks the strongest potion of the level (+%i)', (level, heal) => {
-    expect(potionFor(level)).toEqual({ healAmount: heal, threshold: 0.3 });
+  it('starts from the starting gear, and a dagger hero fights with the sword until a dagger has dropped', () => {
+    const first = heroOutfit(stage('frost_plain_01'), 1, 'dagger', 'diligent');
+    expect(first.equipment.mainHand?.itemId).toBe('wpn_001');
+    expect(first.character.weaponType).toBe('sword');
+    const later = heroOutfit(stage('frost_plain_03'), 4, 'dagger', 'diligent');
+    expect(later.equipment.mainHand?.itemId).toBe('fp_dag_t1');
+    expect(later.character.weaponType).toBe('dagger');
+  });
+
+  it('rolls each piece at the odds of the stage that drops it; the bare build wears the same pieces plain', () => {
+    const boss = stage('shadow_marsh_06');
+    const outfit = heroOutfit(boss, 40, 'staff', 'diligent');
+    const heroes = withRandomSource(seededRandom(3), () =>
+      Array.from({ length: 200 }, () => rollHero(outfit, { kind: 'diligent', enhance: 4 })),
+    );
+    const pieces = heroes.flatMap((hero) => Object.values(hero.backpack.equipment));
+    expect(new Set(pieces.map((piece) => piece.quality))).toEqual(
+      new Set(['common', 'uncommon', 'rare', 'epic']),
+    );
+    expect(pieces.every((piece) => piece.enhanceLevel === 4)).toBe(true);
+    expect(pieces.some((piece) => piece.affixes.length > 0)).toBe(true);
+
+    const bare = heroOutfit(boss, 40, 'staff', 'bare');
+    const plain = rollHero(bare, { kind: 'bare' });
+    expect(plain.backpack.equipment.offHand).toBeUndefined();
+    expect(Object.keys(plain.backpack.equipment).sort()).toEqual(
+      Object.keys(outfit.equipment)
+        .filter((slot) => slot !== 'offHand')
+        .sort(),
+    );
+    for (const piece of Object.values(plain.backpack.equipment)) {
+      expect(piece.affixes).toEqual([]);
+      expect(piece.enhanceLevel).toBe(0);
+    }
+  });
+
+  it('carries the best potion dropped so far, as many as asked', () => {
+    expect(potionDroppedBefore(stage('frost_plain_01'))).toBeUndefined();
+    expect(potionDroppedBefore(stage('frost_gorge_06'))?.itemId).toBe('con_002');
+    const outfit = heroOutfit(stage('frost_gorge_06'), 20, 'sword', 'diligent');
+    const hero = rollHero(outfit, { kind: 'diligent', potions: 3 });
+    expect(potionCount(hero.backpack)).toBe(3);
   });
 });
 
 describe('simulating a stage', () => {
-  const options = { level: 9, school: 'dagger', runs: 40, seed: 7, potion: true } as const;
+  const options = { level: 9, school: 'dagger', runs: 40, seed: 7, potion: true, kind: 'diligent' } as const;
 
   it('gives the same battles for the same seed, and other battles for another', () => {
     const boss = stage('frost_plain_06');
     const first = simulateStage(boss, options);
     expect(simulateStage(boss, options)).toEqual(first);
     expect(simulateStage(boss, { ...options, seed: 8 })).not.toEqual(first);
+  });
+
+  it('never drinks more potions than the bag holds', () => {
+    const boss = stage('frost_gorge_06');
+    for (const potions of [0, 1, 5]) {
+      const outcomes = simulateStage(boss, { ...options, level: 18, runs: 60, potions });
+      expect(Math.max(...outcomes.map((outcome) => outcome.potions))).toBeLessThanOrEqual(potions);
+      if (potions > 0) expect(outcomes.some((outcome) => outcome.potions > 0)).toBe(true);
+    }
+    const dry = simulateStage(boss, { ...options, level: 18, runs: 60, potion: false });
+    expect(dry.every((outcome) => outcome.potions === 0)).toBe(true);
   });
 
   it('pays what a victory pays in the game: 5 × the stage level within ten rounds, the stage experience', () => {
@@ -138,5 +177,16 @@ describe('simulating a stage', () => {
       runs: 20,
     });
     for (const outcome of even.filter((o) => o.victory)) expect(outcome.exp).toBe(first.rewards.expBase);
+  });
+
+  it('measures a given hero without changing its records', () => {
+    const boss = stage('frost_gorge_06');
+    const hero = rollHero(heroOutfit(boss, 20, 'sword', 'diligent'), { kind: 'diligent', potions: 5 });
+    const before = JSON.stringify(hero);
+    const rate = winRate(hero, boss, 50, 1);
+    expect(rate).toBeGreaterThanOrEqual(0);
+    expect(rate).toBeLessThanOrEqual(1);
+    expect(winRate(hero, boss, 50, 1)).toBe(rate);
+    expect(JSON.stringify(hero)).toBe(before);
   });
 });

@@ -1,205 +1,284 @@
 /**
- * The battle simulator: plays one stage many times with a hero of a given level and a default
- * build of a school, through the same rules as the game (the hero's combatant, the stage's
- * scaled enemies, the engine, the gold and experience of a victory), and sums up the outcomes.
- * Loot is not rolled: it does not change the figures. Every roll comes from one seeded source,
- * so the same inputs give the same figures.
+ * The battle simulator: plays one stage many times with a hero of a given level and school,
+ * through the same rules as the game (the hero's combatant, the stage's scaled enemies, the engine,
+ * the potions, the gold and experience of a victory), and sums up the outcomes. Loot is not rolled:
+ * it does not change the figures. Every roll comes from one seeded source, so the same inputs give
+ * the same figures.
+ *
+ * The default hero is a diligent player's: it wears the strongest pieces the stages before this one
+ * drop (the weapon of its school, a second weapon in the off hand, armour, two rings), each at a
+ * quality drawn at the odds of the stage that drops it and with affixes rolled for it, enhanced and
+ * carrying potions as such a player has them. The bare hero wears the same pieces at their own
+ * quality, without affixes, off-hand weapon or enhancement.
  */
-import { createCharacter, type CharacterState, type TalentTreeKey } from '@/character/character';
-import { learnTalent } from '@/character/talents';
-import { tierSetZones, type TierPiece } from '@/content/items-tiers';
-import { potionTable, type BackpackState } from '@/items/backpack';
+import { createCharacter, type CharacterState } from '@/character/character';
+import { learnTalent, treeKeyForWeapon } from '@/character/talents';
+import { rollAffixes } from '@/items/affixes';
+import { addItem, createBackpack, potionTable, startingBackpack, type BackpackState } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
-import type { BackpackEquipment, EquipSlot, ItemTemplate } from '@/items/model';
+import { maxEnhanceLevel } from '@/items/forge';
+import type { BackpackEquipment, ItemInstance } from '@/items/model';
 import { seededRandom, withRandomSource } from '@/platform/random';
-import type { Stage } from '@/world/zones';
-import { buildHeroUnit } from './combatants';
-import { runBattle } from './engine';
-import { NORMAL_MULTIPLIERS, victoryExp, victoryExpBase, victoryGold } from './rewards';
+import { createQuestState } from '@/world/quests';
+import { createZoneState, zonesByOrder, type Stage } from '@/world/zones';
+import { lootProfileFor, rollLoot, weightedPick, type LootEntry } from './loot';
+import {
+  bestEquipment,
+  nextPlannedTalent,
+  oppositionOf,
+  schools,
+  talentPlans,
+  type School,
+  type TalentStep,
+} from './playthrough';
+import { NORMAL_MULTIPLIERS } from './rewards';
 import { buildStageEnemies } from './session';
-import type { PotionConfig } from './types';
+import { fightStage } from './stage-battle';
 
-export type SimulatedSchool = TalentTreeKey;
-export const simulatedSchools: readonly SimulatedSchool[] = ['sword', 'dagger', 'staff'];
+export { talentPlans, type TalentStep };
+export type SimulatedSchool = School;
+export const simulatedSchools: readonly SimulatedSchool[] = schools;
 
 /** The level range of a hero. */
 export const MIN_HERO_LEVEL = 1;
 export const MAX_HERO_LEVEL = 100;
 
-/** One step of a talent plan: learn the node up to this many ranks. */
-export type TalentStep = readonly [nodeId: string, ranks: number];
-
-/**
- * The default talent plans, followed in order with the points of the level: each step learns its
- * node up to the ranks given, as far as points and the level allow; a step the level does not
- * allow yet is passed over. Each school climbs the branch that defines it (sword: the area attacks;
- * dagger: backstab and the assassin's line; staff: fire and burning), three ranks a node, then
- * fills those nodes to five and spends what is left on survival.
- */
-export const talentPlans: Readonly<Record<SimulatedSchool, readonly TalentStep[]>> = {
-  sword: [
-    ['sword_base_atk', 3],
-    ['sword_base_hp', 2],
-    ['sword_adv_cleave', 3],
-    ['sword_t3_cleave', 3],
-    ['sword_t4_sweep', 3],
-    ['sword_t5_intent', 3],
-    ['sword_t5_gale', 3],
-    ['sword_t6_storm', 3],
-    ['sword_t8_rend', 3],
-    ['sword_base_atk', 5],
-    ['sword_adv_cleave', 5],
-    ['sword_t3_cleave', 5],
-    ['sword_t4_sweep', 5],
-    ['sword_t5_intent', 5],
-    ['sword_t5_gale', 5],
-    ['sword_t6_storm', 5],
-    ['sword_t8_rend', 5],
-    ['sword_base_hp', 5],
-    ['sword_base_def', 5],
-    ['sword_base_spd', 5],
-  ],
-  dagger: [
-    ['dagger_base_atk', 3],
-    ['dagger_base_crit', 2],
-    ['dagger_adv_backstab', 3],
-    ['dagger_t3_dodge_instinct', 3],
-    ['dagger_t4_assassinate', 3],
-    ['dagger_t5_hunt', 3],
-    ['dagger_t6_dance', 3],
-    ['dagger_t7_death_arrival', 3],
-    ['dagger_t8_flash', 3],
-    ['dagger_base_atk', 5],
-    ['dagger_base_crit', 5],
-    ['dagger_adv_backstab', 5],
-    ['dagger_t3_dodge_instinct', 5],
-    ['dagger_t4_assassinate', 5],
-    ['dagger_t5_hunt', 5],
-    ['dagger_t6_dance', 5],
-    ['dagger_t7_death_arrival', 5],
-    ['dagger_t8_flash', 5],
-    ['dagger_base_spd', 5],
-    ['dagger_adv_shadow_step', 5],
-  ],
-  staff: [
-    ['staff_base_magic', 3],
-    ['staff_base_ward', 2],
-    ['staff_adv_echo', 3],
-    ['staff_t3_flame', 3],
-    ['staff_t4_scorch', 3],
-    ['staff_t5_ember', 3],
-    ['staff_t6_inferno', 3],
-    ['staff_t7_firestorm', 3],
-    ['staff_t8_elemental_mastery', 3],
-    ['staff_base_magic', 5],
-    ['staff_adv_echo', 5],
-    ['staff_t3_flame', 5],
-    ['staff_t4_scorch', 5],
-    ['staff_t5_ember', 5],
-    ['staff_t6_inferno', 5],
-    ['staff_t7_firestorm', 5],
-    ['staff_t8_elemental_mastery', 5],
-    ['staff_base_ward', 5],
-    ['staff_adv_barrier', 5],
-    ['staff_base_affliction', 5],
-  ],
-};
-
 /** Follows a plan with the character's points; returns the ranks learnt. */
 export function allocateTalents(character: CharacterState, plan: readonly TalentStep[]): number {
   let learnt = 0;
-  for (const [nodeId, ranks] of plan) {
-    while (character.talentPoints > 0 && (character.talents[nodeId]?.ranks ?? 0) < ranks) {
-      if (!learnTalent(character, nodeId).success) break;
-      learnt += 1;
-    }
+  for (;;) {
+    const nodeId = nextPlannedTalent(character, plan);
+    if (nodeId === undefined || !learnTalent(character, nodeId).success) return learnt;
+    learnt += 1;
   }
-  return learnt;
 }
 
-/** The tier-set piece a school's hero wears in each slot; both accessory slots take the ring. */
-const gearPieces: readonly (readonly [EquipSlot, TierPiece | 'weapon'])[] = [
-  ['mainHand', 'weapon'],
-  ['head', 'hel'],
-  ['chest', 'chs'],
-  ['legs', 'lgs'],
-  ['boots', 'bts'],
-  ['accessory1', 'acc'],
-  ['accessory2', 'acc'],
-];
-const weaponPiece: Readonly<Record<SimulatedSchool, TierPiece>> = {
-  sword: 'swd',
-  dagger: 'dag',
-  staff: 'stf',
-};
+/** What the hero wears: a diligent player's gear, or the same pieces bare. */
+export type BuildKind = 'diligent' | 'bare';
+export const buildKinds: readonly BuildKind[] = ['diligent', 'bare'];
 
-/**
- * The best tier-set piece of that kind a hero of that level can have found: the highest item
- * level at or below the hero's, and of equal levels the higher tier (a zone's third tier and the
- * next zone's first share a level, and the third is the stronger).
- */
-export function tierPieceFor(piece: TierPiece, level: number): ItemTemplate | undefined {
-  let best: { template: ItemTemplate; tier: number } | undefined;
-  for (const zone of tierSetZones) {
-    for (const tier of [1, 2, 3]) {
-      const template = findItemTemplate(`${zone.id}_${piece}_t${tier}`);
-      if (!template || template.level > level) continue;
-      if (
-        !best ||
-        template.level > best.template.level ||
-        (template.level === best.template.level && tier > best.tier)
-      )
-        best = { template, tier };
-    }
-  }
-  return best?.template;
+export interface BuildOptions {
+  kind: BuildKind;
+  /** Every piece at +N (at most its maximum); by default what a diligent player has, 0 when bare. */
+  enhance?: number;
+  /** The potions in the bag; by default what a diligent player carries. */
+  potions?: number;
 }
 
 /**
- * The default gear: a full tier set of the hero's level (weapon of the school, four armour
- * pieces, a ring in each accessory slot) at the pieces' own quality, without affixes or
- * enhancement, as a hero farming the zones of that level would wear it.
+ * The enhancement a diligent player keeps on its gear at a level, as the headless playthrough
+ * measures it: iron ore, not gold, holds it back.
  */
-export function defaultGear(school: SimulatedSchool, level: number): BackpackEquipment {
-  const equipment: BackpackEquipment = {};
-  for (const [slot, piece] of gearPieces) {
-    const template = tierPieceFor(piece === 'weapon' ? weaponPiece[school] : piece, level);
-    if (!template) continue;
-    equipment[slot] = {
-      instanceId: `inst_sim_${slot}`,
-      itemId: template.id,
-      quantity: 1,
-      affixes: [],
-      equipped: true,
-      enhanceLevel: 0,
-    };
+export const LEVELS_PER_ENHANCE = 6;
+export const MAX_DILIGENT_ENHANCE = 15;
+export function diligentEnhance(level: number): number {
+  return Math.min(MAX_DILIGENT_ENHANCE, Math.floor(level / LEVELS_PER_ENHANCE));
+}
+
+/** The potions a diligent player has in the bag when it meets a stage. */
+export const DILIGENT_POTIONS = 3;
+
+/** Every stage a hero must have cleared to fight this one: all earlier zones and earlier stages. */
+export function stagesBefore(stage: Stage): Stage[] {
+  const before: Stage[] = [];
+  for (const zone of zonesByOrder()) {
+    for (const earlier of zone.stages) {
+      if (earlier.id === stage.id) return before;
+      before.push(earlier);
+    }
   }
-  return equipment;
+  return before;
+}
+
+/**
+ * The equipment the stages before this one can drop, each with its loot entries (one per quality);
+ * without the stage just before when `skipLast` is set.
+ */
+export function gearDroppedBefore(stage: Stage, skipLast = false): Map<string, LootEntry[]> {
+  const gear = new Map<string, LootEntry[]>();
+  const before = stagesBefore(stage);
+  for (const earlier of skipLast ? before.slice(0, -1) : before) {
+    const profile = lootProfileFor(earlier.zoneId, earlier.order);
+    for (const entry of profile?.entries ?? []) {
+      const category = findItemTemplate(entry.itemId)?.category;
+      if (category !== 'weapon' && category !== 'armor' && category !== 'accessory') continue;
+      const entries = gear.get(entry.itemId) ?? [];
+      entries.push(entry);
+      gear.set(entry.itemId, entries);
+    }
+  }
+  return gear;
+}
+
+/** The best potion the stages before this one drop, or none. */
+export function potionDroppedBefore(stage: Stage): (typeof potionTable)[number] | undefined {
+  const dropped = new Set(
+    stagesBefore(stage).flatMap((earlier) =>
+      (lootProfileFor(earlier.zoneId, earlier.order)?.entries ?? []).map((entry) => entry.itemId),
+    ),
+  );
+  // The table lists the potions best first.
+  return potionTable.find((row) => dropped.has(row.itemId));
 }
 
 export interface SimulatedHero {
   character: CharacterState;
-  backpack: Pick<BackpackState, 'equipment' | 'gold'>;
+  /** The equipment worn and the potions in the bag. */
+  backpack: BackpackState;
 }
 
-/** A hero of that level with every talent point of the level spent by the school's plan. */
-export function simulatedHero(level: number, school: SimulatedSchool): SimulatedHero {
+/** A character of that level with every point of the level spent along the tree's plan. */
+function trainedCharacter(level: number, school: SimulatedSchool): CharacterState {
   const character = createCharacter('维恩', school);
   character.level = level;
   // A point at every even level reached.
   character.talentPoints = Math.floor(level / 2);
   allocateTalents(character, talentPlans[school]);
-  return { character, backpack: { equipment: defaultGear(school, level), gold: 0 } };
+  return character;
+}
+
+/** The pieces a hero wears on the stage before quality, affixes and enhancement are given. */
+export interface HeroOutfit {
+  character: CharacterState;
+  equipment: BackpackEquipment;
+  /** The loot entries each piece drops from, by slot; the starting gear has none. */
+  sources: Partial<Record<keyof BackpackEquipment, LootEntry[]>>;
+  /** The best potion the road so far drops: the one the bag holds. */
+  potion: (typeof potionTable)[number] | undefined;
+  /** The stage just before this one, won once: its pieces are worn only as one victory drops them. */
+  lastStage: Stage | undefined;
+  /** What each slot holds instead when that victory did not drop its piece. */
+  fallback: BackpackEquipment;
+  fallbackSources: Partial<Record<keyof BackpackEquipment, LootEntry[]>>;
 }
 
 /**
- * The potion the combat screen would drink for a hero of that level: the strongest potion of
- * that level or below, below 30% health, with no limit on uses.
+ * The strongest pieces, by the player's own judgement, among the starting gear and what the stages
+ * before this one drop; the main hand takes the school's weapon once one has dropped, and the
+ * talents follow the tree of the weapon in hand. The bare build leaves the off hand empty.
  */
-export function potionFor(level: number): PotionConfig | undefined {
-  // The table lists the potions best first.
-  const best = potionTable.find((row) => (findItemTemplate(row.itemId)?.level ?? 1) <= level);
-  return best ? { healAmount: best.heal, threshold: 0.3 } : undefined;
+export function heroOutfit(
+  stage: Stage,
+  level: number,
+  school: SimulatedSchool,
+  kind: BuildKind,
+): HeroOutfit {
+  let character = trainedCharacter(level, school);
+  const opposition = oppositionOf(buildStageEnemies(stage));
+  const choose = (dropped: ReadonlyMap<string, LootEntry[]>) => {
+    const owned: ItemInstance[] = Object.values(startingBackpack(0).equipment);
+    for (const itemId of dropped.keys()) {
+      // Two of each, so both hands and both ring slots may hold the same piece.
+      for (const copy of ['a', 'b'])
+        owned.push({
+          instanceId: `inst_sim_${itemId}_${copy}`,
+          itemId,
+          quantity: 1,
+          affixes: [],
+          equipped: false,
+          enhanceLevel: 0,
+        });
+    }
+    const equipment = bestEquipment(character, { items: owned, equipment: {}, gold: 0 }, school, opposition);
+    if (kind === 'bare') delete equipment.offHand;
+    const sources: HeroOutfit['sources'] = {};
+    for (const [slot, item] of Object.entries(equipment) as [keyof BackpackEquipment, ItemInstance][]) {
+      const entries = dropped.get(item.itemId);
+      if (entries) sources[slot] = entries;
+    }
+    return { equipment, sources };
+  };
+  const all = choose(gearDroppedBefore(stage));
+  const earlier = choose(gearDroppedBefore(stage, true));
+  const tree = treeKeyForWeapon(findItemTemplate(all.equipment.mainHand?.itemId ?? '')?.subType) ?? school;
+  if (tree !== school) character = trainedCharacter(level, tree);
+  return {
+    character,
+    equipment: all.equipment,
+    sources: all.sources,
+    potion: potionDroppedBefore(stage),
+    lastStage: stagesBefore(stage).at(-1),
+    fallback: earlier.equipment,
+    fallbackSources: earlier.sources,
+  };
+}
+
+/** A piece worn: at a quality drawn at its stage's odds and with affixes rolled, or plain. */
+function rolledPiece(
+  item: ItemInstance,
+  entries: readonly LootEntry[] | undefined,
+  rolled: boolean,
+): ItemInstance {
+  const piece: ItemInstance = { ...item, equipped: true, affixes: [] };
+  const template = findItemTemplate(item.itemId);
+  if (rolled && entries && template) {
+    const entry = entries[Math.max(0, weightedPick(entries))]!;
+    const quality = entry.qualityOverride ?? template.quality;
+    piece.quality = quality;
+    piece.itemLevel = template.level;
+    piece.affixes = rollAffixes(item.itemId, quality, template.level);
+  }
+  return piece;
+}
+
+/**
+ * One hero of the outfit. A diligent player's pieces each have a quality drawn at the odds of the
+ * stage that drops it and affixes rolled for it; the stage just before is won once, so a piece of
+ * it is worn as that victory drops it, and a piece it did not drop gives way to the best earlier
+ * one. Bare pieces are worn as they are. Every piece is then enhanced.
+ */
+export function rollHero(outfit: HeroOutfit, build: BuildOptions): SimulatedHero {
+  const level = outfit.character.level;
+  const enhance = build.enhance ?? (build.kind === 'bare' ? 0 : diligentEnhance(level));
+  const diligent = build.kind === 'diligent';
+  const last = outfit.lastStage;
+  const lastProfile = last ? lootProfileFor(last.zoneId, last.order) : undefined;
+  const lastPieces = last ? gearOfStage(last) : new Set<string>();
+  const drops = diligent && lastProfile ? rollLoot(lastProfile, level, 1).drops : [];
+  const equipment: BackpackEquipment = {};
+  for (const [slot, item] of Object.entries(outfit.equipment) as [keyof BackpackEquipment, ItemInstance][]) {
+    let piece: ItemInstance | undefined;
+    if (diligent && lastPieces.has(item.itemId)) {
+      const at = drops.findIndex((drop) => drop.itemId === item.itemId);
+      const drop = at >= 0 ? drops.splice(at, 1)[0] : undefined;
+      if (drop) {
+        piece = {
+          ...item,
+          equipped: true,
+          quality: drop.quality,
+          itemLevel: drop.level,
+          affixes: drop.affixes,
+        };
+      } else {
+        const instead = outfit.fallback[slot];
+        piece = instead && rolledPiece(instead, outfit.fallbackSources[slot], true);
+      }
+    } else {
+      piece = rolledPiece(item, outfit.sources[slot], diligent);
+    }
+    if (!piece) continue;
+    piece.enhanceLevel = Math.min(enhance, maxEnhanceLevel(piece));
+    equipment[slot] = piece;
+  }
+  const backpack = createBackpack(0);
+  backpack.equipment = equipment;
+  const potion = outfit.potion;
+  const potions = build.potions ?? DILIGENT_POTIONS;
+  if (potion && potions > 0) addItem(backpack, potion.itemId, potions);
+  return { character: outfit.character, backpack };
+}
+
+/** The equipment a stage's loot can drop. */
+function gearOfStage(stage: Stage): Set<string> {
+  const profile = lootProfileFor(stage.zoneId, stage.order);
+  return new Set(
+    (profile?.entries ?? [])
+      .map((entry) => entry.itemId)
+      .filter((itemId) => {
+        const category = findItemTemplate(itemId)?.category;
+        return category === 'weapon' || category === 'armor' || category === 'accessory';
+      }),
+  );
 }
 
 /** What one battle gave. */
@@ -208,22 +287,36 @@ export interface BattleOutcome {
   rounds: number;
   gold: number;
   exp: number;
+  /** Potions drunk. */
+  potions: number;
 }
 
-/** One battle of the stage, with the hero's and the enemies' units built afresh. */
-export function playStage(stage: Stage, hero: SimulatedHero, potion?: PotionConfig): BattleOutcome {
-  const result = runBattle(buildHeroUnit(hero.character, hero.backpack), buildStageEnemies(stage), potion);
-  if (!result.victory) return { victory: false, rounds: result.totalRounds, gold: 0, exp: 0 };
-  const level = hero.character.level;
+/**
+ * One battle of the stage through the game's own battle path, the hero's records as they stand
+ * (the potions of its bag, best first, when auto potion is on); the records are not changed.
+ */
+export function playStage(stage: Stage, hero: SimulatedHero, autoPotion: boolean): BattleOutcome {
+  const battle = fightStage({
+    records: {
+      character: hero.character,
+      backpack: hero.backpack,
+      zones: createZoneState(),
+      quests: createQuestState(),
+    },
+    stage,
+    autoPotion,
+    multipliers: NORMAL_MULTIPLIERS,
+  });
   return {
-    victory: true,
-    rounds: result.totalRounds,
-    gold: victoryGold(stage.recommendedLevel, result.totalRounds),
-    exp: victoryExp(victoryExpBase(stage.rewards.expBase, level, stage.recommendedLevel), NORMAL_MULTIPLIERS),
+    victory: battle.result.victory,
+    rounds: battle.result.totalRounds,
+    gold: battle.payout?.gold ?? 0,
+    exp: battle.payout?.exp ?? 0,
+    potions: battle.potions.length,
   };
 }
 
-export interface SimulationOptions {
+export interface SimulationOptions extends BuildOptions {
   level: number;
   school: SimulatedSchool;
   runs: number;
@@ -232,13 +325,21 @@ export interface SimulationOptions {
   potion: boolean;
 }
 
-/** The battles of one simulation, in order, all rolls from the seed. */
+/** The battles of one simulation, in order, all rolls from the seed; each battle a hero rolled afresh. */
 export function simulateStage(stage: Stage, options: SimulationOptions): BattleOutcome[] {
-  const hero = simulatedHero(options.level, options.school);
-  const potion = options.potion ? potionFor(options.level) : undefined;
+  const outfit = heroOutfit(stage, options.level, options.school, options.kind);
   return withRandomSource(seededRandom(options.seed), () =>
-    Array.from({ length: options.runs }, () => playStage(stage, hero, potion)),
+    Array.from({ length: options.runs }, () => playStage(stage, rollHero(outfit, options), options.potion)),
   );
+}
+
+/** The share of `runs` battles a given hero wins on the stage, all rolls from the seed. */
+export function winRate(hero: SimulatedHero, stage: Stage, runs: number, seed: number): number {
+  return withRandomSource(seededRandom(seed), () => {
+    let wins = 0;
+    for (let run = 0; run < runs; run++) if (playStage(stage, hero, true).victory) wins += 1;
+    return runs === 0 ? 0 : wins / runs;
+  });
 }
 
 export interface SimulationSummary {

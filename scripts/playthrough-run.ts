@@ -1,0 +1,364 @@
+/**
+ * The headless playthrough: a careful player starts a new game and plays it to the ending through
+ * the game's own stores and rules, with every roll from one seeded source. Between battles it
+ * takes and hands in quests, learns talents, wears its strongest pieces, sells the rest, forges and
+ * enhances; it pushes the next stage and, after a defeat there, fights the hardest stage it has
+ * cleared a few times before trying again. The play time counts what the combat screen spends on
+ * each battle at ×5 with auto battle on.
+ */
+import { createPinia, setActivePinia } from 'pinia';
+import { beginNewGame } from '../src/app/game-session.ts';
+import { buildHeroUnit } from '../src/combat/combatants.ts';
+import { AUTO_POTION_KEY } from '../src/combat/playback.ts';
+import {
+  battleScreenMs,
+  bestEnhancement,
+  bestEquipment,
+  frontierStage,
+  farmStage,
+  missingEnhanceMaterial,
+  potionFarmStage,
+  nextPlannedTalent,
+  oppositionOf,
+  slotsFor,
+  talentPlans,
+  usefulRecipe,
+  type School,
+} from '../src/combat/playthrough.ts';
+import { buildStageEnemies } from '../src/combat/session.ts';
+import { winRate, type SimulatedHero } from '../src/combat/simulator.ts';
+import { countItem, potionCount } from '../src/items/backpack.ts';
+import { mainHandSchool } from '../src/items/handling.ts';
+import { qualityOrder, type EquipSlot } from '../src/items/model.ts';
+import { resetDebugMultipliers } from '../src/persistence/debug-multipliers.ts';
+import { manualClock, resetClock, setClock } from '../src/platform/clock.ts';
+import { seededRandom, withRandomSource } from '../src/platform/random.ts';
+import { keyValueStore, MemoryStore, setKeyValueStore } from '../src/platform/storage.ts';
+import { useBackpackStore } from '../src/stores/backpack.ts';
+import { useBattleStore } from '../src/stores/battle.ts';
+import { useForgeStore } from '../src/stores/forge.ts';
+import { useProgressionStore } from '../src/stores/progression.ts';
+import { useQuestsStore } from '../src/stores/quests.ts';
+import { useZonesStore } from '../src/stores/zones.ts';
+import { getNpcsForZone } from '../src/world/npcs.ts';
+import { findStage, findZone, type Stage } from '../src/world/zones.ts';
+
+/** The speed the play time is counted at. */
+export const PLAY_SPEED = 5;
+/** Battles on the hardest cleared stage after each defeat at the next one. */
+export const FARM_AFTER_DEFEAT = 3;
+/** Below this many potions in the bag the player farms with auto potion off. */
+export const POTION_RESERVE = 10;
+/**
+ * After a defeat at the next stage the player goes on farming until the bag holds this many
+ * potions again, for at most `POTION_FARM_LIMIT` battles more.
+ */
+export const POTIONS_BEFORE_RETRY = 5;
+export const POTION_FARM_LIMIT = 30;
+
+export interface PlaythroughOptions {
+  school: School;
+  seed: number;
+  /** The playthrough stops after this many battles, finished or not. */
+  maxBattles: number;
+  /** Stop once this stage has been won (the short form); by default the last boss. */
+  untilStage?: string;
+  /** Battles on the hardest cleared stage after each defeat at the next one. */
+  farmAfterDefeat?: number;
+  /**
+   * Measure the hero's win rate at a stage the first time it stands at a level or above with the
+   * stage open and not yet won, before its next battle.
+   */
+  probe?: { stageId: string; level: number; runs: number };
+}
+
+export interface BossLine {
+  stageId: string;
+  zoneName: string;
+  /** Battles from the start of the game to the first victory here, that one included. */
+  battles: number;
+  /** Play time from the start of the game to the end of that victory, in milliseconds. */
+  playMs: number;
+  /** The hero's level in that battle. */
+  level: number;
+  /** The mean enhancement of the pieces worn in that battle. */
+  enhance: number;
+  /** Potions in the bag before that battle, and drunk in it. */
+  potionsHeld: number;
+  potionsDrunk: number;
+}
+
+export interface StallReport {
+  stageId: string;
+  attempts: number;
+  level: number;
+  stats: { attack: number; defense: number; hp: number; critRate: number; elemental: number };
+  potions: number;
+  gold: number;
+  ironOre: number;
+  dragonScales: number;
+}
+
+export interface ProbeReport {
+  stageId: string;
+  /** The hero's level when it was measured. */
+  level: number;
+  runs: number;
+  winRate: number;
+  hero: SimulatedHero;
+}
+
+export interface PlaythroughReport {
+  school: School;
+  seed: number;
+  reached: boolean;
+  battles: number;
+  victories: number;
+  playMs: number;
+  level: number;
+  bosses: BossLine[];
+  potionsDrunk: number;
+  /** Defeats at each stage before its first victory, for the stages that cost any. */
+  defeatsBeforeFirstWin: Record<string, number>;
+  stall?: StallReport;
+  probe?: ProbeReport;
+}
+
+/**
+ * One battle through the battle session, as the combat screen runs it, with the auto-potion switch
+ * set as the expedition panel sets it.
+ */
+function fight(
+  stage: Stage,
+  autoPotion: boolean,
+): { victory: boolean; screenMs: number; potionsDrunk: number } {
+  keyValueStore().write(AUTO_POTION_KEY, String(autoPotion));
+  const battle = useBattleStore();
+  if (battle.currentStageId === stage.id) battle.prepareForRebattle();
+  else battle.enterBattle(stage.id);
+  const bossIntro = battle.showingBossIntro;
+  const fought = battle.fightBattle();
+  if (!fought) throw new Error(`no battle at ${stage.id}`);
+  battle.executeBattle(fought.result);
+  const screenMs = battleScreenMs(fought.result, fought.heroes, fought.enemies, {
+    speed: PLAY_SPEED,
+    bossIntro,
+    bossOutro: battle.showingBossOutro,
+  });
+  return { victory: fought.result.victory, screenMs, potionsDrunk: fought.potions.length };
+}
+
+/** Takes every quest on offer and hands in every finished one, at the NPCs of the open zones. */
+function tendQuests(): void {
+  const zones = useZonesStore();
+  const quests = useQuestsStore();
+  for (const zone of zones.zones) {
+    if (!zones.zoneUnlocked(zone.id)) continue;
+    for (const npc of getNpcsForZone(zone.id)) {
+      for (const quest of quests.getNpcQuests(npc)) {
+        if (quests.questAvailable(quest)) quests.doAccept(quest.id);
+        if (quests.questCompleted(quest.id) && !quests.questTurnedIn(quest.id)) quests.doTurnIn(quest.id);
+      }
+    }
+  }
+}
+
+/** Spends the points along the plan of the tree in force. */
+function learnTalents(): void {
+  const progression = useProgressionStore();
+  for (;;) {
+    const nodeId = nextPlannedTalent(progression.state, talentPlans[progression.state.weaponType]);
+    if (nodeId === undefined || !progression.doUnlock(nodeId).ok) return;
+  }
+}
+
+/** As the backpack panel does: the tree follows the main-hand weapon; a new tree starts afresh. */
+function followMainHand(): void {
+  const progression = useProgressionStore();
+  const school = mainHandSchool(useBackpackStore().state.equipment);
+  if (school === undefined || school === progression.state.weaponType) return;
+  progression.setWeaponType(school);
+  progression.doResetTalents();
+}
+
+/** Wears the strongest set for the stage ahead and sells every other piece of equipment. */
+function wearBest(school: School, target: Stage): void {
+  const backpack = useBackpackStore();
+  const progression = useProgressionStore();
+  const opposition = oppositionOf(buildStageEnemies(target));
+  const plan = bestEquipment(progression.state, backpack.state, school, opposition);
+  for (const [slot, wanted] of Object.entries(plan) as [EquipSlot, (typeof plan)[EquipSlot]][]) {
+    if (wanted === undefined || backpack.state.equipment[slot]?.instanceId === wanted.instanceId) continue;
+    const wornElsewhere = (Object.entries(backpack.state.equipment) as [EquipSlot, typeof wanted][]).find(
+      ([, item]) => item?.instanceId === wanted.instanceId,
+    );
+    if (wornElsewhere) backpack.doUnequip(wornElsewhere[0]);
+    const fits = slotsFor(wanted);
+    if (fits.length === 1) backpack.doEquip(wanted.instanceId);
+    else backpack.doEquipToSlot(wanted.instanceId, slot);
+  }
+  followMainHand();
+  for (const quality of qualityOrder) backpack.doSellAllByQuality(quality);
+}
+
+/** Forges what would be worn, then enhances while the gold and materials last. */
+function craft(school: School, target: Stage): void {
+  const backpack = useBackpackStore();
+  const progression = useProgressionStore();
+  const forge = useForgeStore();
+  const opposition = oppositionOf(buildStageEnemies(target));
+  for (let forged = 0; forged < 3; forged++) {
+    const recipe = usefulRecipe(progression.state, backpack.state, forge.getAllRecipes(), school, opposition);
+    if (!recipe || !forge.execForge(recipe.id).success) break;
+    wearBest(school, target);
+  }
+  for (;;) {
+    const piece = bestEnhancement(progression.state, backpack.state, opposition);
+    if (!piece) break;
+    forge.selectEnhanceItem(piece.instanceId);
+    if (!forge.execEnhance().success) break;
+  }
+}
+
+function stallReport(stage: Stage, attempts: number): StallReport {
+  const progression = useProgressionStore();
+  const backpack = useBackpackStore();
+  const stats = buildHeroUnit(progression.state, backpack.state)[0]!.stats;
+  return {
+    stageId: stage.id,
+    attempts,
+    level: progression.state.level,
+    stats: {
+      attack: stats.attack,
+      defense: stats.defense,
+      hp: stats.maxHp,
+      critRate: stats.critRate,
+      elemental: stats.fireDamage + stats.iceDamage + stats.lightningDamage,
+    },
+    potions: potionCount(backpack.state),
+    gold: backpack.state.gold,
+    ironOre: countItem(backpack.state, 'mat_001'),
+    dragonScales: countItem(backpack.state, 'mat_002'),
+  };
+}
+
+/** Plays a new game until the ending (or `untilStage`), or until the battles run out. */
+export function runPlaythrough(options: PlaythroughOptions): PlaythroughReport {
+  setActivePinia(createPinia());
+  setKeyValueStore(new MemoryStore());
+  setClock(manualClock());
+  resetDebugMultipliers();
+  try {
+    return withRandomSource(seededRandom(options.seed), () => play(options));
+  } finally {
+    resetClock();
+  }
+}
+
+function play(options: PlaythroughOptions): PlaythroughReport {
+  const { school } = options;
+  beginNewGame('维恩');
+  const progression = useProgressionStore();
+  const backpack = useBackpackStore();
+  const zones = useZonesStore();
+  const finalStage = options.untilStage ?? 'korvane_fissure_06';
+
+  const report: PlaythroughReport = {
+    school,
+    seed: options.seed,
+    reached: false,
+    battles: 0,
+    victories: 0,
+    playMs: 0,
+    level: 1,
+    bosses: [],
+    potionsDrunk: 0,
+    defeatsBeforeFirstWin: {},
+  };
+  let farmLeft = 0;
+  let potionFarmLeft = 0;
+  let frontierAttempts = 0;
+  const lostLast = new Set<string>();
+
+  while (report.battles < options.maxBattles) {
+    const frontier = frontierStage(zones.state);
+    if (!frontier) break;
+    tendQuests();
+    learnTalents();
+    wearBest(school, frontier);
+    learnTalents();
+    craft(school, frontier);
+
+    const stockingUp =
+      farmLeft === 0 && potionFarmLeft > 0 && potionCount(backpack.state) < POTIONS_BEFORE_RETRY;
+    const farming = farmLeft > 0 || stockingUp;
+    // Stocking up on potions goes where victories bring the most of them.
+    const farm = !farming
+      ? undefined
+      : stockingUp
+        ? (potionFarmStage(zones.state, lostLast) ?? farmStage(zones.state, lostLast))
+        : farmStage(zones.state, lostLast, missingEnhanceMaterial(backpack.state));
+    const stage = farm ?? frontier;
+    if (farm && farmLeft > 0) farmLeft -= 1;
+    else if (farm) potionFarmLeft -= 1;
+    const worn = Object.values(backpack.state.equipment);
+    const enhance =
+      worn.reduce((sum, piece) => sum + (piece?.enhanceLevel ?? 0), 0) / Math.max(1, worn.length);
+    const potionsHeld = potionCount(backpack.state);
+    const level = progression.state.level;
+
+    const probe = options.probe;
+    const probeStage = probe ? findStage(probe.stageId) : undefined;
+    const meetsProbe =
+      probeStage !== undefined && zones.stageAvailable(probeStage) && !zones.stageCleared(probeStage.id);
+    if (probe && probeStage && meetsProbe && !report.probe && level >= probe.level) {
+      const hero = JSON.parse(
+        JSON.stringify({ character: progression.state, backpack: backpack.state }),
+      ) as SimulatedHero;
+      report.probe = { ...probe, level, hero, winRate: winRate(hero, probeStage, probe.runs, options.seed) };
+    }
+
+    // Potions are kept for the stage ahead once few are left: farming goes on without them.
+    const outcome = fight(stage, !farm || potionCount(backpack.state) > POTION_RESERVE);
+    report.battles += 1;
+    report.playMs += outcome.screenMs;
+    report.potionsDrunk += outcome.potionsDrunk;
+    if (outcome.victory) {
+      report.victories += 1;
+      lostLast.delete(stage.id);
+    } else lostLast.add(stage.id);
+
+    if (stage === frontier) {
+      frontierAttempts += 1;
+      if (outcome.victory) {
+        frontierAttempts = 0;
+        if (stage.order === 5)
+          report.bosses.push({
+            stageId: stage.id,
+            zoneName: findZone(stage.zoneId)?.name ?? stage.zoneId,
+            battles: report.battles,
+            playMs: report.playMs,
+            level,
+            enhance,
+            potionsHeld,
+            potionsDrunk: outcome.potionsDrunk,
+          });
+        if (stage.id === finalStage) {
+          report.reached = true;
+          break;
+        }
+      } else {
+        farmLeft = options.farmAfterDefeat ?? FARM_AFTER_DEFEAT;
+        potionFarmLeft = POTION_FARM_LIMIT;
+        report.defeatsBeforeFirstWin[stage.id] = (report.defeatsBeforeFirstWin[stage.id] ?? 0) + 1;
+      }
+    }
+  }
+  tendQuests();
+  report.level = progression.state.level;
+  if (!report.reached) {
+    const stuck = frontierStage(zones.state);
+    if (stuck) report.stall = stallReport(stuck, frontierAttempts);
+  }
+  return report;
+}

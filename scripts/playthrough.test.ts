@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { schools } from '../src/combat/playthrough.ts';
+import { parsePlaythroughArguments } from './playthrough-args.ts';
+import { runPlaythrough } from './playthrough-run.ts';
+
+const shortForm = { seed: 1, maxBattles: 3000, untilStage: 'frost_gorge_06' } as const;
+
+// A few seconds each; the generous limit is for a machine busy with other work.
+describe('the headless playthrough, up to the second boss', { timeout: 60_000 }, () => {
+  it.each(schools)('a %s player clears the first two zones through the stores', (school) => {
+    const report = runPlaythrough({ ...shortForm, school });
+    expect(report.reached).toBe(true);
+    expect(report.bosses.map((boss) => boss.stageId)).toEqual(['frost_plain_06', 'frost_gorge_06']);
+    const [first, second] = report.bosses;
+    expect(first!.battles).toBeLessThan(second!.battles);
+    expect(second!.battles).toBe(report.battles);
+    expect(second!.playMs).toBe(report.playMs);
+    // At least the fixed waits of every battle, and about what the screen takes at ×5.
+    expect(report.playMs).toBeGreaterThan(report.battles * 3000);
+    expect(report.playMs / report.battles).toBeLessThan(20_000);
+    expect(report.level).toBeGreaterThanOrEqual(second!.level);
+  });
+
+  it('plays the same game for the same seed and another for another seed', () => {
+    const again = { ...shortForm, untilStage: 'frost_plain_06', school: 'dagger' } as const;
+    const first = runPlaythrough(again);
+    expect(runPlaythrough(again)).toEqual(first);
+    expect(runPlaythrough({ ...again, seed: 2 }).playMs).not.toBe(first.playMs);
+  });
+
+  it('stops when the battles run out and says where and with what it stood', () => {
+    const report = runPlaythrough({ school: 'sword', seed: 1, maxBattles: 40 });
+    expect(report.reached).toBe(false);
+    expect(report.battles).toBe(40);
+    expect(report.stall?.stageId).toMatch(/^frost_/);
+    expect(report.stall?.stats.hp).toBeGreaterThan(0);
+  });
+
+  it('measures the hero where the probe asks, with the hero as it stood', () => {
+    const report = runPlaythrough({
+      school: 'sword',
+      seed: 1,
+      maxBattles: 400,
+      untilStage: 'frost_plain_06',
+      probe: { stageId: 'frost_plain_03', level: 3, runs: 50 },
+    });
+    expect(report.probe?.level).toBeGreaterThanOrEqual(3);
+    expect(report.probe?.hero.character.level).toBe(report.probe?.level);
+    expect(report.probe?.winRate).toBeGreaterThan(0);
+    expect(report.probe?.winRate).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the playthrough command line', () => {
+  it('takes every option in either form and defaults for the rest', () => {
+    expect(parsePlaythroughArguments([])).toEqual({
+      help: false,
+      options: { school: 'sword', seed: 1, maxBattles: 20_000 },
+    });
+    expect(
+      parsePlaythroughArguments([
+        '--school=staff',
+        '--seed',
+        '3',
+        '--max-battles=500',
+        '--until',
+        'frost_gorge_06',
+        '--probe',
+        'frost_gorge_06:20',
+      ]),
+    ).toEqual({
+      help: false,
+      options: {
+        school: 'staff',
+        seed: 3,
+        maxBattles: 500,
+        untilStage: 'frost_gorge_06',
+        probe: { stageId: 'frost_gorge_06', level: 20, runs: 1000 },
+      },
+    });
+  });
+
+  it.each([
+    [['--school', 'axe'], /--school/],
+    [['--max-battles', '0'], /--max-battles/],
+    [['--until', 'nowhere_01'], /--until/],
+    [['--probe', 'frost_gorge_06'], /--probe level/],
+    [['--probe', 'frost_gorge_06:101'], /--probe level/],
+    [['frost_gorge_06'], /unknown argument/],
+  ])('refuses %j', (argv, message) => {
+    const parsed = parsePlaythroughArguments(argv);
+    expect('error' in parsed && parsed.error).toMatch(message);
+  });
+
+  it('answers --help', () => {
+    expect(parsePlaythroughArguments(['--seed', '2', '--help'])).toEqual({ help: true });
+  });
+});

@@ -1,0 +1,203 @@
+import { describe, expect, it } from 'vitest';
+import { createCharacter, type CharacterState } from '@/character/character';
+import { findNodeInTree, talentTreeFor } from '@/character/talents';
+import { bagOf, equippedItem, item } from '@/items/test-helpers';
+import { createZoneState, findStage, type Stage } from '@/world/zones';
+import {
+  affordableEnhancement,
+  battleScreenMs,
+  bestEquipment,
+  farmStage,
+  frontierStage,
+  missingEnhanceMaterial,
+  nextPlannedTalent,
+  oppositionOf,
+  SCREEN_WAITS,
+  schools,
+  talentPlans,
+} from './playthrough';
+import { buildStageEnemies } from './session';
+import { enemyUnit, heroUnit } from './test-helpers';
+import type { BattleAction, BattleResult } from './types';
+
+function stage(id: string): Stage {
+  const found = findStage(id);
+  if (!found) throw new Error(`no stage ${id}`);
+  return found;
+}
+
+function hero(level: number, school: CharacterState['weaponType'] = 'sword'): CharacterState {
+  const character = createCharacter('维恩', school);
+  character.level = level;
+  return character;
+}
+
+describe('the talent plan', () => {
+  it.each(schools)(
+    'spends every point of every level on the %s tree, only where the rules allow',
+    (school) => {
+      const tree = talentTreeFor(school);
+      for (let level = 1; level <= 100; level++) {
+        const character = hero(level, school);
+        character.talentPoints = Math.floor(level / 2);
+        for (let id = nextPlannedTalent(character, talentPlans[school]); id;) {
+          const node = findNodeInTree(tree, id)!;
+          expect(node.requiredLevel, id).toBeLessThanOrEqual(level);
+          character.talents[id] = { id, ranks: (character.talents[id]?.ranks ?? 0) + 1 };
+          character.talentPoints -= 1;
+          id = nextPlannedTalent(character, talentPlans[school]);
+        }
+        expect(character.talentPoints, `unspent at level ${level}`).toBe(0);
+      }
+    },
+  );
+
+  it('passes over a step the level does not allow yet and comes back to it later', () => {
+    const character = hero(7);
+    character.talentPoints = 1;
+    character.talents = {
+      sword_base_atk: { id: 'sword_base_atk', ranks: 3 },
+      sword_base_hp: { id: 'sword_base_hp', ranks: 2 },
+    };
+    // The power strike wants level 8: the point goes on to the next step the hero can take.
+    expect(nextPlannedTalent(character, talentPlans.sword)).toBe('sword_base_atk');
+    character.level = 8;
+    expect(nextPlannedTalent(character, talentPlans.sword)).toBe('sword_adv_power');
+  });
+});
+
+describe('what the player wears', () => {
+  const opposition = oppositionOf(buildStageEnemies(stage('frost_gorge_06')));
+
+  it('takes the stronger piece from the bag and keeps the weaker one out', () => {
+    const worn = equippedItem('fp_chs_t1');
+    const better = item('fg_chs_t3');
+    const backpack = bagOf([better, item('fp_hel_t1')], 10);
+    backpack.equipment.chest = worn;
+    const plan = bestEquipment(hero(20), backpack, 'sword', opposition);
+    expect(plan.chest).toBe(better);
+    expect(plan.head?.itemId).toBe('fp_hel_t1');
+  });
+
+  it('holds the school weapon in the main hand and puts the other weapon in the off hand', () => {
+    const sword = equippedItem('fg_swd_t3');
+    const dagger = item('fp_dag_t1');
+    const backpack = bagOf([dagger], 10);
+    backpack.equipment.mainHand = sword;
+    const plan = bestEquipment(hero(20, 'dagger'), backpack, 'dagger', opposition);
+    expect(plan.mainHand).toBe(dagger);
+    expect(plan.offHand).toBe(sword);
+  });
+
+  it('judges a piece in the bag as the purse could enhance it, so a new piece can replace a well enhanced old one', () => {
+    const old = equippedItem('fg_chs_t2', { enhanceLevel: 15 });
+    const next = item('fg_chs_t3');
+    const poor = bagOf([next], 10, 0);
+    poor.equipment.chest = old;
+    expect(bestEquipment(hero(20), poor, 'sword', opposition).chest).toBe(old);
+    const rich = bagOf(
+      [next, item('mat_001', { quantity: 500 }), item('mat_002', { quantity: 500 })],
+      10,
+      100_000,
+    );
+    rich.equipment.chest = old;
+    expect(bestEquipment(hero(20), rich, 'sword', opposition).chest).toBe(next);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [20, 2, 1],
+    [100, 10, 3],
+    [100_000, 33, 10],
+  ])('with %i gold and %i iron ore a piece can go to +%i', (gold, ore, level) => {
+    const backpack = bagOf([item('mat_001', { quantity: ore }), item('mat_002', { quantity: 14 })], 5, gold);
+    expect(affordableEnhancement(item('fg_chs_t3'), backpack)).toBe(level);
+  });
+
+  it('names the material that holds back an enhancement the purse could pay', () => {
+    const backpack = bagOf([item('mat_001', { quantity: 1 })], 5, 10_000);
+    backpack.equipment.chest = equippedItem('fg_chs_t3');
+    expect(missingEnhanceMaterial(backpack)).toBe('mat_001');
+    backpack.equipment.chest.enhanceLevel = 6;
+    expect(missingEnhanceMaterial(backpack)).toBe('mat_002');
+    backpack.gold = 0;
+    expect(missingEnhanceMaterial(backpack)).toBeUndefined();
+  });
+});
+
+describe('where the player fights', () => {
+  it('pushes the first open stage not yet cleared, across zones, and stops after the last', () => {
+    const state = createZoneState();
+    expect(frontierStage(state)?.id).toBe('frost_plain_01');
+    state.completedStages = ['frost_plain_01', 'frost_plain_02'];
+    expect(frontierStage(state)?.id).toBe('frost_plain_03');
+    state.completedStages = [
+      'frost_plain_01',
+      'frost_plain_02',
+      'frost_plain_03',
+      'frost_plain_04',
+      'frost_plain_05',
+      'frost_plain_06',
+    ];
+    expect(frontierStage(state)?.id).toBe('frost_gorge_01');
+  });
+
+  it('farms the hardest cleared stage, or the hardest that drops a wanted material', () => {
+    const state = createZoneState();
+    expect(farmStage(state)).toBeUndefined();
+    state.completedStages = [
+      ...['01', '02', '03', '04', '05', '06'].map((n) => `dragon_ridge_${n}`),
+      ...['01', '02', '03', '04', '05', '06'].map((n) => `void_corridor_${n}`),
+      'korvane_fissure_01',
+    ];
+    expect(farmStage(state)?.id).toBe('korvane_fissure_01');
+    expect(farmStage(state, new Set(['korvane_fissure_01']))?.id).toBe('void_corridor_06');
+    // Iron ore drops in the dragon ridge, not in the void corridor or the fissure.
+    expect(farmStage(state, new Set(), 'mat_001')?.id).toBe('dragon_ridge_06');
+  });
+});
+
+describe('the time the combat screen takes', () => {
+  const action = (actionType: BattleAction['actionType'], actorId = 'hero'): BattleAction => ({
+    round: 1,
+    actorId,
+    actorName: actorId,
+    actionType,
+    targetId: actorId === 'hero' ? 'wolf' : 'hero',
+    targetName: 'x',
+    damage: 5,
+    isCrit: false,
+    elementalDamage: 0,
+    targetHpAfter: 10,
+    hpDelta: -5,
+  });
+  const heroes = [heroUnit()];
+  const enemies = [enemyUnit({ id: 'wolf' })];
+  const result = (victory: boolean, actions: BattleAction[]): BattleResult => ({
+    victory,
+    totalRounds: 1,
+    reason: victory ? '敌方全部阵亡' : '我方全部阵亡',
+    rounds: [{ round: 1, actions, playerParty: heroes, enemyParty: enemies }],
+  });
+
+  it('is the fixed waits plus a full delay for a blow and a quarter for a drink, at ×5', () => {
+    const battle = result(false, [action('potionHeal'), action('attack'), action('attack', 'wolf')]);
+    const beats = 2 + 1 / 4;
+    expect(battleScreenMs(battle, heroes, enemies, { speed: 5, bossIntro: false, bossOutro: false })).toBe(
+      SCREEN_WAITS.battleStartMs + beats * 160 + SCREEN_WAITS.autoContinueMs,
+    );
+  });
+
+  it('adds the boss lines, the closing one after a victory only', () => {
+    const plain = { speed: 5, bossIntro: false, bossOutro: false };
+    const boss = { speed: 5, bossIntro: true, bossOutro: true };
+    const won = result(true, [action('attack')]);
+    const lost = result(false, [action('attack')]);
+    expect(battleScreenMs(won, heroes, enemies, boss) - battleScreenMs(won, heroes, enemies, plain)).toBe(
+      SCREEN_WAITS.bossIntroMs + SCREEN_WAITS.bossOutroMs,
+    );
+    expect(battleScreenMs(lost, heroes, enemies, boss) - battleScreenMs(lost, heroes, enemies, plain)).toBe(
+      SCREEN_WAITS.bossIntroMs,
+    );
+  });
+});

@@ -1,0 +1,478 @@
+/**
+ * The decisions of a careful player, as plain rules: which talents to learn, which of the owned
+ * pieces to wear in which slot, what to enhance and forge, which stage to fight next, and how long
+ * the combat screen takes to play a battle back. The headless playthrough and the simulator's
+ * default build both follow them; they read the game's own rules and change nothing themselves.
+ */
+import type { CharacterState, TalentTreeKey } from '@/character/character';
+import { canLearnTalent, findNodeInTree, talentTreeFor, treeKeyForWeapon } from '@/character/talents';
+import { countItem, potionTable, type BackpackState } from '@/items/backpack';
+import { findItemTemplate } from '@/items/catalogue';
+import { canEnhance, canForge, maxEnhanceLevel, nextEnhanceCost, type ForgeRecipe } from '@/items/forge';
+import { equipSlotsFor, type BackpackEquipment, type EquipSlot, type ItemInstance } from '@/items/model';
+import {
+  stageAvailable,
+  stageCleared,
+  zoneUnlocked,
+  zonesByOrder,
+  type Stage,
+  type ZoneState,
+} from '@/world/zones';
+import { heroCombatStats, type HeroCharacter } from './combatants';
+import { lootProfileFor } from './loot';
+import { actionDelay, replayBeats } from './playback';
+import type { BattleResult, BattleUnit } from './types';
+
+export type School = TalentTreeKey;
+export const schools: readonly School[] = ['sword', 'dagger', 'staff'];
+
+// ── Talents ─────────────────────────────────────────────────────────────────────────────────
+
+/** One step of a talent plan: learn the node up to this many ranks. */
+export type TalentStep = readonly [nodeId: string, ranks: number];
+
+/**
+ * The talent plans, followed in order with the points of the level: each step learns its node up
+ * to the ranks given, as far as points and the level allow; a step the level does not allow yet is
+ * passed over. Each school climbs the branch that defines it (sword: the area attacks; dagger:
+ * backstab and the assassin's line; staff: fire and burning), three ranks a node, then fills those
+ * nodes to five and spends what is left on survival.
+ */
+export const talentPlans: Readonly<Record<School, readonly TalentStep[]>> = {
+  sword: [
+    ['sword_base_atk', 3],
+    ['sword_base_hp', 2],
+    ['sword_adv_power', 3],
+    ['sword_t3_bloodbath', 3],
+    ['sword_t4_bloodrage', 3],
+    ['sword_t5_sacrifice', 3],
+    ['sword_t5_deathmatch', 3],
+    ['sword_t6_heart', 3],
+    ['sword_t8_desperation', 3],
+    ['sword_base_atk', 5],
+    ['sword_adv_power', 5],
+    ['sword_t3_bloodbath', 5],
+    ['sword_t4_bloodrage', 5],
+    ['sword_t5_sacrifice', 5],
+    ['sword_t5_deathmatch', 5],
+    ['sword_t6_heart', 5],
+    ['sword_t8_desperation', 5],
+    ['sword_base_hp', 5],
+    ['sword_base_def', 5],
+    ['sword_base_spd', 5],
+  ],
+  dagger: [
+    ['dagger_base_atk', 3],
+    ['dagger_base_crit', 2],
+    ['dagger_adv_backstab', 3],
+    ['dagger_t3_dodge_instinct', 3],
+    ['dagger_t4_assassinate', 3],
+    ['dagger_t5_hunt', 3],
+    ['dagger_t6_dance', 3],
+    ['dagger_t7_death_arrival', 3],
+    ['dagger_t8_flash', 3],
+    ['dagger_base_atk', 5],
+    ['dagger_base_crit', 5],
+    ['dagger_adv_backstab', 5],
+    ['dagger_t3_dodge_instinct', 5],
+    ['dagger_t4_assassinate', 5],
+    ['dagger_t5_hunt', 5],
+    ['dagger_t6_dance', 5],
+    ['dagger_t7_death_arrival', 5],
+    ['dagger_t8_flash', 5],
+    ['dagger_base_spd', 5],
+    ['dagger_adv_shadow_step', 5],
+  ],
+  staff: [
+    ['staff_base_magic', 3],
+    ['staff_base_ward', 2],
+    ['staff_adv_echo', 3],
+    ['staff_t3_flame', 3],
+    ['staff_t4_scorch', 3],
+    ['staff_t5_ember', 3],
+    ['staff_t6_inferno', 3],
+    ['staff_t7_firestorm', 3],
+    ['staff_t8_elemental_mastery', 3],
+    ['staff_base_magic', 5],
+    ['staff_adv_echo', 5],
+    ['staff_t3_flame', 5],
+    ['staff_t4_scorch', 5],
+    ['staff_t5_ember', 5],
+    ['staff_t6_inferno', 5],
+    ['staff_t7_firestorm', 5],
+    ['staff_t8_elemental_mastery', 5],
+    ['staff_base_ward', 5],
+    ['staff_adv_barrier', 5],
+    ['staff_base_affliction', 5],
+  ],
+};
+
+/**
+ * The node the plan learns next in the tree in force: the first step not yet reached whose node
+ * the rules let the hero learn now; none when no point is left or no step can go on.
+ */
+export function nextPlannedTalent(
+  character: CharacterState,
+  plan: readonly TalentStep[],
+): string | undefined {
+  if (character.talentPoints <= 0) return undefined;
+  const tree = talentTreeFor(character.weaponType);
+  for (const [nodeId, ranks] of plan) {
+    if ((character.talents[nodeId]?.ranks ?? 0) >= ranks) continue;
+    const node = findNodeInTree(tree, nodeId);
+    if (node && canLearnTalent(character, node).ok) return nodeId;
+  }
+  return undefined;
+}
+
+// ── How strong a hero is ────────────────────────────────────────────────────────────────────
+
+/** The mean enemy the hero faces on a stage, and how many there are. */
+export interface Opposition {
+  attack: number;
+  defense: number;
+  critRate: number;
+  critDamage: number;
+  count: number;
+}
+
+export function oppositionOf(enemies: readonly BattleUnit[]): Opposition {
+  const count = Math.max(1, enemies.length);
+  const mean = (read: (unit: BattleUnit) => number) =>
+    enemies.reduce((sum, unit) => sum + read(unit), 0) / count;
+  return {
+    attack: mean((unit) => unit.stats.attack),
+    defense: mean((unit) => unit.stats.defense),
+    critRate: mean((unit) => unit.stats.critRate),
+    critDamage: mean((unit) => unit.stats.critDamage),
+    count: enemies.length,
+  };
+}
+
+/**
+ * A single figure of merit for the hero's stats against a stage: the damage of one plain hit on the
+ * mean enemy (defence halved, crits on average, elements unreduced) times the rounds the hero's hp
+ * lasts against the whole formation's plain hits. Higher is stronger; only comparisons matter.
+ */
+export function heroPower(stats: Readonly<Record<string, number>>, opposition: Opposition): number {
+  const read = (stat: string) => stats[stat] ?? 0;
+  const critShare = Math.min(100, Math.max(0, read('critRate'))) / 100;
+  const base = Math.max(1, read('attack') - Math.floor(opposition.defense / 2));
+  const dealt =
+    base * (1 + (critShare * Math.max(0, read('critDamage'))) / 100) +
+    read('fireDamage') +
+    read('iceDamage') +
+    read('lightningDamage');
+  const enemyCrit = (Math.min(100, opposition.critRate) / 100) * (opposition.critDamage / 100);
+  const taken =
+    Math.max(1, opposition.attack - Math.floor(read('defense') / 2)) *
+    (1 + enemyCrit) *
+    Math.max(1, opposition.count);
+  return (Math.max(1, read('hp')) * dealt) / taken;
+}
+
+export function equipmentPower(
+  character: HeroCharacter,
+  equipment: BackpackEquipment,
+  opposition: Opposition,
+): number {
+  return heroPower(heroCombatStats(character, { equipment, gold: 0 }), opposition);
+}
+
+// ── What to wear ────────────────────────────────────────────────────────────────────────────
+
+/** The slots a piece may go into: weapons either hand, accessories either ring slot. */
+export function slotsFor(instance: ItemInstance): readonly EquipSlot[] {
+  return equipSlotsFor(findItemTemplate(instance.itemId));
+}
+
+function schoolOf(instance: ItemInstance | undefined): School | undefined {
+  return instance ? treeKeyForWeapon(findItemTemplate(instance.itemId)?.subType) : undefined;
+}
+
+/**
+ * The enhancement the purse and the bag's materials would pay for on this piece alone, from its
+ * present level up, one step after another at the enhancement table's prices.
+ */
+export function affordableEnhancement(
+  instance: ItemInstance,
+  backpack: Pick<BackpackState, 'items' | 'gold'>,
+): number {
+  let gold = backpack.gold;
+  const materials = new Map<string, number>();
+  for (const item of backpack.items) {
+    if (item != null && !item.equipped)
+      materials.set(item.itemId, (materials.get(item.itemId) ?? 0) + item.quantity);
+  }
+  const max = maxEnhanceLevel(instance);
+  let level = instance.enhanceLevel;
+  for (; level < max; level++) {
+    const cost = nextEnhanceCost({ ...instance, enhanceLevel: level });
+    if (!cost || cost.goldCost > gold) break;
+    if (cost.materials.some((material) => (materials.get(material.itemId) ?? 0) < material.quantity)) break;
+    gold -= cost.goldCost;
+    for (const material of cost.materials)
+      materials.set(material.itemId, (materials.get(material.itemId) ?? 0) - material.quantity);
+  }
+  return level;
+}
+
+/** The slots in the order the choice walks them: the main hand first, since it decides the tree. */
+const choiceOrder: readonly EquipSlot[] = [
+  'mainHand',
+  'offHand',
+  'head',
+  'chest',
+  'legs',
+  'boots',
+  'accessory1',
+  'accessory2',
+];
+
+/**
+ * The strongest way to wear what the hero owns (the equipped pieces and the bag's equipment), slot
+ * by slot until nothing improves: each slot takes the owned piece that raises the hero's power most
+ * with the other slots as they stand. A piece in the bag is judged as the purse and materials could
+ * enhance it, so that a well enhanced old piece does not hold off a better new one for ever. The main
+ * hand holds a weapon of the player's school whenever one is owned, since the talents of that school
+ * follow it. The plan holds the owned instances themselves.
+ */
+export function bestEquipment(
+  character: HeroCharacter,
+  backpack: Pick<BackpackState, 'items' | 'equipment' | 'gold'>,
+  school: School,
+  opposition: Opposition,
+): BackpackEquipment {
+  const worn = Object.values(backpack.equipment).filter((item): item is ItemInstance => item !== undefined);
+  const bagged = backpack.items.filter(
+    (item): item is ItemInstance => item != null && slotsFor(item).length > 0,
+  );
+  const owned: ItemInstance[] = [...worn, ...bagged];
+  // How each piece is judged: worn ones as they are, bagged ones as they could be enhanced.
+  const judged = new Map<ItemInstance, ItemInstance>(worn.map((item) => [item, item]));
+  for (const item of bagged) {
+    const level = affordableEnhancement(item, backpack);
+    judged.set(item, level === item.enhanceLevel ? item : { ...item, enhanceLevel: level });
+  }
+  const ownsSchoolWeapon = owned.some((item) => schoolOf(item) === school);
+  const plan: BackpackEquipment = { ...backpack.equipment };
+  const power = () => {
+    const seen: BackpackEquipment = {};
+    for (const [slot, item] of Object.entries(plan) as [EquipSlot, ItemInstance][])
+      seen[slot] = judged.get(item) ?? item;
+    return equipmentPower(character, seen, opposition);
+  };
+  for (let pass = 0; pass < 4; pass++) {
+    let changed = false;
+    for (const slot of choiceOrder) {
+      const current = plan[slot];
+      let best = current;
+      let bestPower = power();
+      for (const candidate of owned) {
+        if (candidate === current || !slotsFor(candidate).includes(slot)) continue;
+        if (Object.values(plan).includes(candidate)) continue;
+        if (slot === 'mainHand' && ownsSchoolWeapon && schoolOf(candidate) !== school) continue;
+        plan[slot] = candidate;
+        const candidatePower = power();
+        const forcedBySchool = slot === 'mainHand' && ownsSchoolWeapon && schoolOf(best) !== school;
+        if (forcedBySchool || candidatePower > bestPower * 1.0001) {
+          best = candidate;
+          bestPower = candidatePower;
+        }
+        plan[slot] = best;
+      }
+      if (best === undefined) delete plan[slot];
+      else plan[slot] = best;
+      if (best !== current) changed = true;
+    }
+    if (!changed) break;
+  }
+  return plan;
+}
+
+/** The piece whose next enhancement raises the hero's power most for its gold, if any is affordable. */
+export function bestEnhancement(
+  character: HeroCharacter,
+  backpack: BackpackState,
+  opposition: Opposition,
+): ItemInstance | undefined {
+  const now = equipmentPower(character, backpack.equipment, opposition);
+  let best: ItemInstance | undefined;
+  let bestGain = 0;
+  for (const [slot, instance] of Object.entries(backpack.equipment) as [EquipSlot, ItemInstance][]) {
+    if (!canEnhance(instance, backpack).ok || instance.enhanceLevel >= maxEnhanceLevel(instance)) continue;
+    const cost = nextEnhanceCost(instance);
+    if (!cost) continue;
+    const raised = {
+      ...backpack.equipment,
+      [slot]: { ...instance, enhanceLevel: instance.enhanceLevel + 1 },
+    };
+    const gain = (equipmentPower(character, raised, opposition) - now) / cost.goldCost;
+    if (gain > bestGain) {
+      best = instance;
+      bestGain = gain;
+    }
+  }
+  return best;
+}
+
+/**
+ * The first recipe the hero can forge now whose piece, as forged without affixes, would be worn:
+ * it beats what the slot holds (and keeps the main hand to the player's school).
+ */
+export function usefulRecipe(
+  character: HeroCharacter,
+  backpack: BackpackState,
+  recipes: readonly ForgeRecipe[],
+  school: School,
+  opposition: Opposition,
+): ForgeRecipe | undefined {
+  const now = equipmentPower(character, backpack.equipment, opposition);
+  for (const recipe of recipes) {
+    if (!canForge(recipe.id, backpack, character).ok) continue;
+    const piece: ItemInstance = {
+      instanceId: `forge_preview_${recipe.id}`,
+      itemId: recipe.outputItemId,
+      quantity: 1,
+      affixes: [],
+      equipped: false,
+      enhanceLevel: 0,
+      itemLevel: recipe.outputLevel,
+      quality: recipe.outputQuality,
+    };
+    for (const slot of slotsFor(piece)) {
+      if (slot === 'mainHand' && schoolOf(piece) !== school) continue;
+      const trial = { ...backpack.equipment, [slot]: piece };
+      if (equipmentPower(character, trial, opposition) > now * 1.0001) return recipe;
+    }
+  }
+  return undefined;
+}
+
+// ── Where to fight ──────────────────────────────────────────────────────────────────────────
+
+/** The next stage to clear: the first open, uncleared stage in world order; none once all are won. */
+export function frontierStage(state: ZoneState): Stage | undefined {
+  for (const zone of zonesByOrder()) {
+    if (!zoneUnlocked(state, zone.id)) continue;
+    for (const stage of zone.stages) {
+      if (stageAvailable(state, stage) && !stageCleared(state, stage.id)) return stage;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * The material that holds back the enhancement of a worn piece: the first one missing for a next
+ * step the purse could pay; none when gold is short or every piece is at its maximum.
+ */
+export function missingEnhanceMaterial(backpack: BackpackState): string | undefined {
+  for (const instance of Object.values(backpack.equipment)) {
+    if (instance === undefined || instance.enhanceLevel >= maxEnhanceLevel(instance)) continue;
+    const cost = nextEnhanceCost(instance);
+    if (!cost || cost.goldCost > backpack.gold) continue;
+    const missing = cost.materials.find(
+      (material) => countItem(backpack, material.itemId) < material.quantity,
+    );
+    if (missing) return missing.itemId;
+  }
+  return undefined;
+}
+
+/** The hit points of potions a victory at the stage brings on average, by its loot table. */
+export function potionYield(stage: Stage): number {
+  const profile = lootProfileFor(stage.zoneId, stage.order);
+  if (!profile) return 0;
+  const total = profile.entries.reduce((sum, entry) => sum + Math.max(0, entry.weight), 0);
+  if (total <= 0) return 0;
+  let heal = 0;
+  for (const entry of profile.entries) {
+    const row = potionTable.find((potion) => potion.itemId === entry.itemId);
+    if (!row || entry.weight <= 0) continue;
+    const min = entry.minQuantity ?? 1;
+    const quantity = (min + Math.max(min, entry.maxQuantity ?? min)) / 2;
+    heal += (entry.weight / total) * quantity * row.heal;
+  }
+  return heal * profile.rollCount;
+}
+
+/** The cleared stage (not in `skip`) whose victories bring the most potion healing; the later of equals. */
+export function potionFarmStage(state: ZoneState, skip: ReadonlySet<string> = new Set()): Stage | undefined {
+  let best: Stage | undefined;
+  let bestYield = 0;
+  for (const zone of zonesByOrder()) {
+    for (const stage of zone.stages) {
+      if (!stageCleared(state, stage.id) || skip.has(stage.id)) continue;
+      const yielded = potionYield(stage);
+      if (yielded >= bestYield && yielded > 0) {
+        best = stage;
+        bestYield = yielded;
+      }
+    }
+  }
+  return best;
+}
+
+/**
+ * Where to farm: the hardest stage already cleared (in world order) that is not in `skip` and, when
+ * a material is wanted, whose loot holds it; the hardest cleared stage when none does.
+ */
+export function farmStage(
+  state: ZoneState,
+  skip: ReadonlySet<string> = new Set(),
+  material?: string,
+): Stage | undefined {
+  let hardest: Stage | undefined;
+  let hardestWithMaterial: Stage | undefined;
+  for (const zone of zonesByOrder()) {
+    for (const stage of zone.stages) {
+      if (!stageCleared(state, stage.id) || skip.has(stage.id)) continue;
+      hardest = stage;
+      const loot = lootProfileFor(stage.zoneId, stage.order);
+      if (material && loot?.entries.some((entry) => entry.itemId === material)) hardestWithMaterial = stage;
+    }
+  }
+  return hardestWithMaterial ?? hardest;
+}
+
+// ── How long the screen takes ───────────────────────────────────────────────────────────────
+
+/** The combat screen's fixed waits around the replay of the actions. */
+export const SCREEN_WAITS = {
+  /** The boss's intro line stays up before the battle. */
+  bossIntroMs: 1200,
+  /** The field is shown before the first action. */
+  battleStartMs: 1000,
+  /** The boss's outro line follows a victory. */
+  bossOutroMs: 1000,
+  /** Auto battle starts the next battle after the result. */
+  autoContinueMs: 2000,
+} as const;
+
+export interface PlaybackTiming {
+  speed: number;
+  bossIntro: boolean;
+  bossOutro: boolean;
+}
+
+/**
+ * The time the combat screen spends on one battle with auto battle on: its fixed waits plus the
+ * wait after every beat of the replay, at the action delay of the speed.
+ */
+export function battleScreenMs(
+  result: BattleResult,
+  heroes: readonly BattleUnit[],
+  enemies: readonly BattleUnit[],
+  timing: PlaybackTiming,
+): number {
+  const delay = actionDelay(timing.speed);
+  let waits = 0;
+  for (const beat of replayBeats(result, heroes, enemies, { staffOrb: false })) waits += beat.waitFactor;
+  return (
+    (timing.bossIntro ? SCREEN_WAITS.bossIntroMs : 0) +
+    SCREEN_WAITS.battleStartMs +
+    waits * delay +
+    (result.victory && timing.bossOutro ? SCREEN_WAITS.bossOutroMs : 0) +
+    SCREEN_WAITS.autoContinueMs
+  );
+}
