@@ -9,7 +9,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { beginNewGame } from '../src/app/game-session.ts';
 import { buildHeroUnit } from '../src/combat/combatants.ts';
-import { AUTO_POTION_KEY } from '../src/combat/playback.ts';
+import { actionDelay } from '../src/combat/ui/playback-display.ts';
 import {
   battleScreenMs,
   bestEnhancement,
@@ -30,10 +30,11 @@ import { winRate, type SimulatedHero } from '../src/combat/simulator.ts';
 import { countItem, potionCount } from '../src/items/backpack.ts';
 import { mainHandSchool } from '../src/items/handling.ts';
 import { qualityOrder, type EquipSlot } from '../src/items/model.ts';
+import { AUTO_POTION_KEY, writeBattleSwitch } from '../src/persistence/battle-switches.ts';
 import { resetDebugMultipliers } from '../src/persistence/debug-multipliers.ts';
 import { manualClock, resetClock, setClock } from '../src/platform/clock.ts';
 import { seededRandom, withRandomSource } from '../src/platform/random.ts';
-import { keyValueStore, MemoryStore, setKeyValueStore } from '../src/platform/storage.ts';
+import { MemoryStore, setKeyValueStore } from '../src/platform/storage.ts';
 import { useBackpackStore } from '../src/stores/backpack.ts';
 import { useBattleStore } from '../src/stores/battle.ts';
 import { useForgeStore } from '../src/stores/forge.ts';
@@ -132,7 +133,7 @@ function fight(
   stage: Stage,
   autoPotion: boolean,
 ): { victory: boolean; screenMs: number; potionsDrunk: number } {
-  keyValueStore().write(AUTO_POTION_KEY, String(autoPotion));
+  writeBattleSwitch(AUTO_POTION_KEY, autoPotion);
   const battle = useBattleStore();
   if (battle.currentStageId === stage.id) battle.prepareForRebattle();
   else battle.enterBattle(stage.id);
@@ -141,7 +142,7 @@ function fight(
   if (!fought) throw new Error(`no battle at ${stage.id}`);
   battle.executeBattle(fought.result);
   const screenMs = battleScreenMs(fought.result, fought.heroes, fought.enemies, {
-    speed: PLAY_SPEED,
+    delayMs: actionDelay(PLAY_SPEED),
     bossIntro,
     bossOutro: battle.showingBossOutro,
   });

@@ -2,10 +2,11 @@
 import { MAX_ENHANCE_LEVEL } from '../src/items/forge.ts';
 import {
   buildKinds,
-  DILIGENT_POTIONS,
   diligentEnhance,
+  ENHANCE_FROM_LEVEL,
   LEVELS_PER_ENHANCE,
-  MAX_DILIGENT_ENHANCE,
+  POTIONS_BELOW_30,
+  POTIONS_FROM_30,
   MAX_HERO_LEVEL,
   MIN_HERO_LEVEL,
   simulatedSchools,
@@ -27,10 +28,10 @@ the mean and 95th percentile of rounds, and the mean gold and experience.
   --level N       the hero's level, ${MIN_HERO_LEVEL} to ${MAX_HERO_LEVEL} (default: the stage's recommended level)
   --build B       the school: sword, dagger or staff (default: sword)
   --build-kind K  what the hero wears, diligent or bare (default: diligent; see below)
-  --enhance N     every piece at +N, 0 to ${MAX_ENHANCE_LEVEL}, at most its own maximum (default: diligent +${diligentEnhance(20)} at Lv.20,
-                  see below; bare +0)
+  --enhance N     every piece at +N, 0 to ${MAX_ENHANCE_LEVEL}, at most its own maximum (default: see the builds)
   --potions N     potions in the bag, 0 to ${MAX_POTIONS}, of the best kind the stages before this one drop
-                  (default: ${DILIGENT_POTIONS}); a battle drinks at most what the bag holds, below 30% hp
+                  (default: ${POTIONS_BELOW_30} below Lv.30, ${POTIONS_FROM_30} from Lv.30 on, as the playthrough's player holds
+                  them); a battle drinks at most what the bag holds, below 30% hp
   --no-potion     auto potion off: the hero drinks nothing
   --runs N        battles to play, 1 to ${MAX_RUNS} (default: 1000)
   --seed S        an integer; the same seed gives the same figures (default: 1)
@@ -51,8 +52,10 @@ diligent  what a diligent player meeting the stage wears: in each slot the stron
           school's weapon once one has dropped (before that the starting sword, and the talents of its
           tree); the off hand holds a second weapon of any school; helmet, chest, legs, boots and a
           ring in each accessory slot. Each piece has a quality drawn at the loot odds of the stage
-          that drops it and affixes rolled for that quality, drawn afresh for every battle, and is
-          enhanced to the level a player has at that level (+min(${MAX_DILIGENT_ENHANCE}, level / ${LEVELS_PER_ENHANCE}), rounded down).
+          that drops it and affixes rolled for that quality, drawn afresh for every battle. The stage
+          just before has been won once: its pieces are worn only as one victory there drops them,
+          else the best earlier piece. Every piece is enhanced as the playthrough's player has it:
+          +(level − ${ENHANCE_FROM_LEVEL}) / ${LEVELS_PER_ENHANCE} rounded down, 0 to 15 (+${diligentEnhance(20)} at Lv.20, +${diligentEnhance(30)} at 30, +${diligentEnhance(50)} at 50).
 bare      the same pieces without the off-hand weapon, at their own quality, without affixes, +0.
 
 Gold and experience are those of a victory by the game's rules (a defeat pays nothing). Exit code 2

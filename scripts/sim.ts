@@ -6,7 +6,7 @@ import { findItemTemplate } from '../src/items/catalogue.ts';
 import { findNodeInTree, talentTreeFor } from '../src/character/talents.ts';
 import { buildHeroUnit } from '../src/combat/combatants.ts';
 import {
-  DILIGENT_POTIONS,
+  diligentPotions,
   diligentEnhance,
   heroOutfit,
   simulateStage,
@@ -44,7 +44,7 @@ const gear = Object.entries(outfit.equipment).map(
   ([slot, item]) =>
     `${slotLabel(slot)} ${findItemTemplate(item.itemId)?.name ?? item.itemId} (${item.itemId})`,
 );
-const potions = args.potion && outfit.potion ? (args.potions ?? DILIGENT_POTIONS) : 0;
+const potions = args.potion && outfit.potion ? (args.potions ?? diligentPotions(level)) : 0;
 const sheet = buildHeroUnit(outfit.character, { equipment: outfit.equipment, gold: 0 })[0]!.stats;
 const enemies = stage.enemyFormation.units.map((unit) => unit.name).join(', ');
 
@@ -61,7 +61,7 @@ console.log(`  talents  ${talents.join(', ') || '(none)'}`);
 console.log(`  gear     ${gear.join(', ')}`);
 console.log(
   args.kind === 'diligent'
-    ? `           each at a quality drawn at its stage's odds, affixes rolled, +${enhance}; afresh every battle`
+    ? `           each at a quality drawn at its stage's odds, affixes rolled, +${enhance}; afresh every battle;\n           pieces of ${outfit.lastStage?.id ?? 'the stage before'} only as one victory there drops them`
     : `           at their own quality, no affixes, +${enhance}`,
 );
 console.log(

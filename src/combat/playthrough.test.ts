@@ -183,14 +183,14 @@ describe('the time the combat screen takes', () => {
   it('is the fixed waits plus a full delay for a blow and a quarter for a drink, at ×5', () => {
     const battle = result(false, [action('potionHeal'), action('attack'), action('attack', 'wolf')]);
     const beats = 2 + 1 / 4;
-    expect(battleScreenMs(battle, heroes, enemies, { speed: 5, bossIntro: false, bossOutro: false })).toBe(
-      SCREEN_WAITS.battleStartMs + beats * 160 + SCREEN_WAITS.autoContinueMs,
-    );
+    expect(
+      battleScreenMs(battle, heroes, enemies, { delayMs: 160, bossIntro: false, bossOutro: false }),
+    ).toBe(SCREEN_WAITS.battleStartMs + beats * 160 + SCREEN_WAITS.autoContinueMs);
   });
 
   it('adds the boss lines, the closing one after a victory only', () => {
-    const plain = { speed: 5, bossIntro: false, bossOutro: false };
-    const boss = { speed: 5, bossIntro: true, bossOutro: true };
+    const plain = { delayMs: 160, bossIntro: false, bossOutro: false };
+    const boss = { delayMs: 160, bossIntro: true, bossOutro: true };
     const won = result(true, [action('attack')]);
     const lost = result(false, [action('attack')]);
     expect(battleScreenMs(won, heroes, enemies, boss) - battleScreenMs(won, heroes, enemies, plain)).toBe(

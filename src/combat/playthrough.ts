@@ -20,7 +20,7 @@ import {
 } from '@/world/zones';
 import { heroCombatStats, type HeroCharacter } from './combatants';
 import { lootProfileFor } from './loot';
-import { actionDelay, replayBeats } from './playback';
+import { replayBeats } from './playback';
 import type { BattleResult, BattleUnit } from './types';
 
 export type School = TalentTreeKey;
@@ -450,14 +450,15 @@ export const SCREEN_WAITS = {
 } as const;
 
 export interface PlaybackTiming {
-  speed: number;
+  /** The screen's wait after one action at the speed played. */
+  delayMs: number;
   bossIntro: boolean;
   bossOutro: boolean;
 }
 
 /**
  * The time the combat screen spends on one battle with auto battle on: its fixed waits plus the
- * wait after every beat of the replay, at the action delay of the speed.
+ * wait after every beat of the replay, in action delays.
  */
 export function battleScreenMs(
   result: BattleResult,
@@ -465,7 +466,7 @@ export function battleScreenMs(
   enemies: readonly BattleUnit[],
   timing: PlaybackTiming,
 ): number {
-  const delay = actionDelay(timing.speed);
+  const delay = timing.delayMs;
   let waits = 0;
   for (const beat of replayBeats(result, heroes, enemies, { staffOrb: false })) waits += beat.waitFactor;
   return (

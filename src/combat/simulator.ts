@@ -61,22 +61,30 @@ export interface BuildOptions {
   kind: BuildKind;
   /** Every piece at +N (at most its maximum); by default what a diligent player has, 0 when bare. */
   enhance?: number;
-  /** The potions in the bag; by default what a diligent player carries. */
+  /** The potions in the bag; by default what a diligent player carries (`diligentPotions`). */
   potions?: number;
 }
 
 /**
  * The enhancement a diligent player keeps on its gear at a level, as the headless playthrough
- * measures it: iron ore, not gold, holds it back.
+ * measures it at the zone bosses: about +3 at level 20, +7 at 30, +13 at 50, the most from 55 on.
+ * Iron ore, not gold, holds it back.
  */
-export const LEVELS_PER_ENHANCE = 6;
-export const MAX_DILIGENT_ENHANCE = 15;
+export const ENHANCE_FROM_LEVEL = 10;
+export const LEVELS_PER_ENHANCE = 3;
 export function diligentEnhance(level: number): number {
-  return Math.min(MAX_DILIGENT_ENHANCE, Math.floor(level / LEVELS_PER_ENHANCE));
+  return Math.min(15, Math.max(0, Math.floor((level - ENHANCE_FROM_LEVEL) / LEVELS_PER_ENHANCE)));
 }
 
-/** The potions a diligent player has in the bag when it meets a stage. */
-export const DILIGENT_POTIONS = 3;
+/**
+ * The potions a diligent player has in the bag when it meets a stage, as the playthrough measures
+ * it: a few in the first zones, where potions drop seldom, five from level 30 on.
+ */
+export const POTIONS_BELOW_30 = 3;
+export const POTIONS_FROM_30 = 5;
+export function diligentPotions(level: number): number {
+  return level < 30 ? POTIONS_BELOW_30 : POTIONS_FROM_30;
+}
 
 /** Every stage a hero must have cleared to fight this one: all earlier zones and earlier stages. */
 export function stagesBefore(stage: Stage): Stage[] {
@@ -263,7 +271,7 @@ export function rollHero(outfit: HeroOutfit, build: BuildOptions): SimulatedHero
   const backpack = createBackpack(0);
   backpack.equipment = equipment;
   const potion = outfit.potion;
-  const potions = build.potions ?? DILIGENT_POTIONS;
+  const potions = build.potions ?? diligentPotions(level);
   if (potion && potions > 0) addItem(backpack, potion.itemId, potions);
   return { character: outfit.character, backpack };
 }
