@@ -50,11 +50,19 @@ describe('expToNextLevel', () => {
 });
 
 describe('addExp', () => {
-  it.each([0, -5, Number.NaN])('an amount of %s changes nothing', (amount) => {
+  it.each([0, -5, Number.NaN, 0.9])('an amount of %s changes nothing', (amount) => {
     const hero = heroAt(4, 30, 2);
     const before = structuredClone(hero);
     expect(addExp(hero, amount)).toEqual({ leveledUp: false, newLevel: 4, levelsGained: 0, levelUps: [] });
     expect(hero).toEqual(before);
+  });
+
+  it('keeps experience in whole points, and an endless amount ends at the cap with 0', () => {
+    const hero = heroAt(4, 30, 2);
+    addExp(hero, 2.7);
+    expect(hero.exp).toBe(32);
+    addExp(hero, Number.POSITIVE_INFINITY);
+    expect([hero.level, hero.exp, hero.talentPoints]).toEqual([100, 0, 50]);
   });
 
   it('350 from level 1 reaches level 3 exactly, with the point of level 2', () => {

@@ -60,9 +60,11 @@ export function expToNextLevel(level: number): number {
 /** Adds experience, levelling up as often as it reaches; every even level reached gives a point. */
 export function addExp(state: CharacterState, amount: number): LevelUpResult {
   const result: LevelUpResult = { leveledUp: false, newLevel: state.level, levelsGained: 0, levelUps: [] };
-  if (!(amount > 0)) return result;
+  // Experience is kept in whole points: a fraction of one is never gained.
+  const gained = Math.floor(amount);
+  if (!(gained > 0)) return result;
 
-  state.exp += amount;
+  state.exp += gained;
   while (state.level < MAX_LEVEL) {
     const need = expToNextLevel(state.level);
     if (state.exp < need) break;

@@ -218,6 +218,20 @@ describe('an input that must be refused changes into a clear message', () => {
       (envelope) => (envelope.save = { ...bad, backpack: { ...bad.backpack, items: {} } }),
       TRANSFER_BAD_CONTENT_TEXT,
     ],
+    [
+      'talent ranks of 1.5',
+      (envelope) =>
+        (envelope.save = {
+          ...bad,
+          character: { ...bad.character, talents: { sword_base_atk: { id: 'sword_base_atk', ranks: 1.5 } } },
+        }),
+      TRANSFER_BAD_CONTENT_TEXT,
+    ],
+    [
+      'a bag of a million slots',
+      (envelope) => (envelope.save = { ...bad, backpack: { ...bad.backpack, maxSlots: 1e6 } }),
+      TRANSFER_BAD_CONTENT_TEXT,
+    ],
   ])('%s, even with a fresh checksum where one applies, in a file and in a code', (_case, change, reason) => {
     const envelope = fileEnvelope();
     change(envelope);
