@@ -3,22 +3,16 @@
  * a battle can be deep-copied, stored or compared with JSON.stringify.
  */
 
+import { coreStatKeys, type CoreStat } from '@/items/model';
+
 export type BattleRow = 'front' | 'back';
 
-/** The ten numbers every unit carries. */
-export const CORE_STAT_FIELDS = [
-  'attack',
-  'defense',
-  'hp',
-  'maxHp',
-  'speed',
-  'critRate',
-  'critDamage',
-  'fireDamage',
-  'iceDamage',
-  'lightningDamage',
-] as const;
-export type CoreStatField = (typeof CORE_STAT_FIELDS)[number];
+export type CoreStatField = CoreStat | 'maxHp';
+
+/** The ten numbers every unit carries: the nine item stats, with the maximum beside the hp. */
+export const CORE_STAT_FIELDS: readonly CoreStatField[] = coreStatKeys.flatMap((stat): CoreStatField[] =>
+  stat === 'hp' ? ['hp', 'maxHp'] : [stat],
+);
 
 /**
  * Fields only the hero carries, in their fixed order, each taken from the hero's combined
