@@ -15,7 +15,8 @@ import { addItem, autoSell, setAutoSellQuality, sortBackpack, startingBackpack }
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import { acceptQuest, allQuests, createQuestState, findQuest } from '@/world/quests';
-import { createZoneState, findStage, restoreZoneState } from '@/world/zones';
+import { createZoneState, findStage, restoreZoneState, zoneTable } from '@/world/zones';
+import { checkSaveRecord } from './record-schema';
 import { collectSaveRecord, saveKey, type SaveRecord } from './save-record';
 import { loadSlot, saveSlot, stampSave } from './slots';
 import { slotSummary } from './summaries';
@@ -42,15 +43,32 @@ function playedGame(seed: number, weapon: 'sword' | 'dagger' | 'staff', battles:
       weapon === 'sword' ? 'sword_base_atk' : weapon === 'dagger' ? 'dagger_base_atk' : 'staff_base_magic';
     learnTalent(character, tree);
     learnTalent(character, tree);
+    const stages = zoneTable.flatMap((zone) => zone.stages);
     for (let i = 0; i < battles; i++) {
-      const stage = findStage(`frost_plain_0${(i % 6) + 1}`)!;
+      // Up the chain of stages, with the tester's multipliers now and then: a full bag, level-ups.
+      const stage = stages[Math.min(i, stages.length - 1)]!;
+      const multiplier = [1, 10, 100][i % 3]!;
       const battle = fightStage({
         records,
         stage,
         autoPotion: true,
-        multipliers: { debugLootMultiplier: 1, debugExpMultiplier: 1, debugExpMultiplier100x: 1 },
+        multipliers: {
+          debugLootMultiplier: multiplier,
+          debugExpMultiplier: multiplier,
+          debugExpMultiplier100x: 1,
+        },
       });
       applyStageBattle(records, battle);
+      resetTalents(character);
+      learnTalent(character, tree);
+      // Every state a game passes through is one the loader takes back.
+      const live = {
+        character,
+        backpack: records.backpack,
+        zoneState: records.zones,
+        questState: records.quests,
+      };
+      expect(checkSaveRecord(JSON.parse(JSON.stringify(stampSave(collectSaveRecord(live)))))).toBeDefined();
     }
     const record = stampSave({
       ...collectSaveRecord({
@@ -67,7 +85,7 @@ function playedGame(seed: number, weapon: 'sword' | 'dagger' | 'staff', battles:
 }
 
 const realGames: readonly SaveRecord[] = [
-  playedGame(1, 'sword', 6),
+  playedGame(1, 'sword', 40),
   playedGame(2, 'staff', 3),
   playedGame(3, 'dagger', 0),
 ];

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { talentTreeFor, talentTreeKeys } from '@/character/talents';
 import { MAX_SLOTS, STARTING_SLOTS } from '@/items/backpack';
+import { affixDefinitions } from '@/content/affixes';
 import { MAX_TESTER_MULTIPLIER } from '@/combat/rewards';
 import { allItemTemplates } from '@/items/catalogue';
 import { MAX_ENHANCE_LEVEL } from '@/items/forge';
@@ -150,6 +151,12 @@ describe('the save schema', () => {
     expect([saveBounds.minSlots, saveBounds.maxSlots]).toEqual([STARTING_SLOTS, MAX_SLOTS]);
     expect(MAX_ENHANCE_LEVEL).toBe(saveBounds.enhanceLevel);
     expect(MAX_TESTER_MULTIPLIER).toBe(saveBounds.debugMultiplier);
+    const affixStats = Object.values(affixDefinitions).flatMap((row) =>
+      row.entries.map((entry) => entry.stat),
+    );
+    expect(affixStats.filter((stat) => !(savedItemWords.stats as readonly string[]).includes(stat))).toEqual(
+      [],
+    );
     expect(allQuests).toHaveLength(saveBounds.quests);
     expect(Math.max(...allQuests.map((q) => q.objectives.length))).toBeLessThanOrEqual(saveBounds.objectives);
     expect(zoneTable.flatMap((zone) => zone.stages)).toHaveLength(saveBounds.stages);
