@@ -13,7 +13,7 @@ import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import type { SlotClaimOptions } from '@/platform/slot-lock';
 import { beginNewGame, createHomeEntry } from './game-session';
 import { resetScreenFlow } from './screen-flow';
-import { claimForPlay, lostSlot, settleOtherPages } from './slot-claim';
+import { claimForPlay, lostSlot, releaseClaim, settleOtherPages } from './slot-claim';
 
 /** The other pages, as the lock layer reports them. */
 const claims: { slot: number; options: SlotClaimOptions; released: boolean }[] = [];
@@ -37,13 +37,18 @@ beforeEach(() => {
   claims.length = 0;
   heldElsewhere.clear();
 });
-afterEach(() => stopAutosaveTimer());
+afterEach(() => {
+  stopAutosaveTimer();
+  releaseClaim();
+});
 
 async function playSlot0(): Promise<SlotClaimOptions> {
   beginNewGame('艾琳');
-  await claimForPlay(0);
+  // A second tap on the same slot waits for the one claim.
+  await Promise.all([claimForPlay(0), claimForPlay(0)]);
   createHomeEntry(() => 0)('home');
-  return claims.at(-1)!.options;
+  expect(claims).toHaveLength(1);
+  return claims[0]!.options;
 }
 
 describe('the slot this page plays', () => {

@@ -36,16 +36,26 @@ export function playedElsewhere(slot: number): Promise<boolean> {
   return slotHeldElsewhere(slot);
 }
 
+/** A claim still waiting for another page to let go, and its slot. */
+let claiming: { slot: number; done: Promise<void> } | null = null;
+
 /**
  * Takes the slot for this page, after the page that plays it (if any) has written its last save
- * and let go. This page may write again from here on.
+ * and let go. This page may write again from here on. Asking twice for the same slot (a double
+ * tap) waits for the one claim; a slot this page already holds is kept as it is.
  */
-export async function claimForPlay(slot: number): Promise<void> {
+export function claimForPlay(slot: number): Promise<void> {
+  if (claiming?.slot === slot) return claiming.done;
+  if (lease?.slot === slot) return Promise.resolve();
   releaseClaim();
-  const claimed = await claimSlot(slot, { onHandOver: handOver, onLost: () => lose(slot) });
-  lease = claimed;
-  blockSlotWrites(null);
-  lostSlot.value = -1;
+  const done = claimSlot(slot, { onHandOver: handOver, onLost: () => lose(slot) }).then((claimed) => {
+    lease = claimed;
+    claiming = null;
+    blockSlotWrites(null);
+    lostSlot.value = -1;
+  });
+  claiming = { slot, done };
+  return done;
 }
 
 /**

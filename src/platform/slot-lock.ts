@@ -115,8 +115,12 @@ export function claimSlot(slot: number, options: SlotClaimOptions): Promise<Slot
           lost();
           return;
         }
-        // The holder kept the slot past its time: take it.
-        locks.request(name, { steal: true }, hold).catch(lost);
+        // The holder kept the slot past its time: take it. Should even that fail, the game goes on
+        // as it would without locks rather than wait for ever.
+        locks.request(name, { steal: true }, hold).catch(() => {
+          if (granted) lost();
+          else resolveLease({ slot, release: () => end(false) });
+        });
       });
   });
 }
