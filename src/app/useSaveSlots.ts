@@ -11,10 +11,14 @@ import {
   formatLastPlayed,
   isSlotUnreadable,
   listSlotSummaries,
+  saveKindNames,
   type SlotSummary,
 } from '@/persistence/saves';
 
 export type { BackupOffer, SlotSummary };
+
+/** The names of the two saves of a slot, as the slot rows and questions say them. */
+export { saveKindNames };
 
 /** The version line under the title. */
 export const appVersionLabel = APP_DISPLAY_VERSION;
