@@ -17,8 +17,8 @@ import {
 
 export type { BackupOffer, SlotSummary };
 
-/** The names of the two saves of a slot, as the slot rows and questions say them. */
-export { saveKindNames };
+/** The names of the two saves of a slot and the age of a save, as the slot rows and questions say them. */
+export { formatLastPlayed, saveKindNames };
 
 /** The version line under the title. */
 export const appVersionLabel = APP_DISPLAY_VERSION;
