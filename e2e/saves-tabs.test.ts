@@ -91,7 +91,12 @@ test('a second page that opens a slot being played says so, takes it over on req
 
   // The second page asks before it takes the slot; saying no leaves both as they were.
   await preparePage(second);
-  await continueSlot0(second);
+  await openSlotList(second);
+  await expect(slotRow(second, 0).locator('.slot-badge-busy')).toHaveText('另一页面中');
+  await expect(slotRow(second, 1).locator('.slot-badge-busy')).toHaveCount(0);
+  await second.screenshot({ path: '/tmp/saves-tabs-busy.png' });
+  await slotRow(second, 0).click();
+  await second.getByRole('button', { name: '继续游戏' }).click();
   const dialog = second.getByRole('alertdialog', { name: '存档正在使用' });
   await expect(dialog).toContainText('正在另一个页面中进行');
   await second.screenshot({ path: '/tmp/saves-tabs-offer.png' });

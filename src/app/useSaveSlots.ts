@@ -14,6 +14,7 @@ import {
   saveKindNames,
   type SlotSummary,
 } from '@/persistence/saves';
+import { playedElsewhere } from './slot-claim';
 
 export type { BackupOffer, SlotSummary };
 
@@ -30,10 +31,19 @@ export function useSaveSlots() {
   /** Slots whose save cannot be read but whose backup can, by slot. */
   const offers = ref<(BackupOffer | undefined)[]>([]);
 
+  /** Slots whose game another page of the game is playing now, by slot (learnt a moment later). */
+  const elsewhere = ref<boolean[]>([]);
+
+  async function markPlayedElsewhere(rows: readonly SlotSummary[]): Promise<void> {
+    const flags = await Promise.all(rows.map((row) => (row.hasData ? playedElsewhere(row.slot) : false)));
+    if (summaries.value === rows) elsewhere.value = flags;
+  }
+
   function refresh(): void {
     summaries.value = listSlotSummaries();
     unreadable.value = summaries.value.map(isSlotUnreadable);
     offers.value = summaries.value.map((summary) => backupOffer(summary.slot));
+    void markPlayedElsewhere(summaries.value);
   }
   refresh();
 
@@ -60,5 +70,5 @@ export function useSaveSlots() {
     return formatLastPlayed(offer.lastPlayed);
   }
 
-  return { summaries, unreadable, offers, refresh, hasFreeSlot, deleteSlot, restore, backupAge };
+  return { summaries, unreadable, offers, elsewhere, refresh, hasFreeSlot, deleteSlot, restore, backupAge };
 }
