@@ -39,6 +39,16 @@ export function weaponSchoolLabel(key: string): string {
  */
 export const talentHitLabels = {
   sword_adv_power: '奋力一击',
+  sword_adv_tenacity: '坚毅',
+  sword_t3_bloodbath: '浴血',
+  sword_t4_bloodrage: '血怒',
+  sword_t5_deathmatch: '死战',
+  sword_t5_gale: '剑岚',
+  sword_t5_intent: '剑意',
+  sword_t5_sacrifice: '血祭',
+  sword_t6_heart: '剑心',
+  sword_t8_desperation: '绝境',
+  sword_t8_rend: '裂空斩',
   dagger_adv_backstab: '背刺',
   dagger_t4_venom_blade: '毒刃',
   dagger_t5_hunt: '追猎',
@@ -48,6 +58,9 @@ export const talentHitLabels = {
   dagger_t7_super_burst: '万毒噬心',
   dagger_t8_flash: '一闪',
   dagger_t8_plague: '瘟疫',
+  staff_t5_storm: '风暴',
+  staff_t6_icestorm: '冰雷暴',
+  staff_t8_arcane_surge: '奥术洪流',
 } as const satisfies Record<string, string>;
 
 export type LabelledTalent = keyof typeof talentHitLabels;

@@ -212,34 +212,38 @@ function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
       addLabel(turn, label);
     }
   };
-  addPercent(sword.bloodRageBonus(hero), '血怒');
-  addPercent(sword.bloodbathLowHealthBonus(hero), '浴血');
+  addPercent(sword.bloodRageBonus(hero), hitLabel('sword_t4_bloodrage'));
+  addPercent(sword.bloodbathLowHealthBonus(hero), hitLabel('sword_t3_bloodbath'));
   const deathMatch = sword.deathMatch(hero);
   turn.damagePercent += deathMatch.damageBonus;
   turn.attackBonusPercent = deathMatch.attackBonus;
-  if (deathMatch.damageBonus > 0 || deathMatch.attackBonus > 0) addLabel(turn, '死战');
-  if (hero.stats.tenacityActive === true) addLabel(turn, '坚毅');
+  if (deathMatch.damageBonus > 0 || deathMatch.attackBonus > 0)
+    addLabel(turn, hitLabel('sword_t5_deathmatch'));
+  if (hero.stats.tenacityActive === true) addLabel(turn, hitLabel('sword_adv_tenacity'));
   const intent = sword.consumeSwordIntent(hero);
   if (intent !== undefined) {
     turn.intentPercent = intent.percent;
-    addLabel(turn, `剑意×${intent.stacksBefore}`);
+    addLabel(turn, `${hitLabel('sword_t5_intent')}×${intent.stacksBefore}`);
   }
   turn.trueDamage = sword.desperationTrueDamage(hero);
-  if (turn.trueDamage > 0) addLabel(turn, '绝境');
+  if (turn.trueDamage > 0) addLabel(turn, hitLabel('sword_t8_desperation'));
   turn.assassinate = dagger.assassinateRaise(hero);
   addPercent(dagger.huntBonus(hero, target), hitLabel('dagger_t5_hunt'));
   addPercent(dagger.deathArrivalBonus(hero, target), hitLabel('dagger_t7_death_arrival'));
   addPercent(dagger.venomBladeBonus(hero, target), hitLabel('dagger_t4_venom_blade'));
   addPercent(dagger.plagueBonus(hero, target), hitLabel('dagger_t8_plague'));
   if (dagger.flashCritDamage(hero)) addLabel(turn, hitLabel('dagger_t8_flash'));
-  if (staff.iceStormCertainCrit(hero, target)) addLabel(turn, '冰雷暴');
-  if (staff.arcaneSurgeCritBonus(hero, target) && !turn.labels.includes('冰雷暴')) addLabel(turn, '奥术洪流');
+  // A certain crit of the ice storm leaves the arcane surge's raise unnamed.
+  const certainCrit = staff.iceStormCertainCrit(hero, target);
+  if (certainCrit) addLabel(turn, hitLabel('staff_t6_icestorm'));
+  if (staff.arcaneSurgeCritBonus(hero, target) && !certainCrit)
+    addLabel(turn, hitLabel('staff_t8_arcane_surge'));
 }
 
 // T3
 function galeBonus(_ctx: BattleContext, turn: Turn): void {
   turn.gale = sword.galeBonus(turn.actor);
-  if (turn.gale > 0) addLabel(turn, `剑岚×${turn.actor.talentState.galeStacks}`);
+  if (turn.gale > 0) addLabel(turn, `${hitLabel('sword_t5_gale')}×${turn.actor.talentState.galeStacks}`);
 }
 
 // T4
@@ -289,7 +293,7 @@ function stormBonus(_ctx: BattleContext, turn: Turn): void {
   if (bonus > 0) {
     turn.hit.elemental += bonus;
     turn.hit.total += bonus;
-    addLabel(turn, '风暴');
+    addLabel(turn, hitLabel('staff_t5_storm'));
   }
 }
 
@@ -301,7 +305,7 @@ function addTrueDamage(_ctx: BattleContext, turn: Turn): void {
 // T11
 function heartTrueDamage(_ctx: BattleContext, turn: Turn): void {
   turn.heartTrueDamage = sword.heartTrueDamage(turn.actor);
-  if (turn.heartTrueDamage > 0) addLabel(turn, '剑心');
+  if (turn.heartTrueDamage > 0) addLabel(turn, hitLabel('sword_t6_heart'));
 }
 
 // T12: every per-attack raise ends here.

@@ -3,6 +3,7 @@
  * desperation, the blood sacrifice and the heart of the sword.
  */
 import { type BattleContext, healthFraction, recordAction } from '../../battle-context';
+import { hitLabel } from '../../labels';
 import { talentTrace, trace } from '../../trace';
 import { talentRank, type BattleUnit } from '../../types';
 import {
@@ -219,5 +220,9 @@ export function trySacrifice(ctx: BattleContext, hero: BattleUnit): void {
     state.bloodRageStacks = Math.min(state.bloodRageStacks + sacrifice.bloodRageStacks, cap);
     stats.bloodRageStacks = state.bloodRageStacks;
   }
-  recordAction(ctx, 'sacrifice', hero, hero, { damage: lost, hpDelta: -lost, talentLabels: ['血祭'] });
+  recordAction(ctx, 'sacrifice', hero, hero, {
+    damage: lost,
+    hpDelta: -lost,
+    talentLabels: [hitLabel('sword_t5_sacrifice')],
+  });
 }
