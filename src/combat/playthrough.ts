@@ -9,7 +9,13 @@ import { canLearnTalent, findNodeInTree, talentTreeFor, treeKeyForWeapon } from 
 import { countItem, potionTable, type BackpackState } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
 import { canEnhance, canForge, maxEnhanceLevel, nextEnhanceCost, type ForgeRecipe } from '@/items/forge';
-import { equipSlotsFor, type BackpackEquipment, type EquipSlot, type ItemInstance } from '@/items/model';
+import {
+  equipSlotOrder,
+  equipSlotsFor,
+  type BackpackEquipment,
+  type EquipSlot,
+  type ItemInstance,
+} from '@/items/model';
 import {
   stageAvailable,
   stageCleared,
@@ -218,16 +224,7 @@ export function affordableEnhancement(
 }
 
 /** The slots in the order the choice walks them: the main hand first, since it decides the tree. */
-const choiceOrder: readonly EquipSlot[] = [
-  'mainHand',
-  'offHand',
-  'head',
-  'chest',
-  'legs',
-  'boots',
-  'accessory1',
-  'accessory2',
-];
+const choiceOrder: readonly EquipSlot[] = equipSlotOrder;
 
 /**
  * The strongest way to wear what the hero owns (the equipped pieces and the bag's equipment), slot

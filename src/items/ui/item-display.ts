@@ -22,14 +22,11 @@ import {
 export const UNKNOWN_TAG = '未知';
 
 /** The bag's filter tabs; quest items have none and show only under "全部". */
-export const bagFilters = [
+const filteredCategories = ['weapon', 'armor', 'accessory', 'consumable', 'material'] as const;
+export const bagFilters: readonly { id: 'all' | (typeof filteredCategories)[number]; label: string }[] = [
   { id: 'all', label: '全部' },
-  { id: 'weapon', label: '武器' },
-  { id: 'armor', label: '防具' },
-  { id: 'accessory', label: '饰品' },
-  { id: 'consumable', label: '消耗' },
-  { id: 'material', label: '材料' },
-] as const;
+  ...filteredCategories.map((id) => ({ id, label: categoryTags[id] })),
+];
 export type BagFilter = (typeof bagFilters)[number]['id'];
 
 /** The short stat names of affix lines. */
