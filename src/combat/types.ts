@@ -3,6 +3,7 @@
  * a battle can be deep-copied, stored or compared with JSON.stringify.
  */
 
+import { talentOnlyStatNames } from '@/character/talent-types';
 import { coreStatKeys, type CoreStat } from '@/items/model';
 
 export type BattleRow = 'front' | 'back';
@@ -15,30 +16,15 @@ export const CORE_STAT_FIELDS: readonly CoreStatField[] = coreStatKeys.flatMap((
 );
 
 /**
- * Fields only the hero carries, in their fixed order, each taken from the hero's combined
- * stats (0 when nothing gives a value). Several are declared for the stat sheet only and no
- * battle rule reads them.
+ * Fields only the hero carries, each taken from the hero's combined stats (0 when nothing
+ * gives a value): every stat that only talents give, then those of the gear and the stat sheet.
+ * Several are declared for the stat sheet only and no battle rule reads them.
  */
 export const HERO_ONLY_STAT_FIELDS = [
-  'cleaveChance',
-  'cleaveDamage',
-  'cleaveTargets',
-  'powerStrikeChance',
-  'powerStrikeDamage',
-  'counterChance',
-  'counterDamage',
-  'tenacityChance',
+  ...talentOnlyStatNames,
   'lifesteal',
-  'backstabChance',
-  'backstabDamage',
   'backstabExtraCritChance',
-  'backstabCritBonusDamage',
-  'poisonChance',
-  'poisonDamage',
   'poisonDuration',
-  'dodgeChance',
-  'echoChance',
-  'echoDamage',
   'afflictionChance',
   'afflictionReduction',
   'blockChance',
@@ -47,7 +33,6 @@ export const HERO_ONLY_STAT_FIELDS = [
   'thornsDamage',
   'thornsAoeChance',
   'tauntChance',
-  'damageReduction',
   'defenseToAttack',
 ] as const;
 export type HeroOnlyStatField = (typeof HERO_ONLY_STAT_FIELDS)[number];
