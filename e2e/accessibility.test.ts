@@ -11,6 +11,7 @@ import {
   seedPageRandom,
   slotRow,
   stageCard,
+  startNewGame,
 } from './shell-fixtures';
 
 /**
@@ -266,4 +267,127 @@ test('a battle in progress, its result card and the ending', async ({ page }) =>
   await stageCard(page, 'korvane_fissure_06').getByRole('button', { name: '再次挑战' }).click();
   await playUntil(page, page.getByRole('dialog', { name: '通关' }));
   await expectAccessible(page, 'the ending');
+});
+
+test('a screen reader hears the first round as one polite announcement, then the result card', async ({
+  page,
+}) => {
+  await prepare(page);
+  await agreeBeforeLoad(page);
+  await page.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
+  await page.clock.install();
+  await page.goto('/');
+  await startNewGame(page);
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
+
+  const region = page.locator('[data-battle-announcer]');
+  await expect(region).toHaveAttribute('aria-live', 'polite');
+  // The visible log is not read line by line; it can take the focus to be scrolled.
+  await expect(page.getByRole('log', { name: '战斗记录' })).toHaveAttribute('aria-live', 'off');
+  await expect(page.getByRole('log', { name: '战斗记录' })).toHaveAttribute('tabindex', '0');
+
+  const firstRound = region.locator('p').filter({ hasText: /^第 1 回合。/ });
+  await playUntil(page, firstRound);
+  await expect(region.locator('p').first()).toHaveText('落单的冰原狼');
+  // Every line the log wrote for round 1, without its symbols, in order, as one announcement.
+  const written = await page.locator('.combat-log p').allTextContents();
+  const start = written.indexOf('── 第 1 回合 ──');
+  const next = written.findIndex((line, at) => at > start && /^── 第 2 回合 ──$|★ ★ ★|✘ ✘ ✘/.test(line));
+  const lines = written.slice(start + 1, next).filter((line) => line.trim() !== '');
+  expect(lines.length).toBeGreaterThan(0);
+  const spoken = (await firstRound.textContent())!;
+  let from = 0;
+  for (const line of lines) {
+    const words = line
+      .replace(/→/g, ' 对 ')
+      .replace(/[^\p{L}\p{N}【】！]+/gu, ' ')
+      .trim();
+    const at = spoken.replace(/[^\p{L}\p{N}【】！]+/gu, ' ').indexOf(words, from);
+    expect(at, `"${words}" in "${spoken}"`).toBeGreaterThanOrEqual(from);
+    from = at;
+  }
+  // No floating number is spoken on its own.
+  expect(await region.locator('p').allTextContents()).not.toContainEqual(expect.stringMatching(/^[-+]\d+$/));
+
+  await playUntil(page, page.locator('.result-card'));
+  await expect(region.locator('p').last()).toContainText('战利品。经验值 +110。金币 +5');
+});
+
+/** Texts cut short by their box: wider or taller than it while it hides the rest. */
+async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const cut: string[] = [];
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent!.trim())
+        .join('');
+      if (!text || element.closest('[aria-hidden="true"], .visually-hidden, [inert]')) continue;
+      const box = element.getBoundingClientRect();
+      if (!box.width || !box.height) continue;
+      const style = getComputedStyle(element);
+      const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+      const wide = element.scrollWidth > element.clientWidth + 1 && hides(style.overflowX);
+      const tall = element.scrollHeight > element.clientHeight + 1 && hides(style.overflowY);
+      if (wide || tall) cut.push(`${element.className || element.tagName}: ${text.slice(0, 24)}`);
+    }
+    return cut;
+  });
+}
+
+test('nothing is cut short on a 320 × 568 phone, and a phone on its side keeps room to play', async ({
+  page,
+}) => {
+  await prepare(page);
+  await agreeBeforeLoad(page);
+  await page.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
+  await page.clock.install();
+  await page.setViewportSize({ width: 320, height: 568 });
+  const seen: Record<string, string[]> = {};
+  const look = async (screen: string) => void (seen[screen] = await cutTexts(page));
+
+  await page.goto('/');
+  await look('title');
+  const save = richSave();
+  save.zoneState.completedStages = [1, 2, 3, 4, 5, 6].map((n) => `frost_plain_0${n}`);
+  await continueSave(page, save);
+  await look('zone list');
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await look('zone detail');
+  // The rift's guard brings two 精英劫掠者 beside the boss: the longest names side by side.
+  await stageCard(page, 'frost_plain_06')
+    .getByRole('button', { name: /再次挑战/ })
+    .click();
+  await playUntil(page, page.locator('.combat-log').getByText('── 第 1 回合 ──'));
+  await look('battle');
+  await playUntil(page, page.locator('.result-card'));
+  await look('result card');
+  await page.locator('.action-bar button').last().click();
+  await openTab(page, 'backpack');
+  await look('backpack');
+  await bagCell(page, 'wpn_039').click();
+  await look('item detail');
+  await closeSheet(page);
+  await openTab(page, 'talent');
+  await look('talents');
+  await openTab(page, 'settings');
+  await look('settings');
+  expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((screen) => [screen, []])));
+
+  // On its side (844 × 390) the panel and the battle keep most of the height.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await openTab(page, 'expedition');
+  const content = await page.locator('.home-content').boundingBox();
+  expect(content!.height).toBeGreaterThanOrEqual(300);
+  await stageCard(page, 'frost_plain_06')
+    .getByRole('button', { name: /再次挑战/ })
+    .click();
+  await playUntil(page, page.locator('.combat-log').getByText('── 第 1 回合 ──'));
+  const log = await page.locator('.combat-log').boundingBox();
+  const hero = await page.locator('.hero-card').boundingBox();
+  const bar = await page.locator('.action-bar').boundingBox();
+  expect(log!.height).toBeGreaterThanOrEqual(200);
+  expect(hero!.y + hero!.height).toBeLessThanOrEqual(bar!.y);
+  await expectAccessible(page, 'a battle on a phone on its side');
 });

@@ -109,9 +109,9 @@ export function hpText(hp: number, maxHp: number | undefined): string {
 
 // ── The result card ─────────────────────────────────────────────────────────────────────────
 
-/** A drop's colour is its quality's, as the backpack shows it. */
+/** A drop's colour is its quality's, as the backpack writes it: the tone that reads on the card. */
 export function lootQualityColour(quality: string): string {
-  return qualityInfoFor(quality).color;
+  return qualityInfoFor(quality).textColor;
 }
 
 export interface LootLineView {
