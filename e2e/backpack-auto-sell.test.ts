@@ -31,7 +31,9 @@ test('auto-sell, once turned on, sells the chosen quality after the next victory
   await page.locator('.tab-button[data-tab="expedition"]').click();
   await page.locator('.zone-card').first().click();
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
-  await page.getByRole('button', { name: '退出连战' }).click({ timeout: 60_000 });
+  // Auto battle is off: after the victory the bar offers "退出" beside "再战一次".
+  await page.getByRole('button', { name: '再战一次' }).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: '退出', exact: true }).click();
   await page.locator('.tab-button[data-tab="backpack"]').click();
 
   // The unlocked common equipment went; the locked boots, the uncommon sword and the potions stayed.

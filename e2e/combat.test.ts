@@ -121,7 +121,11 @@ test('a new hero wins the first stage, sees the reward and comes back to the sec
   await expect(resultCard(page)).toHaveCount(0);
   await expect(page.locator('.combat-log')).not.toContainText('自动连战即将继续...');
 
-  await actionBar(page).getByRole('button', { name: '退出连战' }).click();
+  // No streak is running, so the bar offers the next step instead of leaving a streak.
+  await expect(actionBar(page).getByRole('button', { name: '退出连战' })).toHaveCount(0);
+  await expect(actionBar(page).getByRole('button', { name: '再战一次' })).toBeVisible();
+  await expect(actionBar(page).getByRole('button', { name: '下一关' })).toBeVisible();
+  await actionBar(page).getByRole('button', { name: '退出', exact: true }).click();
   await expect(panel(page)).toHaveCount(0);
   await expect(page.locator('.progress-text')).toHaveText('1/6');
   await expect(stageCard(page, 'frost_plain_01').getByRole('button', { name: '再次挑战' })).toBeVisible();
@@ -172,7 +176,12 @@ test('leaving during the playback grants nothing; the speed button cycles and is
   await expect(speed).toHaveText('×5 极速');
   expect(await page.evaluate(() => localStorage.getItem('korvane_battle_speed'))).toBe('5');
 
+  // A battle being played is given up only once the player says so.
   await actionBar(page).getByRole('button', { name: '退出' }).click();
+  await page
+    .getByRole('alertdialog', { name: '退出战斗' })
+    .getByRole('button', { name: '放弃并退出' })
+    .click();
   await expect(panel(page)).toHaveCount(0);
   await page.clock.runFor(60_000);
   await expect(page.locator('.home-header')).toContainText('EXP 0/110');
@@ -252,7 +261,7 @@ test('the heart of the rift: the ending shows once, and no battle starts behind 
   await page.clock.runFor(10_000);
   await expect(page.locator('.combat-log')).not.toContainText('自动连战即将继续...');
   await expect(actionBar(page)).toContainText('胜利！');
-  await actionBar(page).getByRole('button', { name: '退出连战' }).click();
+  await actionBar(page).getByRole('button', { name: '退出', exact: true }).click();
 
   // The second victory in the same save brings no ending.
   await stageCard(page, 'korvane_fissure_06').getByRole('button', { name: '再次挑战' }).click();

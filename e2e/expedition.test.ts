@@ -170,8 +170,10 @@ test('quest_main_01 is accepted, its stage won in battle, and turned in back on 
   await page.getByRole('button', { name: '告别' }).click();
 
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
-  const leave = page.getByRole('button', { name: '退出连战' });
-  for (let elapsed = 0; elapsed < 60_000 && !(await leave.isVisible()); elapsed += 400)
+  // Auto battle is off: after the victory the bar offers "退出" beside "再战一次".
+  const again = page.locator('.action-bar').getByRole('button', { name: '再战一次' });
+  const leave = page.locator('.action-bar').getByRole('button', { name: '退出', exact: true });
+  for (let elapsed = 0; elapsed < 60_000 && !(await again.isVisible()); elapsed += 400)
     await page.clock.runFor(400);
   await expect(page.locator('.result-card')).toContainText('经验值');
   await leave.click();

@@ -57,7 +57,7 @@ async function winStage(page: Page, stageId: string): Promise<void> {
   }
   await expect(card).toContainText('✦ 战利品 ✦');
   await card.click();
-  await page.locator('.action-bar').getByRole('button', { name: '退出连战' }).click();
+  await page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
   await expect(page.locator('.combat-panel')).toHaveCount(0);
 }
 

@@ -7,6 +7,7 @@ import {
   findStage,
   findZone,
   killCountKey,
+  nextStageAfter,
   recordKills,
   restoreZoneState,
   stageAvailable,
@@ -174,6 +175,15 @@ describe('lookups', () => {
     expect(findStage('mist_isles_04')?.name).toBe('迷雾图书馆');
     expect(findStage('mist_isles_07')).toBeUndefined();
     expect(bossStageId('lava_depths')).toBe('lava_depths_06');
+  });
+
+  it.each([
+    ['frost_plain_01', 'frost_plain_02'],
+    ['frost_plain_06', 'frost_gorge_01'],
+    ['void_corridor_06', 'korvane_fissure_01'],
+    ['korvane_fissure_06', undefined],
+  ])('the stage after %s is %s', (stageId, next) => {
+    expect(nextStageAfter(findStage(stageId)!)?.id).toBe(next);
   });
 
   it.each([

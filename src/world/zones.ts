@@ -154,6 +154,22 @@ export function findStage(stageId: string): Stage | undefined {
   return undefined;
 }
 
+/**
+ * The stage that follows a stage on the road: the next one of its zone, or after a zone's last
+ * stage the first one of the next zone. None after the last stage of the world.
+ */
+export function nextStageAfter(stage: Pick<Stage, 'zoneId' | 'order'>): Stage | undefined {
+  const zones = zonesByOrder();
+  const index = zones.findIndex((zone) => zone.id === stage.zoneId);
+  if (index < 0) return undefined;
+  const zone = zones[index]!;
+  const sorted = [...zone.stages].sort((a, b) => a.order - b.order);
+  const later = sorted.find((candidate) => candidate.order > stage.order);
+  if (later) return later;
+  const nextZone = zones[index + 1];
+  return nextZone ? [...nextZone.stages].sort((a, b) => a.order - b.order)[0] : undefined;
+}
+
 /** The id of a stage from its zone and its position in the zone, counted from 0. */
 export function stageIdAt(zoneId: string, order: number): string {
   return `${zoneId}_${String(order + 1).padStart(2, '0')}`;

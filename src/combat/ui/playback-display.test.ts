@@ -3,6 +3,7 @@ import type { BattleReward } from '@/combat/session';
 import { qualityInfoFor } from '@/items/model';
 import {
   actionDelay,
+  goldNote,
   hpPercent,
   hpText,
   nextSpeed,
@@ -111,6 +112,58 @@ describe('result card', () => {
     [false, reward, 'defeat', '✘ 战败 ✘', '你的队伍全灭了……调整装备或等级后再来挑战吧。'],
   ])('victory %s, reward %#: the %s form', (victory, given, form, title, message) => {
     expect(resultCardView(victory, given)).toEqual({ form, title, message });
+  });
+
+  it('one line per item and quality, with its total, in the order first dropped', () => {
+    const ore = {
+      itemId: 'mat_001',
+      name: '铁矿石',
+      quality: 'common',
+      lostQuantity: 0,
+      backpackFull: false,
+    } as const;
+    const helm = {
+      itemId: 'fp_hel_t1',
+      name: '皮盔',
+      quantity: 1,
+      lostQuantity: 0,
+      backpackFull: false,
+    } as const;
+    const view = resultCardView(true, {
+      ...reward,
+      loot: [
+        { ...ore, quantity: 1 },
+        { ...helm, quality: 'common' },
+        { ...ore, quantity: 2 },
+        { ...helm, quality: 'uncommon', lostQuantity: 1, backpackFull: true },
+      ],
+    });
+    expect(
+      view.form === 'reward' &&
+        view.loot.map((line) => [line.name, line.quantityText, line.colour, line.backpackFull]),
+    ).toEqual([
+      ['铁矿石', '×3', '#94a3b8', false],
+      ['皮盔', '', '#94a3b8', false],
+      ['皮盔', '', '#22c55e', true],
+    ]);
+  });
+
+  it.each([
+    // rounds, stage level, the note under the gold
+    [10, 7, '10 回合内获胜，速胜奖励 +14'],
+    [3, 20, '10 回合内获胜，速胜奖励 +40'],
+    [11, 7, '11 回合获胜；10 回合内获胜另得 +14'],
+    [50, 1, '50 回合获胜；10 回合内获胜另得 +2'],
+  ])('a victory in %i rounds at a level-%i stage says "%s"', (rounds, stageLevel, note) => {
+    expect(goldNote(rounds, stageLevel)).toBe(note);
+    expect(resultCardView(true, reward, { rounds, stageLevel })).toMatchObject({ goldNote: note });
+  });
+
+  it('a defeat that stops the streak says so; other defeats do not', () => {
+    expect(resultCardView(false, null, { autoStopped: true })).toMatchObject({
+      notes: ['连续战败 3 次，已停止自动连战', '换上更强的装备、强化武器，或回到上一关历练后再来。'],
+    });
+    expect(resultCardView(false, null, { autoStopped: false })).not.toHaveProperty('notes');
   });
 
   it('a quality it does not know is shown as the backpack shows it', () => {

@@ -6,6 +6,7 @@
  */
 import { logLine, type LogLine } from '@/combat/log-lines';
 import type { FloatSpec } from '@/combat/playback';
+import { QUICK_VICTORY_ROUNDS, victoryGold } from '@/combat/rewards';
 import type { BattleReward, RewardLootLine } from '@/combat/session';
 import { qualityInfoFor } from '@/items/model';
 import { roundHalfUp } from '@/rules/rounding';
@@ -130,14 +131,70 @@ export type ResultCardView =
       title: string;
       exp: string;
       gold: string;
+      /** Why the gold is what it is: the quick-victory bonus paid, or missed. */
+      goldNote?: string;
       levelUp: string | null;
       loot: LootLineView[];
       /** Shown in place of the loot lines when nothing dropped. */
       noLoot: string | null;
     }
-  | { form: 'victory' | 'defeat'; title: string; message: string };
+  | {
+      form: 'victory' | 'defeat';
+      title: string;
+      message: string;
+      /** Lines under the message: why an automatic streak stopped, and what helps. */
+      notes?: string[];
+    };
 
 export const RESULT_CLOSE_HINT = '点击任意处关闭';
+
+/** What the result card knows of the battle besides its reward. */
+export interface ResultDetails {
+  /** the battle's rounds and the stage's recommended level, for the gold's reason */
+  rounds?: number;
+  stageLevel?: number;
+  /** the automatic streak stopped after this defeat */
+  autoStopped?: boolean;
+}
+
+/** After this many defeats in a row an automatic streak stops instead of losing on for nothing. */
+export const AUTO_STOP_DEFEATS = 3;
+export const AUTO_STOP_TEXT = `连续战败 ${AUTO_STOP_DEFEATS} 次，已停止自动连战`;
+export const AUTO_STOP_HINT = '换上更强的装备、强化武器，或回到上一关历练后再来。';
+/** The log's last lines when the streak stops after too many defeats. */
+export const AUTO_STOP_LINES: readonly LogLine[] = [
+  logLine(AUTO_STOP_TEXT, 'note', 'defeat'),
+  logLine(AUTO_STOP_HINT, 'note', 'note'),
+];
+
+/**
+ * Why a victory paid the gold it did: within the quick-victory rounds the bonus is named, beyond
+ * them what a quicker win would have paid. Nothing when the stage pays no bonus at all.
+ */
+export function goldNote(rounds: number, stageLevel: number): string | undefined {
+  const bonus = victoryGold(stageLevel, 1) - victoryGold(stageLevel, QUICK_VICTORY_ROUNDS + 1);
+  if (!(bonus > 0)) return undefined;
+  return rounds <= QUICK_VICTORY_ROUNDS
+    ? `${QUICK_VICTORY_ROUNDS} 回合内获胜，速胜奖励 +${bonus}`
+    : `${rounds} 回合获胜；${QUICK_VICTORY_ROUNDS} 回合内获胜另得 +${bonus}`;
+}
+
+/** The drops of one item at one quality on one line, with their total, in the order first dropped. */
+export function mergedLootLines(loot: readonly RewardLootLine[]): RewardLootLine[] {
+  const merged = new Map<string, RewardLootLine>();
+  for (const line of loot) {
+    const key = `${line.itemId}\u0000${line.quality}`;
+    const known = merged.get(key);
+    if (!known) {
+      merged.set(key, { ...line });
+      continue;
+    }
+    known.quantity += line.quantity;
+    known.lostQuantity += line.lostQuantity;
+    known.backpackFull ||= line.backpackFull;
+  }
+  return [...merged.values()];
+}
 
 function lootLineView(line: RewardLootLine): LootLineView {
   return {
@@ -150,20 +207,35 @@ function lootLineView(line: RewardLootLine): LootLineView {
 }
 
 /** The three forms of the result card: a victory's reward, a victory without one, a defeat. */
-export function resultCardView(victory: boolean, reward: BattleReward | null): ResultCardView {
+export function resultCardView(
+  victory: boolean,
+  reward: BattleReward | null,
+  details: ResultDetails = {},
+): ResultCardView {
   if (!victory) {
-    return { form: 'defeat', title: '✘ 战败 ✘', message: '你的队伍全灭了……调整装备或等级后再来挑战吧。' };
+    const view: ResultCardView = {
+      form: 'defeat',
+      title: '✘ 战败 ✘',
+      message: '你的队伍全灭了……调整装备或等级后再来挑战吧。',
+    };
+    if (details.autoStopped) view.notes = [AUTO_STOP_TEXT, AUTO_STOP_HINT];
+    return view;
   }
   if (!reward) return { form: 'victory', title: '✦ 战斗胜利 ✦', message: '战利品结算中，已自动记录进度。' };
-  return {
+  const view: ResultCardView = {
     form: 'reward',
     title: '✦ 战利品 ✦',
     exp: `+${reward.exp}`,
     gold: `+${reward.gold}`,
     levelUp: reward.leveledUp ? ` ★ 升级！Lv.${reward.newLevel} ★ ` : null,
-    loot: reward.loot.map(lootLineView),
+    loot: mergedLootLines(reward.loot).map(lootLineView),
     noLoot: reward.loot.length === 0 ? '✦ 本次战斗未掉落任何物品，再接再厉 ✦' : null,
   };
+  if (details.rounds !== undefined && details.stageLevel !== undefined) {
+    const note = goldNote(details.rounds, details.stageLevel);
+    if (note !== undefined) view.goldNote = note;
+  }
+  return view;
 }
 
 // ── Phases and the screen's own log lines ──────────────────────────────────────────────────────────────────

@@ -184,6 +184,66 @@ describe('the streak', () => {
     playback.leave();
   });
 
+  it('stops after three defeats in a row and says why, with a word on what helps', async () => {
+    storage.write('korvane_autopotion', 'false');
+    const { battle, zones } = newGame();
+    // Far beyond a level-1 hero: every battle is lost.
+    battle.enterBattle('dragon_ridge_06');
+    const playback = usePlayback();
+    void playback.play();
+    for (const defeats of [1, 2]) {
+      await playUntil(playback, 'defeat');
+      expect([playback.defeatsInRow.value, playback.continuing.value]).toEqual([defeats, true]);
+      expect(logText(playback).at(-1)).toBe('战败，自动继续战斗...');
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    await playUntil(playback, 'defeat');
+    expect(playback.defeatsInRow.value).toBe(3);
+    expect(logText(playback).slice(-2)).toEqual([
+      '连续战败 3 次，已停止自动连战',
+      '换上更强的装备、强化武器，或回到上一关历练后再来。',
+    ]);
+    expect(playback.resultCard.value).toMatchObject({
+      form: 'defeat',
+      notes: ['连续战败 3 次，已停止自动连战', '换上更强的装备、强化武器，或回到上一关历练后再来。'],
+    });
+    expect([playback.continuing.value, playback.finished.value, playback.busy.value]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(playback.phase.value).toBe('defeat');
+    expect(zones.state.completedStages).toEqual([]);
+  });
+
+  it('with auto battle off a victory offers the same stage again and the next one', async () => {
+    storage.write('korvane_autobattle', 'false');
+    const { battle, zones } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const playback = usePlayback();
+    void playback.play();
+    await playUntil(playback, 'victory');
+    expect([playback.finished.value, playback.continuing.value]).toEqual([true, false]);
+
+    playback.playAgain();
+    expect([playback.resultVisible.value, logText(playback)]).toEqual([false, ['══ 落单的冰原狼 ══', '']]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(playback.finished.value).toBe(false);
+    await playUntil(playback, 'victory');
+    expect(zones.state.killCounts).toEqual({ fp_wolf: 2 });
+
+    playback.playStage('frost_plain_02');
+    expect(battle.currentStageId).toBe('frost_plain_02');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(['intro', 'battle']).toContain(playback.phase.value);
+    // Nothing is started twice while a battle plays.
+    playback.playAgain();
+    playback.playStage('frost_plain_03');
+    expect(battle.currentStageId).toBe('frost_plain_02');
+    playback.leave();
+  });
+
   it('no rebattle starts while the ending shows; dismissing it clears the flag', async () => {
     const { battle } = newGame(100);
     battle.enterBattle('korvane_fissure_06');

@@ -3,6 +3,8 @@ import { battleSummaryLines } from '@/combat/battle-log';
 import { BLANK_LINE, type LogLine } from '@/combat/log-lines';
 import { compareSides, replayBeats, type FloatSpec } from '@/combat/playback';
 import {
+  AUTO_STOP_DEFEATS,
+  AUTO_STOP_LINES,
   CONTINUE_AFTER_DEFEAT,
   CONTINUE_AFTER_VICTORY,
   DEFEAT_BANNER,
@@ -126,11 +128,24 @@ export function usePlayback(options: PlaybackOptions = {}) {
   const victory = ref(false);
   /** The next battle of the streak is coming on its own. */
   const continuing = ref(false);
+  /** The battle is over and nothing follows by itself: the player chooses what comes next. */
+  const finished = ref(false);
+  /** Defeats in a row on this screen; a victory starts the count again. */
+  const defeatsInRow = ref(0);
+  /** The automatic streak stopped after too many defeats in a row. */
+  const autoStopped = ref(false);
+  const roundsFought = ref(0);
 
   let floatCounter = 0;
   const delay = () => actionDelay(speed.value);
 
-  const resultCard = computed(() => resultCardView(victory.value, battle.battleReward));
+  const resultCard = computed(() =>
+    resultCardView(victory.value, battle.battleReward, {
+      rounds: roundsFought.value,
+      stageLevel: battle.stageLevel,
+      autoStopped: autoStopped.value,
+    }),
+  );
 
   function appendLines(...lines: LogLine[]): void {
     log.value.push(...lines);
@@ -181,6 +196,8 @@ export function usePlayback(options: PlaybackOptions = {}) {
     if (!fought) return;
     busy.value = true;
     running.value = true;
+    finished.value = false;
+    autoStopped.value = false;
     dead.value = new Set();
     enemies.value = copyUnits(fought.enemies);
     heroes.value = copyUnits(fought.heroes);
@@ -229,6 +246,11 @@ export function usePlayback(options: PlaybackOptions = {}) {
     }
 
     victory.value = result.victory;
+    roundsFought.value = result.totalRounds;
+    defeatsInRow.value = result.victory ? 0 : defeatsInRow.value + 1;
+    const autoBattle = readBattleSwitch(AUTO_BATTLE_KEY);
+    // Losing the same stage on and on gains nothing: the streak stops and says what helps.
+    autoStopped.value = autoBattle && defeatsInRow.value >= AUTO_STOP_DEFEATS;
     phase.value = result.victory ? 'victory' : 'defeat';
     resultVisible.value = true;
     appendLines(BLANK_LINE, result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
@@ -240,7 +262,9 @@ export function usePlayback(options: PlaybackOptions = {}) {
       appendLines(BLANK_LINE, storyLine(outro));
     }
 
-    if (readBattleSwitch(AUTO_BATTLE_KEY) && !stopped.value && !battle.showEnding) {
+    if (autoStopped.value) {
+      appendLines(BLANK_LINE, ...AUTO_STOP_LINES);
+    } else if (autoBattle && !stopped.value && !battle.showEnding) {
       busy.value = false;
       continuing.value = true;
       appendLines(BLANK_LINE, result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
@@ -259,6 +283,33 @@ export function usePlayback(options: PlaybackOptions = {}) {
     running.value = false;
     busy.value = false;
     stopped.value = false;
+    finished.value = true;
+  }
+
+  /** Clears the screen of the last battle and plays the one the session now holds. */
+  function startAnew(): void {
+    resultVisible.value = false;
+    finished.value = false;
+    log.value = [titleLine(battle.formationName), BLANK_LINE];
+    roundShown.value = 0;
+    floats.value = [];
+    clearHighlights();
+    void play();
+  }
+
+  /** "再战一次": the same stage again, once the last battle is over. */
+  function playAgain(): void {
+    if (busy.value || !finished.value) return;
+    battle.prepareForRebattle();
+    startAnew();
+  }
+
+  /** "下一关": the stage given (the one after this, open by now), on the same screen. */
+  function playStage(stageId: string): void {
+    if (busy.value || !finished.value) return;
+    battle.enterBattle(stageId);
+    if (battle.currentStageId !== stageId) return;
+    startAnew();
   }
 
   /** "退出", "退出连战" and "撤退返回": the battle is forfeited and the panel closes at once. */
@@ -311,7 +362,12 @@ export function usePlayback(options: PlaybackOptions = {}) {
     resultCard,
     phase,
     continuing,
+    finished,
+    defeatsInRow,
+    autoStopped,
     play,
+    playAgain,
+    playStage,
     leave,
     cycleSpeed,
     hideResult,
