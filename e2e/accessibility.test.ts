@@ -255,7 +255,8 @@ test('a battle in progress, its result card and the ending', async ({ page }) =>
   await expectAccessible(page, 'a battle in progress');
   await playUntil(page, page.locator('.result-card'));
   await expectAccessible(page, 'the result card');
-  await page.locator('.action-bar').getByRole('button', { name: '退出连战' }).click();
+  // Auto battle is off: the bar offers "退出" beside "再战一次" and "下一关".
+  await page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
 
   await page.goto('/');
   await page.evaluate(() => {
