@@ -8,11 +8,6 @@ import {
   stageCard,
 } from './shell-fixtures';
 
-/** A look at the screen once the sheets have finished rising. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `/tmp/ux-${name}.png` });
-}
 const equipSlot = (page: Page, slot: string) => page.locator(`.slot[data-slot="${slot}"]`);
 
 test('a weapon of another school asks first when talents are learnt; going back changes nothing', async ({
@@ -32,7 +27,6 @@ test('a weapon of another school asks first when talents are learnt; going back 
   const ask = page.getByRole('alertdialog', { name: '更换武器流派' });
   await expect(ask).toContainText('换上匕首后，天赋改按匕首系计算（已学 0 点）。');
   await expect(ask).toContainText('剑系已学的 3 点天赋仍保留，换回剑即生效。');
-  await shot(page, 'school-change');
   await ask.getByRole('button', { name: '返回' }).click();
   await expect(ask).toBeHidden();
   await expect(equipSlot(page, 'mainHand')).toContainText('生锈铁剑');
@@ -64,7 +58,6 @@ test('the first start tells of offline play after the privacy gate, not beneath 
   await expect(page.getByText('已可离线游玩')).toHaveCount(0);
   await gate.getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('已可离线游玩')).toBeVisible();
-  await shot(page, 'offline-note');
   await expect(page.getByText('已可离线游玩')).toBeHidden({ timeout: 5000 });
 });
 
@@ -84,7 +77,6 @@ test("the loot preview shows each item's range of qualities, with the backpack's
     await stageCard(page, stageId).getByRole('button', { name: '掉落' }).click();
     const dialog = page.getByRole('dialog', { name: `${stageName} — 掉落预览` });
     await expect(dialog.locator(`[data-item="${itemId}"] .loot-quality`)).toHaveText(qualities);
-    if (stageId === 'frost_plain_05') await shot(page, 'loot-range');
     await dialog.getByRole('button', { name: '关闭' }).click();
   }
   await expect(page.getByText('精良')).toHaveCount(0);
@@ -118,7 +110,6 @@ test("a forged sword's detail shows its own level and every stat it adds, and th
   for (const [key, text] of cases)
     await expect(detail(page).locator(`[data-line="${key}"]`)).toHaveText(text);
   await expect(detail(page).locator('.affix')).toHaveText('* 生命 +10');
-  await shot(page, 'forged-detail');
   await detail(page).getByRole('button', { name: '关闭' }).click();
 
   await page.getByRole('button', { name: '强化', exact: true }).click();
@@ -128,7 +119,6 @@ test("a forged sword's detail shows its own level and every stat it adds, and th
   const preview = overlay.locator('[data-enhance-panel] .preview-line');
   await expect(preview).toHaveText([/攻击\s*7\s*→\s*7/, /防御\s*1\s*→\s*1/, /生命\s*6\s*→\s*6/]);
   await expect(overlay).toContainText('词缀不受强化影响');
-  await shot(page, 'forged-enhance');
 });
 
 test('quest objectives show their counts, and a turn-in says what it paid', async ({ page }) => {
@@ -163,11 +153,9 @@ test('quest objectives show their counts, and a turn-in says what it paid', asyn
     /○\s*击杀 3 只冰原狼\s*1\/3$/,
   ]);
   await expect(objectives('quest_side_02')).toHaveText([/✔\s*收集 3 个补给箱\s*3\/3$/]);
-  await shot(page, 'quest-counts');
 
   await dialog.locator('[data-quest="quest_side_02"]').getByRole('button', { name: '提交任务' }).click();
   await expect(dialog.locator('[data-turn-in-message]')).toHaveText('任务完成：+200 EXP，升至 Lv.10');
   await expect(page.locator('.home-header')).toContainText('Lv.10');
-  await shot(page, 'quest-turn-in');
   await expect(dialog.locator('[data-turn-in-message]')).toHaveCount(0, { timeout: 5000 });
 });

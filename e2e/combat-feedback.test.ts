@@ -36,13 +36,6 @@ async function playUntil(page: Page, locator: Locator, maxMs = 180_000): Promise
   await expect(locator).toBeVisible({ timeout: 1 });
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `/tmp/ux-${name}.png` });
-  await page.clock.resume();
-}
-
 test('a victory lists each item once with its total, says why the gold is what it is, and offers what comes next', async ({
   page,
 }) => {
@@ -66,7 +59,6 @@ test('a victory lists each item once with its total, says why the gold is what i
   await expect(lines.filter({ hasText: '铁矿石' }).locator('.loot-quantity')).toHaveText(/^×\d{2,}$/);
   await expect(resultCard(page).locator('.reward-row').nth(1)).toHaveText(/金币\s*\+5/);
   await expect(resultCard(page).locator('[data-gold-note]')).toHaveText('10 回合内获胜，速胜奖励 +2');
-  await shot(page, 'result-merged');
 
   // Again, then on to the next stage on the same screen.
   await resultCard(page).click();
@@ -75,7 +67,6 @@ test('a victory lists each item once with its total, says why the gold is what i
   await expect(actionBar(page)).toContainText('战斗进行中...');
   await playUntil(page, resultCard(page));
   await resultCard(page).click();
-  await shot(page, 'victory-bar');
   await actionBar(page).getByRole('button', { name: '下一关' }).click();
   await expect(page.locator('.stage-name')).toHaveText('风吼小径');
   await expect(page.locator('.combat-log')).toContainText('══ 冰原狼群 ══');
@@ -89,7 +80,6 @@ test('leaving a battle in progress asks first; staying on plays it out and pays'
   await actionBar(page).getByRole('button', { name: '退出' }).click();
   const ask = page.getByRole('alertdialog', { name: '退出战斗' });
   await expect(ask).toContainText('放弃本场战斗？不会获得奖励');
-  await shot(page, 'leave-ask');
   await ask.getByRole('button', { name: '继续战斗' }).click();
   await playUntil(page, resultCard(page));
   await expect(resultCard(page)).toContainText('✦ 战利品 ✦');
@@ -114,7 +104,6 @@ test('the boss carries its mark, and auto battle stops after three defeats in a 
   await expect(boss.locator('.boss-mark')).toHaveText('首领');
   await expect(page.locator('.enemy-row .unit-card:not(.boss) .boss-mark')).toHaveCount(0);
   await page.clock.runFor(1_300);
-  await shot(page, 'boss-mark');
 
   for (let defeat = 1; defeat <= 2; defeat++) {
     await playUntil(page, resultCard(page));
@@ -128,7 +117,6 @@ test('the boss carries its mark, and auto battle stops after three defeats in a 
     '换上更强的装备、强化武器，或回到上一关历练后再来。',
   ]);
   await expect(page.locator('.combat-log')).toContainText('连续战败 3 次，已停止自动连战');
-  await shot(page, 'auto-stop');
   await page.clock.runFor(20_000);
   await expect(resultCard(page)).toBeVisible();
   await expect(page.locator('.combat-log')).not.toContainText('战败，自动继续战斗...');

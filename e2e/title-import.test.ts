@@ -5,7 +5,6 @@ import { agreeBeforeLoad, openSlotList, saveKey, savedGame, seedStore, slotRow }
 
 test.beforeEach(async ({ page }) => agreeBeforeLoad(page));
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/ux-${name}.png` });
 const sheet = (page: Page) => page.getByRole('dialog', { name: '导入存档' });
 const ask = (page: Page) => page.getByRole('alertdialog', { name: '导入存档' });
 
@@ -49,7 +48,6 @@ test('a new phone starts from an exported save: the title imports a code into a 
     .locator('#import-code')
     .fill(encodeSaveCode(game('洛基', 12, 'dagger', 'frost_plain')));
   await sheet(page).locator('.pick-row[data-slot="2"]').click();
-  await shot(page, 'title-import');
   await sheet(page).getByRole('button', { name: '导入', exact: true }).click();
   await expect(ask(page)).toContainText('将 "洛基"（Lv.12） 导入到 #3 空位？');
   await ask(page).getByRole('button', { name: '导入', exact: true }).click();
@@ -108,5 +106,4 @@ test('each slot row names the school and the zone beside the hero', async ({ pag
     await expect(slotRow(page, slot).locator('.slot-school')).toHaveText(school);
     await expect(slotRow(page, slot).locator('.slot-details')).toHaveText(details);
   }
-  await shot(page, 'slot-rows');
 });
