@@ -48,7 +48,8 @@ as far as the level allows (the plan of npm run playthrough):
 diligent  what a diligent player meeting the stage wears: in each slot the strongest piece, by the
           playthrough player's own judgement against this stage, among the starting gear and the
           zone tier-set pieces the stages before this one drop (all earlier zones and the earlier
-          stages of this zone; the stage's own drops come with its victory). The main hand holds the
+          stages of this zone; the stage's own drops come with its victory). A hero above the stage
+          has come further: the road is that to the last stage whose recommended level it has. The main hand holds the
           school's weapon once one has dropped (before that the starting sword, and the talents of its
           tree); the off hand holds a second weapon of any school; helmet, chest, legs, boots and a
           ring in each accessory slot. Each piece has a quality drawn at the loot odds of the stage

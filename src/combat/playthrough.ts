@@ -7,6 +7,7 @@
 import type { CharacterState, TalentTreeKey } from '@/character/character';
 import { canLearnTalent, findNodeInTree, talentTreeFor, treeKeyForWeapon } from '@/character/talents';
 import { countItem, potionTable, type BackpackState } from '@/items/backpack';
+import { effectiveItemStats } from '@/items/affixes';
 import { findItemTemplate } from '@/items/catalogue';
 import { canEnhance, canForge, maxEnhanceLevel, nextEnhanceCost, type ForgeRecipe } from '@/items/forge';
 import {
@@ -223,6 +224,11 @@ export function affordableEnhancement(
   return level;
 }
 
+/** The sum of a piece's nine core stats as its card shows them: a tie-break between equals. */
+function paperStats(instance: ItemInstance): number {
+  return Object.values(effectiveItemStats(instance)).reduce((sum, value) => sum + value, 0);
+}
+
 /** The slots in the order the choice walks them: the main hand first, since it decides the tree. */
 const choiceOrder: readonly EquipSlot[] = equipSlotOrder;
 
@@ -272,7 +278,14 @@ export function bestEquipment(
         plan[slot] = candidate;
         const candidatePower = power();
         const forcedBySchool = slot === 'mainHand' && ownsSchoolWeapon && schoolOf(best) !== school;
-        if (forcedBySchool || candidatePower > bestPower * 1.0001) {
+        // An empty slot takes a piece that changes nothing against this stage, the one with most
+        // on paper; a worn piece gives way only to a gain.
+        const fills =
+          current === undefined &&
+          candidatePower >= bestPower &&
+          candidatePower <= bestPower * 1.0001 &&
+          paperStats(candidate) > (best === undefined ? -1 : paperStats(best));
+        if (forcedBySchool || fills || candidatePower > bestPower * 1.0001) {
           best = candidate;
           bestPower = candidatePower;
         }

@@ -2,12 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { talentTreeFor } from '@/character/talents';
 import { findStage, type Stage } from '@/world/zones';
 import { potionCount } from '@/items/backpack';
+import { findItemTemplate } from '@/items/catalogue';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import {
   gearDroppedBefore,
   heroOutfit,
   percentile,
   potionDroppedBefore,
+  roadTo,
   rollHero,
   simulateStage,
   simulatedSchools,
@@ -96,6 +98,16 @@ describe('the default build', () => {
     const dropped = gearDroppedBefore(stage('frost_gorge_06'));
     for (const piece of Object.values(equipment)) expect(dropped.has(piece.itemId), piece.itemId).toBe(true);
     expect(dropped.has('fg_swd_t3')).toBe(false);
+  });
+
+  it('gives a hero above the stage the road of its own level', () => {
+    expect(roadTo(stage('frost_plain_01'), 50).id).toBe('mist_isles_06');
+    expect(roadTo(stage('frost_gorge_06'), 20).id).toBe('frost_gorge_06');
+    expect(roadTo(stage('frost_gorge_06'), 12).id).toBe('frost_gorge_06');
+    const { equipment } = heroOutfit(stage('frost_plain_01'), 50, 'sword', 'diligent');
+    expect(Object.keys(equipment)).toHaveLength(8);
+    for (const piece of Object.values(equipment))
+      expect(findItemTemplate(piece.itemId)!.level, piece.itemId).toBeGreaterThanOrEqual(40);
   });
 
   it('starts from the starting gear, and a dagger hero fights with the sword until a dagger has dropped', () => {

@@ -99,6 +99,23 @@ export function stagesBefore(stage: Stage): Stage[] {
 }
 
 /**
+ * The stage whose road the hero has travelled: the one it fights, or, for a hero of a higher level,
+ * the last stage of the world whose recommended level it has reached (a level-50 hero back at the
+ * first stage has come from the mist isles).
+ */
+export function roadTo(stage: Stage, level: number): Stage {
+  let road = stage;
+  let passed = false;
+  for (const zone of zonesByOrder()) {
+    for (const next of zone.stages) {
+      if (next.id === stage.id) passed = true;
+      else if (passed && next.recommendedLevel <= level) road = next;
+    }
+  }
+  return road;
+}
+
+/**
  * The equipment the stages before this one can drop, each with its loot entries (one per quality);
  * without the stage just before when `skipLast` is set.
  */
@@ -196,16 +213,17 @@ export function heroOutfit(
     }
     return { equipment, sources };
   };
-  const all = choose(gearDroppedBefore(stage));
-  const earlier = choose(gearDroppedBefore(stage, true));
+  const road = roadTo(stage, level);
+  const all = choose(gearDroppedBefore(road));
+  const earlier = choose(gearDroppedBefore(road, true));
   const tree = treeKeyForWeapon(findItemTemplate(all.equipment.mainHand?.itemId ?? '')?.subType) ?? school;
   if (tree !== school) character = trainedCharacter(level, tree);
   return {
     character,
     equipment: all.equipment,
     sources: all.sources,
-    potion: potionDroppedBefore(stage),
-    lastStage: stagesBefore(stage).at(-1),
+    potion: potionDroppedBefore(road),
+    lastStage: stagesBefore(road).at(-1),
     fallback: earlier.equipment,
     fallbackSources: earlier.sources,
   };
