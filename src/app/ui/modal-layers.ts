@@ -13,6 +13,46 @@ const openLayers: HTMLElement[] = [];
 function refresh(): void {
   if (background) background.inert = openLayers.length > 0;
   openLayers.forEach((layer, index) => (layer.inert = index < openLayers.length - 1));
+  if (openLayers.length > 0) document.addEventListener('keydown', keepTabInside);
+  else document.removeEventListener('keydown', keepTabInside);
+}
+
+const focusable =
+  'button, [href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+/** The controls of a layer that Tab can reach, in order; the layer itself when it takes the focus. */
+function tabStops(layer: HTMLElement): HTMLElement[] {
+  const own = layer.tabIndex >= 0 && layer.hasAttribute('tabindex') ? [layer] : [];
+  const inside = [...layer.querySelectorAll<HTMLElement>(focusable)].filter(
+    (element) =>
+      element.tabIndex >= 0 &&
+      !(element as HTMLButtonElement).disabled &&
+      element.getClientRects().length > 0 &&
+      !element.closest('[inert]'),
+  );
+  return [...own, ...inside];
+}
+
+/**
+ * Tab and Shift+Tab go round the topmost layer: from its last control to its first and back, and
+ * from anywhere else (the focus lost to the page) into it, never out to what lies beneath.
+ */
+function keepTabInside(event: KeyboardEvent): void {
+  const top = openLayers.at(-1);
+  if (event.key !== 'Tab' || !top) return;
+  const stops = tabStops(top);
+  const active = document.activeElement;
+  const inside = active instanceof Node && top.contains(active);
+  if (stops.length === 0) {
+    event.preventDefault();
+    return;
+  }
+  const first = stops[0]!;
+  const last = stops.at(-1)!;
+  if (event.shiftKey ? !inside || active === first : !inside || active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
 }
 
 /** The element holding the screens; null when it goes away. */
