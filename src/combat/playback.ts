@@ -57,28 +57,30 @@ export const STATUS_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionT
   'burnExplosion',
 ]);
 
-/** Heals of the hero recorded against another unit: their number goes on the hero. */
-const HERO_HEAL_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionType>([
-  'assassinateHeal',
-  'huntHeal',
-  'bloodbathHeal',
-  'venomHeal',
-  'venomBladeHeal',
-  'poisonMistHeal',
-  'superBurstHeal',
-]);
+/**
+ * Heals of the hero recorded against another unit (the kill and venom heals), each with the name
+ * its log line gives it; their number goes on the hero.
+ */
+const HEAL_LINE_NAMES = {
+  bloodbathHeal: '浴血恢复',
+  assassinateHeal: healLabel('dagger_t4_assassinate'),
+  huntHeal: healLabel('dagger_t5_hunt'),
+  venomHeal: '剧毒回血',
+  venomBladeHeal: '毒刃回血',
+  poisonMistHeal: '毒雾回血',
+  superBurstHeal: '万毒回血',
+} as const satisfies Partial<Record<BattleActionType, string>>;
 
+const HERO_HEAL_KINDS: ReadonlySet<BattleActionType> = new Set(
+  Object.keys(HEAL_LINE_NAMES) as BattleActionType[],
+);
+
+/** Every kind whose number is a heal: the hero's own heals, the potion, tenacity and the heart. */
 const HEAL_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionType>([
+  ...HERO_HEAL_KINDS,
   'tenacityHeal',
   'potionHeal',
-  'bloodbathHeal',
   'heart',
-  'assassinateHeal',
-  'huntHeal',
-  'venomHeal',
-  'venomBladeHeal',
-  'poisonMistHeal',
-  'superBurstHeal',
 ]);
 
 /** Area hits: consecutive hits of one of these kinds by the same actor play as one group. */
@@ -113,16 +115,6 @@ export function actionSymbol(action: BattleAction): string {
   return '⚔';
 }
 
-const HEAL_LINE_NAMES: Partial<Record<BattleActionType, string>> = {
-  bloodbathHeal: '浴血恢复',
-  assassinateHeal: healLabel('dagger_t4_assassinate'),
-  huntHeal: healLabel('dagger_t5_hunt'),
-  venomHeal: '剧毒回血',
-  venomBladeHeal: '毒刃回血',
-  poisonMistHeal: '毒雾回血',
-  superBurstHeal: '万毒回血',
-};
-
 /** The log line of one action played by itself, with the tone its kind is shown in. */
 export function actionLogLine(action: BattleAction, positions: PositionIndex): LogLine {
   const a = nameWithPosition(action.actorName, action.actorId, positions);
@@ -137,7 +129,9 @@ export function actionLogLine(action: BattleAction, positions: PositionIndex): L
       : '';
   const kind = action.actionType;
   const line = (text: string, tone: LogTone) => logLine(text, kind, tone);
-  const healName = HEAL_LINE_NAMES[kind];
+  const healName = Object.hasOwn(HEAL_LINE_NAMES, kind)
+    ? HEAL_LINE_NAMES[kind as keyof typeof HEAL_LINE_NAMES]
+    : undefined;
   if (healName !== undefined) return line(`✦ ${a} ${healName} +${d} HP`, 'heal');
   switch (kind) {
     case 'kill':
