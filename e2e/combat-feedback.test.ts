@@ -44,8 +44,11 @@ test('a victory lists each item once with its total, says why the gold is what i
   const game = savedGame('阿岚', 3);
   const auto = { ...game, timestamp: game.timestamp + 1000, debugLootMultiplier: 10 };
   await openZone(page, game, { [saveKey(0, 'auto')]: JSON.stringify(auto) });
+  // The card promises what the victory pays a level-3 hero on a level-1 stage (110 × 0.8).
+  await expect(stageCard(page, 'frost_plain_01').locator('.stage-exp')).toHaveText('EXP 88');
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
   await playUntil(page, resultCard(page));
+  await expect(resultCard(page).locator('.reward-row').first()).toHaveText(/经验值\s*\+88/);
 
   const lines = resultCard(page).locator('.loot-line');
   const seen = await lines.evaluateAll((items) =>

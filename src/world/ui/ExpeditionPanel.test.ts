@@ -150,6 +150,22 @@ describe('zone detail', () => {
   });
 });
 
+describe('stage experience', () => {
+  it.each([
+    // hero level, stage, what a victory there pays now (bases 110 at Lv.1 and 200 at Lv.10)
+    [1, 'frost_plain_01', 'EXP 110'],
+    [3, 'frost_plain_01', 'EXP 88'],
+    [12, 'frost_plain_01', 'EXP 33'],
+    [3, 'frost_plain_06', 'EXP 300'],
+  ])('a level-%i hero reads %s as %s, as the victory pays it', async (level, stageId, text) => {
+    useProgressionStore().state.level = level;
+    clear('frost_plain_01', 'frost_plain_02', 'frost_plain_03', 'frost_plain_04', 'frost_plain_05');
+    const panel = mountPanel();
+    await openZone(panel, 'frost_plain');
+    expect(panel.get(`.stage-card[data-stage="${stageId}"] .stage-exp`).text()).toBe(text);
+  });
+});
+
 describe('battle switches', () => {
   it.each([
     [undefined, true],
