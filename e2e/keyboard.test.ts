@@ -76,7 +76,7 @@ test('keyboard alone: a new game to the first victory, an item equipped, a talen
     await page.clock.runFor(400);
   await expect(result).toContainText('✦ 战利品 ✦');
   await expect(result).toContainText('升级');
-  await activate(page, page.getByRole('button', { name: '退出连战' }));
+  await activate(page, page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }));
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
 
   // The backpack: take the armour off, then put it on again from the bag, all in sheets.
