@@ -179,3 +179,52 @@ test('deleting a slot that another page plays makes that page stop first, so the
   expect(left).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('a page that loses its slot in the middle of a battle shows the notice over the battle', async ({
+  context,
+}) => {
+  await context.addInitScript(
+    ([privacy, key, game]) => {
+      localStorage.setItem(privacy, 'true');
+      if (!localStorage.getItem(key)) localStorage.setItem(key, game);
+    },
+    [PRIVACY_KEY, saveKey(0, 'manual'), JSON.stringify(armedHero())] as const,
+  );
+  await context.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
+  const errors: string[] = [];
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const page of [first, second]) page.on('pageerror', (error) => errors.push(error.message));
+
+  await preparePage(first);
+  await continueSlot0(first);
+  await first.locator('.zone-card[data-zone="frost_plain"]').click();
+  await stageCard(first, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
+  await first.clock.runFor(3000);
+  await expect(first.locator('.combat-panel')).toBeVisible();
+
+  await preparePage(second);
+  await continueSlot0(second);
+  await second
+    .getByRole('alertdialog', { name: '存档正在使用' })
+    .getByRole('button', { name: '在此接管' })
+    .click();
+  await expect(second.getByRole('heading', { name: '出征' })).toBeVisible();
+
+  // The notice is what the first page shows and what a tap reaches, not the battle beneath it.
+  const notice = first.locator('.slot-lost');
+  await expect(notice).toContainText('存档已由另一页面接管');
+  const onTop = await first.evaluate(() => {
+    // Inert screens are passed over by hit tests; what is painted on top is asked with them live.
+    const screens = document.querySelector<HTMLElement>('.app-layers')!;
+    screens.inert = false;
+    const button = document.querySelector('.slot-lost button')!;
+    const box = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    screens.inert = true;
+    return button.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await first.screenshot({ path: '/tmp/saves-tabs-lost-in-battle.png' });
+  expect(errors).toEqual([]);
+});
