@@ -554,6 +554,18 @@ describe('expanding, gold and auto-sell choices', () => {
     expect(state.gold).toBe(gold);
   });
 
+  it.each([
+    ['a batch sale', (state: BackpackState) => sellByQuality(state, 'common')],
+    ['the auto-sell', (state: BackpackState) => autoSell(state)],
+  ])('%s into a nearly full purse fills it to the most it holds, no further', (_case, sell) => {
+    const state = bag({ 0: item('wpn_001') });
+    state.gold = Number.MAX_SAFE_INTEGER - 3;
+    setAutoSellQuality(state, 'common', true);
+    sell(state);
+    expect(state.items[0]).toBeNull();
+    expect(state.gold).toBe(Number.MAX_SAFE_INTEGER);
+  });
+
   it('spends only what the purse holds, and never a negative price', () => {
     const state = createBackpack(50);
     addGold(state, 25);

@@ -283,7 +283,7 @@ function sellSlots(state: BackpackState, keep: (instance: ItemInstance) => boole
     total += saleValue(instance);
     state.items[slot] = null;
   });
-  if (total > 0) state.gold += total;
+  if (total > 0) addGold(state, total);
   return total;
 }
 
