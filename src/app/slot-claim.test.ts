@@ -76,6 +76,18 @@ describe('the slot this page plays', () => {
     expect(saveSlot(0, collectSaveRecord(liveGameFixture('接回')), 'manual')).toBe(true);
   });
 
+  it('a claim overtaken by one for another slot lets go of its slot and reports that it was not taken', async () => {
+    // The first slot's page is slow to hand over; meanwhile the player continues another slot.
+    const [first, second] = await Promise.all([claimForPlay(1), claimForPlay(2)]);
+    expect([first, second]).toEqual([false, true]);
+    expect(claims.map((claim) => [claim.slot, claim.released])).toEqual([
+      [1, true],
+      [2, false],
+    ]);
+    releaseClaim();
+    expect(claims.map((claim) => claim.released)).toEqual([true, true]);
+  });
+
   it('before a change to slots other pages play, each of them is made to let go; its own slot is skipped', async () => {
     await playSlot0();
     heldElsewhere.add(0);

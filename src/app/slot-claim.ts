@@ -37,25 +37,35 @@ export function playedElsewhere(slot: number): Promise<boolean> {
 }
 
 /** A claim still waiting for another page to let go, and its slot. */
-let claiming: { slot: number; done: Promise<void> } | null = null;
+let claiming: { slot: number; done: Promise<boolean> } | null = null;
 
 /**
  * Takes the slot for this page, after the page that plays it (if any) has written its last save
  * and let go. This page may write again from here on. Asking twice for the same slot (a double
- * tap) waits for the one claim; a slot this page already holds is kept as it is.
+ * tap) waits for the one claim; a slot this page already holds is kept as it is. A claim that a
+ * later one (for another slot) or the player's leaving overtakes lets go of its slot as soon as
+ * it gets it: true only when the slot is this page's when the claim ends.
  */
-export function claimForPlay(slot: number): Promise<void> {
+export function claimForPlay(slot: number): Promise<boolean> {
   if (claiming?.slot === slot) return claiming.done;
-  if (lease?.slot === slot) return Promise.resolve();
+  if (lease?.slot === slot) return Promise.resolve(true);
   releaseClaim();
-  const done = claimSlot(slot, { onHandOver: handOver, onLost: () => lose(slot) }).then((claimed) => {
-    lease = claimed;
-    claiming = null;
-    blockSlotWrites(null);
-    lostSlot.value = -1;
-  });
-  claiming = { slot, done };
-  return done;
+  const attempt: { slot: number; done: Promise<boolean> } = {
+    slot,
+    done: claimSlot(slot, { onHandOver: handOver, onLost: () => lose(slot) }).then((claimed) => {
+      if (claiming !== attempt) {
+        claimed.release();
+        return false;
+      }
+      lease = claimed;
+      claiming = null;
+      blockSlotWrites(null);
+      lostSlot.value = -1;
+      return true;
+    }),
+  };
+  claiming = attempt;
+  return attempt.done;
 }
 
 /**
@@ -73,6 +83,7 @@ export async function settleOtherPages(slots: readonly number[]): Promise<void> 
 
 /** Lets go of the slot this page plays (the player left the game). */
 export function releaseClaim(): void {
+  claiming = null;
   lease?.release();
   lease = null;
 }
