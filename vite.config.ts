@@ -68,8 +68,8 @@ export default defineConfig({
       // A new version waits until the player accepts it: a reload in the middle of a battle would cut it.
       registerType: 'prompt',
       injectRegister: false,
-      // The globs below already take every icon, and the plugin adds the manifest itself: listing
-      // them again would put each one twice into the list the service worker downloads.
+      // The icons stay out of the cache (see the globs below); the plugin lists the manifest
+      // itself, once.
       includeManifestIcons: false,
       manifest: {
         id: './',
@@ -93,11 +93,11 @@ export default defineConfig({
       },
       workbox: {
         // The whole build, so that the game starts and plays with no network after the first visit.
-        globPatterns: ['**/*.{js,css,html,png,svg,ico,woff2}'],
-        // The browser fetches the tab icon and the iOS home-screen icon by itself, the latter only
-        // when the game is added to the home screen; the game plays offline without either, so
-        // the first visit does not download them a second time for the cache.
-        globIgnores: ['icons/favicon-48.png', 'icons/apple-touch-icon.png'],
+        // Everything the game needs to start and play with no network. The icons are left to
+        // the browser, which fetches the tab and home-screen icons by itself and the manifest's
+        // icons when the game is installed (the system keeps its own copy then): none of them is
+        // needed to play, and the first visit does not download them for the cache.
+        globPatterns: ['**/*.{js,css,html,svg,woff2}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         // The first install takes the open page at once; later versions wait for the player.

@@ -29,6 +29,8 @@ import { findChromium } from './chromium.ts';
  */
 const usable = { title: '文字凛墟', button: '开始游戏' };
 const targetMedianMs = 800;
+/** What a first visit may download in all, service worker and its cache included. */
+const targetFirstVisitBytes = 200_000;
 
 function option(name: string, fallback: string): string {
   const args = process.argv.slice(2);
@@ -297,7 +299,12 @@ try {
     console.log(`first contentful paint: median ${median(cold.paint).toFixed(0)} ms`);
     console.log(`usable: median ${median(cold.usable).toFixed(0)} ms`);
     console.log(`layout shift (CLS): max ${Math.max(...cold.shift).toFixed(3)}`);
-    console.log(`transfer: median ${(median(cold.bytes) / 1000).toFixed(1)} kB`);
+    const sent = median(cold.bytes);
+    const tooMuch = sent > targetFirstVisitBytes;
+    failed ||= tooMuch;
+    console.log(
+      `transfer: median ${(sent / 1000).toFixed(1)} kB (target at most ${targetFirstVisitBytes / 1000} kB)  ${tooMuch ? 'FAIL' : 'PASS'}`,
+    );
   }
 } finally {
   await browser.close();
