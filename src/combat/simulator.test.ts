@@ -14,6 +14,7 @@ import {
   simulateStage,
   simulatedSchools,
   summarise,
+  trainedCharacter,
   winRate,
   type BattleOutcome,
 } from './simulator';
@@ -77,7 +78,8 @@ describe('the default build', () => {
       const tree = talentTreeFor(school)!;
       const nodes = new Map(tree.tiers.flatMap((tier) => tier.nodes).map((node) => [node.id, node]));
       for (let level = 1; level <= 100; level++) {
-        const { character } = heroOutfit(stage('frost_plain_03'), level, school, 'diligent');
+        // The character alone: choosing the gear of a level-100 road a hundred times would take seconds.
+        const character = trainedCharacter(level, school);
         expect(character.talentPoints, `unspent at level ${level}`).toBe(0);
         const learnt = Object.values(character.talents).filter((entry) => entry.ranks > 0);
         expect(learnt.reduce((sum, entry) => sum + entry.ranks, 0)).toBe(Math.floor(level / 2));
@@ -87,6 +89,10 @@ describe('the default build', () => {
           expect(node!.requiredLevel).toBeLessThanOrEqual(level);
         }
       }
+      // The outfit's hero is that character: the weapon it wears keeps it in its own school.
+      expect(heroOutfit(stage('frost_plain_03'), 30, school, 'diligent').character).toEqual(
+        trainedCharacter(30, school),
+      );
     },
   );
 

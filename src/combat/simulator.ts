@@ -153,7 +153,7 @@ export interface SimulatedHero {
 }
 
 /** A character of that level with every point of the level spent along the tree's plan. */
-function trainedCharacter(level: number, school: SimulatedSchool): CharacterState {
+export function trainedCharacter(level: number, school: SimulatedSchool): CharacterState {
   const character = createCharacter('维恩', school);
   character.level = level;
   // A point at every even level reached.
