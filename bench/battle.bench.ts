@@ -12,6 +12,7 @@
 import { Bench } from 'tinybench';
 import { createCharacter, type CharacterState, type TalentTreeKey } from '../src/character/character';
 import { learnTalent } from '../src/character/talents';
+import { GOLDEN_BUILDS } from '../src/combat/golden-cases';
 import { NORMAL_MULTIPLIERS } from '../src/combat/rewards';
 import { fightStage, type StageFight } from '../src/combat/stage-battle';
 import { setTraceConsoleOutput } from '../src/combat/trace';
@@ -37,7 +38,7 @@ function option(name: string, fallback: number): number {
 // ─── heroes ─────────────────────────────────────────────────────────────────────────────────
 
 /** Spends the character's points in this order; a refused rank is a mistake in the build. */
-function learnAll(character: CharacterState, ranks: readonly [string, number][]): void {
+function learnAll(character: CharacterState, ranks: readonly (readonly [string, number])[]): void {
   for (const [nodeId, count] of ranks) {
     for (let rank = 0; rank < count; rank++) {
       const result = learnTalent(character, nodeId);
@@ -50,7 +51,7 @@ function learnAll(character: CharacterState, ranks: readonly [string, number][])
 function character(
   weaponType: TalentTreeKey,
   level: number,
-  build: readonly [string, number][],
+  build: readonly (readonly [string, number])[],
 ): CharacterState {
   const hero = createCharacter('勇者', weaponType);
   hero.level = level;
@@ -104,63 +105,12 @@ const levelTenSword = {
  * Fifty points each, spent as a player going for the tree's strongest late talents would: the
  * roots and the first tier for their stats and chances, then one branch deep (the sword's area
  * branch; the dagger's backstab line with some poison; the staff's frost and lightning line with
- * some fire).
+ * some fire). The golden battles fight the same builds.
  */
-const FULL_BUILDS: Record<TalentTreeKey, readonly [string, number][]> = {
-  sword: [
-    ['sword_base_atk', 5],
-    ['sword_base_hp', 3],
-    ['sword_base_def', 1],
-    ['sword_base_spd', 1],
-    ['sword_adv_cleave', 5],
-    ['sword_adv_power', 3],
-    ['sword_adv_tenacity', 2],
-    ['sword_t3_cleave', 3],
-    ['sword_t3_bloodbath', 2],
-    ['sword_t4_sweep', 5],
-    ['sword_t4_bloodrage', 1],
-    ['sword_t5_intent', 5],
-    ['sword_t5_gale', 5],
-    ['sword_t6_storm', 5],
-    ['sword_t8_rend', 4],
-  ],
-  dagger: [
-    ['dagger_base_atk', 3],
-    ['dagger_base_spd', 2],
-    ['dagger_base_poison', 5],
-    ['dagger_base_crit', 5],
-    ['dagger_adv_backstab', 5],
-    ['dagger_adv_poison_mastery', 5],
-    ['dagger_t3_dodge_instinct', 3],
-    ['dagger_t3_lethal_venom', 3],
-    ['dagger_t4_assassinate', 3],
-    ['dagger_t4_venom_blade', 2],
-    ['dagger_t5_hunt', 3],
-    ['dagger_t5_poison_burst', 2],
-    ['dagger_t6_dance', 3],
-    ['dagger_t7_death_arrival', 3],
-    ['dagger_t8_flash', 3],
-  ],
-  staff: [
-    ['staff_base_magic', 5],
-    ['staff_base_power', 3],
-    ['staff_base_affliction', 5],
-    ['staff_base_ward', 2],
-    ['staff_adv_echo', 3],
-    ['staff_adv_frost_touch', 3],
-    ['staff_adv_kindling', 3],
-    ['staff_t3_flame', 3],
-    ['staff_t3_frost', 3],
-    ['staff_t4_scorch', 2],
-    ['staff_t4_thunder', 3],
-    ['staff_t5_ember', 2],
-    ['staff_t5_storm', 3],
-    ['staff_t6_inferno', 1],
-    ['staff_t6_icestorm', 3],
-    ['staff_t7_firestorm', 1],
-    ['staff_t7_thunderstrike', 3],
-    ['staff_t8_arcane_surge', 2],
-  ],
+const FULL_BUILDS: Record<TalentTreeKey, readonly (readonly [string, number])[]> = {
+  sword: GOLDEN_BUILDS.swordBlades,
+  dagger: GOLDEN_BUILDS.daggerShadow,
+  staff: GOLDEN_BUILDS.staffStorm,
 };
 
 /** The last zone's epic set (the best a level-100 hero farms) with its school's weapon, at +10. */
