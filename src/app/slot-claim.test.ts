@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import {
+  autosaveNow,
   autosaveTimerRunning,
   collectSaveRecord,
   loadSlot,
   saveKey,
   saveSlot,
+  slotOwnerKey,
   stopAutosaveTimer,
 } from '@/persistence/saves';
 import { liveGameFixture } from '@/persistence/save-fixtures';
@@ -20,6 +22,7 @@ const claims: { slot: number; options: SlotClaimOptions; released: boolean }[] =
 const heldElsewhere = new Set<number>();
 
 vi.mock('@/platform/slot-lock', () => ({
+  PAGE_MARK: 'this-page',
   slotHeldElsewhere: async (slot: number) => heldElsewhere.has(slot),
   claimSlot: async (slot: number, options: SlotClaimOptions) => {
     const claim = { slot, options, released: false };
@@ -74,6 +77,39 @@ describe('the slot this page plays', () => {
     await claimForPlay(0);
     expect(lostSlot.value).toBe(-1);
     expect(saveSlot(0, collectSaveRecord(liveGameFixture('接回')), 'manual')).toBe(true);
+  });
+
+  it.each([
+    [
+      'another page left its mark on the slot',
+      (marks: MemoryStore) => marks.write(slotOwnerKey(0), 'a-page'),
+    ],
+    ['every save was deleted elsewhere', (marks: MemoryStore) => marks.remove(slotOwnerKey(0))],
+  ])(
+    'a page that slept through losing its slot (%s) writes nothing more there and says so',
+    async (_case, takeAway) => {
+      await playSlot0();
+      const manual = store.data.get(saveKey(0, 'manual'));
+      // Its lock was taken by force while it could not answer: it was never told.
+      takeAway(store);
+      expect(autosaveNow()).toBe(false);
+      expect(store.data.has(saveKey(0, 'auto'))).toBe(false);
+      expect(lostSlot.value).toBe(0);
+      expect(autosaveTimerRunning()).toBe(false);
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(saveSlot(0, collectSaveRecord(liveGameFixture('迟到者')), 'manual')).toBe(false);
+      expect(store.data.get(saveKey(0, 'manual'))).toBe(manual);
+      expect(claims[0]!.released).toBe(true);
+    },
+  );
+
+  it('a page whose own mark is on its slot writes as before; a slot settled for a change carries the mark', async () => {
+    await playSlot0();
+    expect(store.data.get(slotOwnerKey(0))).toBe('this-page');
+    expect(autosaveNow()).toBe(true);
+    heldElsewhere.add(4);
+    await settleOtherPages([4]);
+    expect(store.data.get(slotOwnerKey(4))).toBe('this-page');
   });
 
   it('a claim overtaken by one for another slot lets go of its slot and reports that it was not taken', async () => {

@@ -8,10 +8,12 @@ import {
   autosaveNow,
   autosaveTimerRunning,
   blockSlotWrites,
+  guardSlotWrites,
+  markSlotTaken,
   setAutosaveProvider,
   stopAutosaveTimer,
 } from '@/persistence/saves';
-import { claimSlot, slotHeldElsewhere, type SlotLease } from '@/platform/slot-lock';
+import { PAGE_MARK, claimSlot, slotHeldElsewhere, type SlotLease } from '@/platform/slot-lock';
 
 /** The slot another page took from this one; -1 while this page may write. */
 export const lostSlot = ref(-1);
@@ -25,10 +27,29 @@ function handOver(): void {
 
 function lose(slot: number): void {
   lease = null;
+  guardSlotWrites(null);
   blockSlotWrites(slot);
   stopAutosaveTimer();
   setAutosaveProvider(null);
   lostSlot.value = slot;
+}
+
+/**
+ * Leaves this page's mark on the slot it holds: should this page sleep in the background through
+ * the word that it lost the slot, the mark stops its writes all the same. A store refusing the
+ * mark leaves the lock alone to guard the slot.
+ */
+function holdWithMark(slot: number): void {
+  if (markSlotTaken(slot, PAGE_MARK))
+    guardSlotWrites({ slot, mark: PAGE_MARK, onTaken: () => takenWhileAway(slot) });
+  else guardSlotWrites(null);
+}
+
+/** Another page's mark lies on this page's slot: it was taken by force while this page slept. */
+function takenWhileAway(slot: number): void {
+  const stale = lease;
+  lose(slot);
+  stale?.release();
 }
 
 /** Whether another page plays the slot now. */
@@ -48,7 +69,10 @@ let claiming: { slot: number; done: Promise<boolean> } | null = null;
  */
 export function claimForPlay(slot: number): Promise<boolean> {
   if (claiming?.slot === slot) return claiming.done;
-  if (lease?.slot === slot) return Promise.resolve(true);
+  if (lease?.slot === slot) {
+    holdWithMark(slot);
+    return Promise.resolve(true);
+  }
   releaseClaim();
   const attempt: { slot: number; done: Promise<boolean> } = {
     slot,
@@ -61,6 +85,7 @@ export function claimForPlay(slot: number): Promise<boolean> {
       claiming = null;
       blockSlotWrites(null);
       lostSlot.value = -1;
+      holdWithMark(slot);
       return true;
     }),
   };
@@ -77,6 +102,7 @@ export async function settleOtherPages(slots: readonly number[]): Promise<void> 
   for (const slot of slots) {
     if (lease?.slot === slot || !(await slotHeldElsewhere(slot))) continue;
     const borrowed = await claimSlot(slot, { onHandOver() {}, onLost() {} });
+    markSlotTaken(slot, PAGE_MARK);
     borrowed.release();
   }
 }
@@ -84,6 +110,7 @@ export async function settleOtherPages(slots: readonly number[]): Promise<void> 
 /** Lets go of the slot this page plays (the player left the game). */
 export function releaseClaim(): void {
   claiming = null;
+  guardSlotWrites(null);
   lease?.release();
   lease = null;
 }

@@ -6,7 +6,14 @@
  * pushes out a good backup.
  */
 import { keyValueStore } from '@/platform/storage';
-import { SLOT_COUNT, backupKey, saveKey, type SaveRecord, type SaveRecordInput } from './save-record';
+import {
+  SLOT_COUNT,
+  backupKey,
+  saveKey,
+  slotOwnerKey,
+  type SaveRecord,
+  type SaveRecordInput,
+} from './save-record';
 import { deleteSave, migrateLegacySlot, parseSaveText, saveSlot, stampSave } from './slots';
 import { isSlotUnreadable, slotSummary } from './summaries';
 import { writesAllowed } from './write-guard';
@@ -33,11 +40,15 @@ export function deleteBackup(slot: number): void {
   keyValueStore().remove(backupKey(slot));
 }
 
-/** Removes everything a slot holds: both saves and the backup. */
+/**
+ * Removes everything a slot holds: both saves, the backup and the mark of the page that took it
+ * last (a page still thinking it holds the slot then finds no mark of its own, and stops writing).
+ */
 export function deleteSlotSaves(slot: number): void {
   deleteSave(slot, 'manual');
   deleteSave(slot, 'auto');
   deleteBackup(slot);
+  keyValueStore().remove(slotOwnerKey(slot));
 }
 
 /**

@@ -52,6 +52,11 @@ export function backupKey(slot: number): string {
   return `korvane_save_${slot}_backup`;
 }
 
+/** The mark of the page that took the slot last (see write-guard); not a save. */
+export function slotOwnerKey(slot: number): string {
+  return `korvane_owner_${slot}`;
+}
+
 /** The one save per slot of the older layout. */
 export function legacySlotKey(slot: number): string {
   return `korvane_slot_${slot}`;

@@ -6,4 +6,4 @@ export * from './autosave';
 export { debugMultipliers, resetDebugMultipliers, type DebugMultipliers } from './debug-multipliers';
 export * from './backups';
 export * from './transfer';
-export { blockSlotWrites, writesAllowed } from './write-guard';
+export { blockSlotWrites, guardSlotWrites, markSlotTaken, writesAllowed } from './write-guard';

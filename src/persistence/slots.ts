@@ -9,6 +9,7 @@ import {
   backupKey,
   legacySlotKey,
   saveKey,
+  slotOwnerKey,
   type SaveKind,
   type SaveRecord,
   type SaveRecordInput,
@@ -137,6 +138,8 @@ export function deleteAllSaves(): void {
     store.remove(saveKey(slot, 'auto'));
     store.remove(backupKey(slot));
     store.remove(legacySlotKey(slot));
+    // No page holds a slot now: one still thinking it does finds its mark gone and stops writing.
+    store.remove(slotOwnerKey(slot));
   }
 }
 

@@ -22,6 +22,12 @@ export interface SlotClaimOptions {
   onLost(): void;
 }
 
+/** This page among every page of the game: the mark it leaves on a slot it takes. */
+export const PAGE_MARK: string =
+  typeof crypto === 'object' && typeof crypto.randomUUID === 'function'
+    ? crypto.randomUUID()
+    : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 /** How long a holder has to write its last save and let go before the slot is taken by force. */
 export const HAND_OVER_MS = 1500;
 
