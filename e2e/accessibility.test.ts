@@ -364,7 +364,8 @@ test('nothing is cut short on a 320 × 568 phone, and a phone on its side keeps 
   await look('battle');
   await playUntil(page, page.locator('.result-card'));
   await look('result card');
-  await page.locator('.action-bar button').last().click();
+  // Auto battle is off: "退出" leaves; the last button of the bar is "下一关".
+  await page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
   await openTab(page, 'backpack');
   await look('backpack');
   await bagCell(page, 'wpn_039').click();

@@ -152,7 +152,7 @@ describe('the streak', () => {
     void playback.play();
     await playUntil(playback, 'victory');
     expect(logText(playback).at(-1)).toBe('自动连战即将继续...');
-    expect(playback.continuing.value).toBe(true);
+    expect([playback.continuing.value, playback.streakGoesOn.value]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(1_999);
     expect(playback.resultVisible.value).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
@@ -224,7 +224,11 @@ describe('the streak', () => {
     const playback = usePlayback();
     void playback.play();
     await playUntil(playback, 'victory');
-    expect([playback.finished.value, playback.continuing.value]).toEqual([true, false]);
+    expect([playback.finished.value, playback.continuing.value, playback.streakGoesOn.value]).toEqual([
+      true,
+      false,
+      false,
+    ]);
 
     playback.playAgain();
     expect([playback.resultVisible.value, logText(playback)]).toEqual([false, ['══ 落单的冰原狼 ══', '']]);

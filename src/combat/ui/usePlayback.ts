@@ -134,6 +134,8 @@ export function usePlayback(options: PlaybackOptions = {}) {
   const defeatsInRow = ref(0);
   /** The automatic streak stopped after too many defeats in a row. */
   const autoStopped = ref(false);
+  /** After this result the streak goes on by itself (auto battle on, and nothing stops it). */
+  const streakGoesOn = ref(false);
   const roundsFought = ref(0);
 
   let floatCounter = 0;
@@ -198,6 +200,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
     running.value = true;
     finished.value = false;
     autoStopped.value = false;
+    streakGoesOn.value = false;
     dead.value = new Set();
     enemies.value = copyUnits(fought.enemies);
     heroes.value = copyUnits(fought.heroes);
@@ -251,6 +254,8 @@ export function usePlayback(options: PlaybackOptions = {}) {
     const autoBattle = readBattleSwitch(AUTO_BATTLE_KEY);
     // Losing the same stage on and on gains nothing: the streak stops and says what helps.
     autoStopped.value = autoBattle && defeatsInRow.value >= AUTO_STOP_DEFEATS;
+    // Whether the streak goes on is known now, so the bar shows the right buttons from the start.
+    streakGoesOn.value = autoBattle && !autoStopped.value && !battle.showEnding;
     phase.value = result.victory ? 'victory' : 'defeat';
     resultVisible.value = true;
     appendLines(BLANK_LINE, result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
@@ -264,7 +269,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
     if (autoStopped.value) {
       appendLines(BLANK_LINE, ...AUTO_STOP_LINES);
-    } else if (autoBattle && !stopped.value && !battle.showEnding) {
+    } else if (streakGoesOn.value && !stopped.value) {
       busy.value = false;
       continuing.value = true;
       appendLines(BLANK_LINE, result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
@@ -365,6 +370,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
     finished,
     defeatsInRow,
     autoStopped,
+    streakGoesOn,
     play,
     playAgain,
     playStage,
