@@ -8,6 +8,7 @@ import {
   effectiveItemStats,
   equipmentStats,
   findAffix,
+  itemStatParts,
   rollAffixes,
 } from './affixes';
 import { findItemTemplate } from './catalogue';
@@ -195,6 +196,35 @@ function legendarySplitExists(
 
 describe('effectiveItemStats', () => {
   const sword = (extra: Partial<ItemInstance>) => effectiveItemStats(equippedItem('wpn_001', extra));
+
+  it('for any item, level, quality and enhancement: the parts the detail shows add up to what it gives', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('wpn_001', 'wpn_012', 'arm_003', 'fp_dag_t2', 'kf_acc_t3', 'con_001', 'wpn_gone'),
+        fc.integer({ min: 1, max: 120 }),
+        fc.constantFrom<ItemQuality>('common', 'uncommon', 'rare', 'epic', 'legendary'),
+        fc.integer({ min: 0, max: 15 }),
+        fc.integer({ min: -5, max: 40 }),
+        (itemId, itemLevel, quality, enhanceLevel, affixValue) => {
+          const instance = equippedItem(itemId, {
+            itemLevel,
+            quality,
+            enhanceLevel,
+            affixes: [{ id: 'aff_001', name: '锋锐', entries: [{ stat: 'attack', value: affixValue }] }],
+          });
+          const parts = itemStatParts(instance);
+          const stats = effectiveItemStats(instance);
+          for (const [stat, value] of Object.entries(stats)) {
+            expect(value).toBe(parts.enhanced[stat]! + parts.affixes[stat]!);
+          }
+          // One step more changes the item's own part only.
+          const next = itemStatParts(instance, enhanceLevel + 1);
+          expect(next.grown).toEqual(parts.grown);
+          expect(next.affixes).toEqual(parts.affixes);
+        },
+      ),
+    );
+  });
 
   it.each([
     ['plain', {}, { attack: 5 }],

@@ -16,6 +16,7 @@ import {
   type CoreStat,
   type ItemInstance,
   type ItemQuality,
+  type ItemTemplate,
   type RolledAffix,
   type StatBlock,
 } from './model';
@@ -154,6 +155,38 @@ export interface ItemStatParts {
   affixes: StatBlock;
 }
 
+const coreStatSet: ReadonlySet<string> = new Set(coreStatKeys);
+
+/** How far an instance's stats grow above its template's: the levels above it and the quality's share. */
+function growthOf(
+  instance: ItemInstance,
+  template: ItemTemplate,
+): { levelsAbove: number; multiplier: number } {
+  return {
+    levelsAbove: Math.max(0, (instance.itemLevel ?? template.level) - template.level),
+    multiplier: lookup(qualityStatMultiplier, instance.quality ?? template.quality, 1),
+  };
+}
+
+function grownValue(template: ItemTemplate, stat: CoreStat, growth: ReturnType<typeof growthOf>): number {
+  return roundHalfUp(
+    (template.baseStats[stat] ?? 0) + levelGrowth[stat] * growth.multiplier * growth.levelsAbove,
+  );
+}
+
+function enhancedValue(grown: number, enhanceLevel: number): number {
+  return enhanceLevel > 0 ? roundHalfUp(grown * (1 + enhanceStep * enhanceLevel)) : grown;
+}
+
+/** Adds the instance's affix values of the nine core stats to `into`; other stat names count for nothing. */
+function addAffixes(instance: ItemInstance, into: StatBlock): void {
+  for (const affix of instance.affixes ?? []) {
+    for (const entry of affix.entries) {
+      if (coreStatSet.has(entry.stat)) into[entry.stat as CoreStat] += entry.value;
+    }
+  }
+}
+
 /**
  * The parts of one owned item's stats at an enhancement level (its own when not given). An item
  * the catalogue no longer knows has nothing in any part.
@@ -167,34 +200,31 @@ export function itemStatParts(instance: ItemInstance, enhanceLevel = instance.en
   };
   const template = findItemTemplate(instance.itemId);
   if (template === undefined) return parts;
-  const levelsAbove = Math.max(0, (instance.itemLevel ?? template.level) - template.level);
-  const multiplier = lookup(qualityStatMultiplier, instance.quality ?? template.quality, 1);
-  const factor = 1 + enhanceStep * enhanceLevel;
+  const growth = growthOf(instance, template);
   for (const stat of coreStatKeys) {
-    const base = template.baseStats[stat] ?? 0;
-    parts.template[stat] = base;
-    parts.grown[stat] = roundHalfUp(base + levelGrowth[stat] * multiplier * levelsAbove);
-    parts.enhanced[stat] = enhanceLevel > 0 ? roundHalfUp(parts.grown[stat] * factor) : parts.grown[stat];
+    parts.template[stat] = template.baseStats[stat] ?? 0;
+    parts.grown[stat] = grownValue(template, stat, growth);
+    parts.enhanced[stat] = enhancedValue(parts.grown[stat], enhanceLevel);
   }
-  // Only the nine core stats count, whatever stat names a damaged affix carries.
-  const core = new Set<string>(coreStatKeys);
-  for (const affix of instance.affixes ?? []) {
-    for (const entry of affix.entries) {
-      if (core.has(entry.stat)) parts.affixes[entry.stat as CoreStat] += entry.value;
-    }
-  }
+  addAffixes(instance, parts.affixes);
   return parts;
 }
 
 /**
  * The nine core stats of one owned item: its template's stats grown by the levels it lies above
  * the template, enhanced, plus its affixes. Enhancement multiplies only the template part.
- * An item the catalogue no longer knows counts as nothing.
+ * An item the catalogue no longer knows counts as nothing. (The sum of `itemStatParts`'
+ * enhanced and affix parts, worked out without building them: every stat sum calls this.)
  */
 export function effectiveItemStats(instance: ItemInstance): StatBlock {
-  const { enhanced, affixes } = itemStatParts(instance);
   const result = zeroStats();
-  for (const stat of coreStatKeys) result[stat] = enhanced[stat] + affixes[stat];
+  const template = findItemTemplate(instance.itemId);
+  if (template === undefined) return result;
+  const growth = growthOf(instance, template);
+  for (const stat of coreStatKeys) {
+    result[stat] = enhancedValue(grownValue(template, stat, growth), instance.enhanceLevel);
+  }
+  addAffixes(instance, result);
   return result;
 }
 
