@@ -393,3 +393,60 @@ test('nothing is cut short on a 320 × 568 phone, and a phone on its side keeps 
   expect(hero!.y + hero!.height).toBeLessThanOrEqual(bar!.y);
   await expectAccessible(page, 'a battle on a phone on its side');
 });
+
+test('the questions and notices of the later screens: leaving a battle, clearing every save, a slot in play elsewhere', async ({
+  context,
+}) => {
+  await context.addInitScript(
+    ([key, game]) => {
+      localStorage.setItem('korvane_privacy_accepted', 'true');
+      localStorage.setItem('korvane_autobattle', 'false');
+      if (!localStorage.getItem(key)) localStorage.setItem(key, game);
+    },
+    [saveKey(0, 'manual'), JSON.stringify(richSave())] as const,
+  );
+  const first = await context.newPage();
+  await prepare(first);
+  await first.clock.install();
+  await first.goto('/');
+  await openSlotList(first);
+  await slotRow(first, 0).click();
+  await first.getByRole('button', { name: '继续游戏' }).click();
+
+  // Leaving a battle in progress asks first.
+  await first.locator('.zone-card[data-zone="frost_plain"]').click();
+  await stageCard(first, 'frost_plain_01').getByRole('button', { name: '再次挑战' }).click();
+  await playUntil(first, first.locator('.combat-log').getByText('── 第 1 回合 ──'));
+  await first.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
+  await expect(first.getByRole('alertdialog')).toBeVisible();
+  await expectAccessible(first, 'the question before leaving a battle');
+  await first.getByRole('alertdialog').getByRole('button').first().click();
+  await playUntil(first, first.locator('.result-card'));
+  await first.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
+
+  // The settings' inline questions and cards, open.
+  await openTab(first, 'settings');
+  await first.getByRole('button', { name: '🗑 删除存档' }).click();
+  await first.getByRole('button', { name: '📤 导出存档' }).click();
+  await expectAccessible(first, 'the settings with the delete question and the export open');
+  await first.getByRole('button', { name: '取消' }).click();
+  await first.getByRole('button', { name: '📥 导入存档' }).click();
+  await expectAccessible(first, 'the settings with the import open');
+
+  // A second page finds the slot in play, asks, takes it over; the first page says it let go.
+  const second = await context.newPage();
+  await prepare(second);
+  await second.clock.install();
+  await second.goto('/');
+  await openSlotList(second);
+  await expect(slotRow(second, 0)).toContainText('另一页面中');
+  await expectAccessible(second, 'the slot list with a slot in play elsewhere');
+  await slotRow(second, 0).click();
+  await second.getByRole('button', { name: '继续游戏' }).click();
+  const offer = second.getByRole('alertdialog', { name: '存档正在使用' });
+  await expect(offer).toBeVisible();
+  await expectAccessible(second, 'the offer to take a slot over');
+  await offer.getByRole('button', { name: '在此接管' }).click();
+  await expect(first.locator('.slot-lost')).toContainText('存档已由另一页面接管');
+  await expectAccessible(first, 'the notice of a page that lost its slot');
+});
