@@ -16,6 +16,7 @@ import {
   bestEquipment,
   frontierStage,
   farmStage,
+  FarmingRound,
   missingEnhanceMaterial,
   potionFarmStage,
   nextPlannedTalent,
@@ -279,7 +280,7 @@ function play(options: PlaythroughOptions): PlaythroughReport {
   let farmLeft = 0;
   let potionFarmLeft = 0;
   let frontierAttempts = 0;
-  const lostLast = new Set<string>();
+  const farming = new FarmingRound();
 
   while (report.battles < options.maxBattles) {
     const frontier = frontierStage(zones.state);
@@ -292,13 +293,13 @@ function play(options: PlaythroughOptions): PlaythroughReport {
 
     const stockingUp =
       farmLeft === 0 && potionFarmLeft > 0 && potionCount(backpack.state) < POTIONS_BEFORE_RETRY;
-    const farming = farmLeft > 0 || stockingUp;
     // Stocking up on potions goes where victories bring the most of them.
-    const farm = !farming
+    const skipped = farming.skipped;
+    const farm = !(farmLeft > 0 || stockingUp)
       ? undefined
       : stockingUp
-        ? (potionFarmStage(zones.state, lostLast) ?? farmStage(zones.state, lostLast))
-        : farmStage(zones.state, lostLast, missingEnhanceMaterial(backpack.state));
+        ? (potionFarmStage(zones.state, skipped) ?? farmStage(zones.state, skipped))
+        : farmStage(zones.state, skipped, missingEnhanceMaterial(backpack.state));
     const stage = farm ?? frontier;
     if (farm && farmLeft > 0) farmLeft -= 1;
     else if (farm) potionFarmLeft -= 1;
@@ -324,10 +325,8 @@ function play(options: PlaythroughOptions): PlaythroughReport {
     report.battles += 1;
     report.playMs += outcome.screenMs;
     report.potionsDrunk += outcome.potionsDrunk;
-    if (outcome.victory) {
-      report.victories += 1;
-      lostLast.delete(stage.id);
-    } else lostLast.add(stage.id);
+    if (outcome.victory) report.victories += 1;
+    farming.fought(stage.id, outcome.victory);
 
     if (stage === frontier) {
       frontierAttempts += 1;
@@ -349,6 +348,7 @@ function play(options: PlaythroughOptions): PlaythroughReport {
           break;
         }
       } else {
+        farming.restart();
         farmLeft = options.farmAfterDefeat ?? FARM_AFTER_DEFEAT;
         potionFarmLeft = POTION_FARM_LIMIT;
         report.defeatsBeforeFirstWin[stage.id] = (report.defeatsBeforeFirstWin[stage.id] ?? 0) + 1;

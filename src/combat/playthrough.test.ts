@@ -8,6 +8,8 @@ import {
   battleScreenMs,
   bestEquipment,
   farmStage,
+  FarmingRound,
+  fireShares,
   frontierStage,
   missingEnhanceMaterial,
   nextPlannedTalent,
@@ -66,6 +68,51 @@ describe('the talent plan', () => {
   });
 });
 
+/** A level-100 staff hero with the whole fire line at rank 5. */
+function fireStaff(): CharacterState {
+  const character = hero(100, 'staff');
+  for (const id of [
+    'staff_base_magic',
+    'staff_adv_echo',
+    'staff_t3_flame',
+    'staff_t4_scorch',
+    'staff_t5_ember',
+    'staff_t6_inferno',
+    'staff_t7_firestorm',
+    'staff_t8_elemental_mastery',
+  ])
+    character.talents[id] = { id, ranks: 5 };
+  return character;
+}
+
+describe("the share of attack a hero's fire deals", () => {
+  it('is nothing without the fire talents', () => {
+    expect(fireShares(hero(100))).toEqual({ mainTarget: 0, everyEnemy: 0 });
+    const frost = hero(100, 'staff');
+    frost.talents = { staff_t3_frost: { id: 'staff_t3_frost', ranks: 5 } };
+    expect(fireShares(frost)).toEqual({ mainTarget: 0, everyEnemy: 0 });
+  });
+
+  it('counts the burns on the target and the storms over every enemy', () => {
+    // 122% a stack (8 + 15 + 24 + 50 + 25); the flame lays a burn on 40% of hits and three
+    // stacks hold; the storm every third round deals 400% and lays 8 stacks for three ticks, the
+    // small storm every third turn 100% and 2 stacks for three ticks.
+    const shares = fireShares(fireStaff());
+    expect(shares.mainTarget).toBeCloseTo(0.4 * 122 * 3);
+    expect(shares.everyEnemy).toBeCloseTo((400 + 122 * 8 * 3) / 3 + (100 + 122 * 2 * 3) / 3);
+  });
+
+  it('counts weakening ticks when the stacks do not hold', () => {
+    const character = hero(70, 'staff');
+    character.talents = {
+      staff_t3_flame: { id: 'staff_t3_flame', ranks: 1 },
+      staff_t7_firestorm: { id: 'staff_t7_firestorm', ranks: 1 },
+    };
+    // 13% a stack; the storm every 5 rounds: 200% and 3 stacks ticking 3, 2, 1.
+    expect(fireShares(character)).toEqual({ mainTarget: 0.2 * 13, everyEnemy: (200 + 13 * 6) / 5 });
+  });
+});
+
 describe('what the player wears', () => {
   const opposition = oppositionOf(buildStageEnemies(stage('frost_gorge_06')));
 
@@ -87,6 +134,21 @@ describe('what the player wears', () => {
     const plan = bestEquipment(hero(20, 'dagger'), backpack, 'dagger', opposition);
     expect(plan.mainHand).toBe(dagger);
     expect(plan.offHand).toBe(sword);
+  });
+
+  it('a fire staff values attack, which its storms and burns read, above elements in the off hand', () => {
+    const fissure = oppositionOf(buildStageEnemies(stage('korvane_fissure_04')));
+    const choose = (character: CharacterState) => {
+      const sword = item('mi_swd_t3');
+      const staff = item('kf_stf_t3');
+      const backpack = bagOf([sword, staff], 10);
+      backpack.equipment.mainHand = equippedItem('kf_stf_t2');
+      return bestEquipment(character, backpack, 'staff', fissure).offHand === sword ? 'sword' : 'staff';
+    };
+    const learner = hero(100, 'staff');
+    learner.talents = { staff_base_magic: { id: 'staff_base_magic', ranks: 5 } };
+    expect(choose(learner)).toBe('staff');
+    expect(choose(fireStaff())).toBe('sword');
   });
 
   it('judges a piece in the bag as the purse could enhance it, so a new piece can replace a well enhanced old one', () => {
@@ -154,6 +216,21 @@ describe('where the player fights', () => {
     expect(farmStage(state, new Set(['korvane_fissure_01']))?.id).toBe('void_corridor_06');
     // Iron ore drops in the dragon ridge, not in the void corridor or the fissure.
     expect(farmStage(state, new Set(), 'mat_001')?.id).toBe('dragon_ridge_06');
+  });
+
+  it('passes over a stage lost while farming until the next defeat at the frontier', () => {
+    const state = createZoneState();
+    state.completedStages = ['frost_plain_01', 'frost_plain_02', 'frost_plain_03'];
+    const round = new FarmingRound();
+    round.fought('frost_plain_03', false);
+    expect(farmStage(state, round.skipped)?.id).toBe('frost_plain_02');
+    round.fought('frost_plain_02', true);
+    expect(farmStage(state, round.skipped)?.id).toBe('frost_plain_02');
+    round.restart();
+    expect(farmStage(state, round.skipped)?.id).toBe('frost_plain_03');
+    round.fought('frost_plain_03', false);
+    round.fought('frost_plain_03', true);
+    expect(round.skipped.size).toBe(0);
   });
 });
 

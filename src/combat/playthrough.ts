@@ -25,7 +25,18 @@ import {
   type Stage,
   type ZoneState,
 } from '@/world/zones';
-import { heroCombatStats, type HeroCharacter } from './combatants';
+import { buildHeroUnit, heroCombatStats, type HeroCharacter } from './combatants';
+import { burnPercentPerStack, burnStackLimit, STAFF_TALENTS } from './talents/staff';
+import {
+  BURN_DURATION,
+  FIRESTORM,
+  FLAME,
+  KINDLING,
+  SCORCH,
+  SHORTENED_COOLDOWN_FLOOR,
+  SMALL_FIRESTORM,
+} from './talents/staff/ranks';
+import { atRank, rankIndex } from './talents/rank-table';
 import { lootProfileFor } from './loot';
 import { replayBeats } from './playback';
 import type { BattleResult, BattleUnit } from './types';
@@ -157,19 +168,75 @@ export function oppositionOf(enemies: readonly BattleUnit[]): Opposition {
 }
 
 /**
- * A single figure of merit for the hero's stats against a stage: the damage of one plain hit on the
- * mean enemy (defence halved, crits on average, elements unreduced) times the rounds the hero's hp
+ * What the hero's fire deals besides the main hit, in percent of its attack per round: `mainTarget`
+ * on the enemy it strikes (the burns its hits lay), `everyEnemy` on each enemy of the formation (the
+ * fire storm's blast and the burn stacks it lays, ticking once a round while they last, and the
+ * small fire storm). Both are 0 without the fire talents; for a fire staff they are where the
+ * attack stat does most of its work, since burns and storms read attack and ignore defence.
+ */
+export interface FireShares {
+  mainTarget: number;
+  everyEnemy: number;
+}
+
+export const NO_FIRE: FireShares = { mainTarget: 0, everyEnemy: 0 };
+
+/** The burn ticks a pile of stacks gives over a burn's duration, weaker each tick unless they hold. */
+function burnTicks(stacks: number, hold: boolean): number {
+  let ticks = 0;
+  for (let tick = 0; tick < BURN_DURATION && stacks - (hold ? 0 : tick) > 0; tick++)
+    ticks += hold ? stacks : stacks - tick;
+  return ticks;
+}
+
+export function fireShares(character: HeroCharacter): FireShares {
+  const hero = buildHeroUnit(character, { equipment: {}, gold: 0 })[0]!;
+  const perStack = burnPercentPerStack(hero);
+  const hold = atRank(SCORCH, rankIndex(hero, STAFF_TALENTS.scorch)).stacksHold;
+  const chance =
+    atRank(KINDLING, rankIndex(hero, STAFF_TALENTS.kindling)).burnChance +
+    atRank(FLAME, rankIndex(hero, STAFF_TALENTS.flame)).burnChanceAdded;
+  // The main target gathers a few stacks while it lives when they hold, else one that ticks once.
+  const mainStacks = hold ? Math.min(burnStackLimit(hero), 3) : 1;
+  const mainTarget = (Math.min(100, chance) / 100) * perStack * mainStacks;
+  let everyEnemy = 0;
+  const storm = rankIndex(hero, STAFF_TALENTS.firestorm);
+  if (storm > 0) {
+    const row = atRank(FIRESTORM, storm);
+    const cooldown =
+      rankIndex(hero, STAFF_TALENTS.elementalMastery) > 0
+        ? Math.max(SHORTENED_COOLDOWN_FLOOR, row.cooldown - 1)
+        : row.cooldown;
+    everyEnemy += (row.damagePercent + perStack * burnTicks(row.burnStacksAdded, hold)) / cooldown;
+  }
+  if (rankIndex(hero, STAFF_TALENTS.elementalMastery) >= SMALL_FIRESTORM.fromRank) {
+    everyEnemy +=
+      (100 + perStack * burnTicks(SMALL_FIRESTORM.burnStacksAdded, hold)) / SMALL_FIRESTORM.everyTurns;
+  }
+  return { mainTarget, everyEnemy };
+}
+
+/**
+ * A single figure of merit for the hero's stats against a stage: the damage the hero deals in a
+ * round (one plain hit on the mean enemy, defence halved, crits on average, elements unreduced;
+ * plus its fire's share of attack on the target and on every enemy) times the rounds the hero's hp
  * lasts against the whole formation's plain hits. Higher is stronger; only comparisons matter.
  */
-export function heroPower(stats: Readonly<Record<string, number>>, opposition: Opposition): number {
+export function heroPower(
+  stats: Readonly<Record<string, number>>,
+  opposition: Opposition,
+  fire: FireShares = NO_FIRE,
+): number {
   const read = (stat: string) => stats[stat] ?? 0;
   const critShare = Math.min(100, Math.max(0, read('critRate'))) / 100;
   const base = Math.max(1, read('attack') - Math.floor(opposition.defense / 2));
+  const attack = Math.max(0, read('attack'));
   const dealt =
     base * (1 + (critShare * Math.max(0, read('critDamage'))) / 100) +
     read('fireDamage') +
     read('iceDamage') +
-    read('lightningDamage');
+    read('lightningDamage') +
+    (attack * (fire.mainTarget + fire.everyEnemy * Math.max(1, opposition.count))) / 100;
   const enemyCrit = (Math.min(100, opposition.critRate) / 100) * (opposition.critDamage / 100);
   const taken =
     Math.max(1, opposition.attack - Math.floor(read('defense') / 2)) *
@@ -178,12 +245,14 @@ export function heroPower(stats: Readonly<Record<string, number>>, opposition: O
   return (Math.max(1, read('hp')) * dealt) / taken;
 }
 
+/** The hero's power in this equipment; `fire` may be given when it is already known. */
 export function equipmentPower(
   character: HeroCharacter,
   equipment: BackpackEquipment,
   opposition: Opposition,
+  fire: FireShares = fireShares(character),
 ): number {
-  return heroPower(heroCombatStats(character, { equipment, gold: 0 }), opposition);
+  return heroPower(heroCombatStats(character, { equipment, gold: 0 }), opposition, fire);
 }
 
 // ── What to wear ────────────────────────────────────────────────────────────────────────────
@@ -259,11 +328,12 @@ export function bestEquipment(
   }
   const ownsSchoolWeapon = owned.some((item) => schoolOf(item) === school);
   const plan: BackpackEquipment = { ...backpack.equipment };
+  const fire = fireShares(character);
   const power = () => {
     const seen: BackpackEquipment = {};
     for (const [slot, item] of Object.entries(plan) as [EquipSlot, ItemInstance][])
       seen[slot] = judged.get(item) ?? item;
-    return equipmentPower(character, seen, opposition);
+    return equipmentPower(character, seen, opposition, fire);
   };
   for (let pass = 0; pass < 4; pass++) {
     let changed = false;
@@ -306,7 +376,8 @@ export function bestEnhancement(
   backpack: BackpackState,
   opposition: Opposition,
 ): ItemInstance | undefined {
-  const now = equipmentPower(character, backpack.equipment, opposition);
+  const fire = fireShares(character);
+  const now = equipmentPower(character, backpack.equipment, opposition, fire);
   let best: ItemInstance | undefined;
   let bestGain = 0;
   for (const [slot, instance] of Object.entries(backpack.equipment) as [EquipSlot, ItemInstance][]) {
@@ -317,7 +388,7 @@ export function bestEnhancement(
       ...backpack.equipment,
       [slot]: { ...instance, enhanceLevel: instance.enhanceLevel + 1 },
     };
-    const gain = (equipmentPower(character, raised, opposition) - now) / cost.goldCost;
+    const gain = (equipmentPower(character, raised, opposition, fire) - now) / cost.goldCost;
     if (gain > bestGain) {
       best = instance;
       bestGain = gain;
@@ -337,7 +408,8 @@ export function usefulRecipe(
   school: School,
   opposition: Opposition,
 ): ForgeRecipe | undefined {
-  const now = equipmentPower(character, backpack.equipment, opposition);
+  const fire = fireShares(character);
+  const now = equipmentPower(character, backpack.equipment, opposition, fire);
   for (const recipe of recipes) {
     if (!canForge(recipe.id, backpack, character).ok) continue;
     const piece: ItemInstance = {
@@ -353,7 +425,7 @@ export function usefulRecipe(
     for (const slot of slotsFor(piece)) {
       if (slot === 'mainHand' && schoolOf(piece) !== school) continue;
       const trial = { ...backpack.equipment, [slot]: piece };
-      if (equipmentPower(character, trial, opposition) > now * 1.0001) return recipe;
+      if (equipmentPower(character, trial, opposition, fire) > now * 1.0001) return recipe;
     }
   }
   return undefined;
@@ -421,6 +493,32 @@ export function potionFarmStage(state: ZoneState, skip: ReadonlySet<string> = ne
     }
   }
   return best;
+}
+
+/**
+ * The cleared stages a round of farming passes over: a stage lost while farming is not farmed again
+ * in that round, and each defeat at the frontier starts a new round that tries every cleared stage
+ * afresh, since the hero has grown since. (Passing over a stage for good after one unlucky defeat
+ * would leave the hero farming ever easier stages.)
+ */
+export class FarmingRound {
+  private readonly lost = new Set<string>();
+
+  /** The stages to pass over now. */
+  get skipped(): ReadonlySet<string> {
+    return this.lost;
+  }
+
+  /** Notes the outcome of a battle on a stage. */
+  fought(stageId: string, victory: boolean): void {
+    if (victory) this.lost.delete(stageId);
+    else this.lost.add(stageId);
+  }
+
+  /** A defeat at the frontier: the next round of farming begins. */
+  restart(): void {
+    this.lost.clear();
+  }
 }
 
 /**
