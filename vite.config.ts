@@ -124,5 +124,8 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
+    // The limit is there to end a hang, not to time the code: a test that first imports much of the
+    // game, or plays a short game, can take several seconds on a busy machine.
+    testTimeout: 20_000,
   },
 });
