@@ -73,7 +73,7 @@ export function ranksInTree(state: Pick<CharacterState, 'talents'>, key: string)
   const tree = talentTreeFor(key);
   if (!tree) return 0;
   let sum = 0;
-  for (const tier of tree.tiers) for (const node of tier.nodes) sum += Math.max(0, ranksHeld(state, node.id));
+  for (const tier of tree.tiers) for (const node of tier.nodes) sum += ranksHeld(state, node.id);
   return sum;
 }
 
