@@ -157,6 +157,10 @@ test('every tab and every sheet and dialog of the home screen', async ({ page })
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'an NPC dialog');
   await closeSheet(page);
+  await page.locator('.npc-chip', { hasText: '伊格' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, 'a merchant with his purse bar');
+  await closeSheet(page);
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '掉落' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'the loot preview');
@@ -182,6 +186,13 @@ test('every tab and every sheet and dialog of the home screen', async ({ page })
   await page.getByRole('button', { name: '一键出售' }).click();
   await page.locator('[data-quality="rare"]').click();
   await expectAccessible(page, 'the batch sale');
+  await page.getByRole('button', { name: '确认出售' }).click();
+  await expect(page.getByRole('alertdialog', { name: '确认出售' })).toBeVisible();
+  await expectAccessible(page, 'the batch sale question');
+  // Escape answers the question alone; the sheet beneath stays until asked again.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(1);
   await closeSheet(page);
   await page.getByRole('button', { name: '强化' }).first().click();
   await page.locator('[data-enhance-item="wpn_004"]').click();
@@ -199,6 +210,13 @@ test('every tab and every sheet and dialog of the home screen', async ({ page })
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'a talent detail');
   await closeSheet(page);
+  await page.locator('.talent-card[data-node="sword_base_atk"]').click();
+  await page.getByRole('dialog').getByRole('button', { name: /加点/ }).click();
+  await closeSheet(page);
+  await page.getByRole('button', { name: '重置', exact: true }).click();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
+  await expectAccessible(page, 'the reset question');
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
 
   await openTab(page, 'settings');
   await expectAccessible(page, 'the settings');
@@ -449,4 +467,25 @@ test('the questions and notices of the later screens: leaving a battle, clearing
   await offer.getByRole('button', { name: '在此接管' }).click();
   await expect(first.locator('.slot-lost')).toContainText('存档已由另一页面接管');
   await expectAccessible(first, 'the notice of a page that lost its slot');
+});
+
+test('with every slot taken a new game asks which slot gives way', async ({ page }) => {
+  await prepare(page);
+  await agreeBeforeLoad(page);
+  await page.addInitScript(
+    (entries) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+    },
+    [0, 1, 2, 3, 4, 5].map(
+      (slot) => [saveKey(slot, 'manual'), JSON.stringify(savedGame(`英雄${slot + 1}`, slot + 3))] as const,
+    ),
+  );
+  await page.goto('/');
+  await openSlotList(page);
+  await page.getByRole('button', { name: '新游戏' }).click();
+  await expect(page.getByRole('heading', { name: '存档已满' })).toBeVisible();
+  await expectAccessible(page, 'the overwrite list');
+  await slotRow(page, 2).click();
+  await expect(page.getByRole('alertdialog', { name: '覆盖存档' })).toBeVisible();
+  await expectAccessible(page, 'the overwrite question');
 });
