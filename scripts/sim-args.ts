@@ -42,8 +42,8 @@ as far as the level allows (the plan of npm run playthrough):
           ranks each; then all of them to 5, 生命, 防御, 速度强化 to 5
   dagger  精准打击 3, 要害感知 2, then the assassin's line 致命偷袭, 闪避本能, 暗杀, 追猎, 乱舞, 死神降临,
           一闪 at 3; then all to 5, 身手矫健, 暗影步 to 5
-  staff   法术专注 3, 元素护体 2, then the fire line 元素回响, 烈焰, 灼烧, 余烬, 炼狱, 火焰风暴, 元素主宰
-          at 3; then all to 5, 元素护体, 法术屏障, 元素专精 to 5
+  staff   法术专注 3, 元素护体 2, 元素回响 1, then the fire line 烈焰, 灼烧, 余烬, 炼狱, 火焰风暴, 元素主宰
+          at 5 each; then 元素护体, 法术屏障, 法术专注, 元素回响 to 5
 
 diligent  what a diligent player meeting the stage wears: in each slot the strongest piece, by the
           playthrough player's own judgement against this stage, among the starting gear and the

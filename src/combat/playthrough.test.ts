@@ -17,6 +17,7 @@ import {
   SCREEN_WAITS,
   schools,
   talentPlans,
+  wholeEnhancementCost,
 } from './playthrough';
 import { buildStageEnemies } from './session';
 import { enemyUnit, heroUnit } from './test-helpers';
@@ -184,6 +185,30 @@ describe('what the player wears', () => {
     expect(missingEnhanceMaterial(backpack)).toBe('mat_002');
     backpack.gold = 0;
     expect(missingEnhanceMaterial(backpack)).toBeUndefined();
+  });
+
+  it('keeps enough of each material in stock to bring a new piece up to the top', () => {
+    // +0 to +15 takes 53 iron ore and 64 dragon scales.
+    expect(wholeEnhancementCost().materials).toEqual(
+      new Map([
+        ['mat_001', 53],
+        ['mat_002', 64],
+      ]),
+    );
+    const stocked = (ore: number, scales: number, gold: number) => {
+      const backpack = bagOf(
+        [item('mat_001', { quantity: ore }), item('mat_002', { quantity: scales })],
+        5,
+        gold,
+      );
+      backpack.equipment.chest = equippedItem('fg_chs_t3', { enhanceLevel: 15 });
+      return missingEnhanceMaterial(backpack);
+    };
+    expect(stocked(52, 64, 1_000_000)).toBe('mat_001');
+    expect(stocked(53, 63, 1_000_000)).toBe('mat_002');
+    expect(stocked(53, 64, 1_000_000)).toBeUndefined();
+    // Without the gold for a whole enhancement the stock does not matter yet.
+    expect(stocked(0, 0, 50_000)).toBeUndefined();
   });
 });
 

@@ -9,7 +9,14 @@ import { canLearnTalent, findNodeInTree, talentTreeFor, treeKeyForWeapon } from 
 import { countItem, potionTable, type BackpackState } from '@/items/backpack';
 import { effectiveItemStats } from '@/items/affixes';
 import { findItemTemplate } from '@/items/catalogue';
-import { canEnhance, canForge, maxEnhanceLevel, nextEnhanceCost, type ForgeRecipe } from '@/items/forge';
+import {
+  canEnhance,
+  canForge,
+  MAX_ENHANCE_LEVEL,
+  maxEnhanceLevel,
+  nextEnhanceCost,
+  type ForgeRecipe,
+} from '@/items/forge';
 import {
   equipSlotOrder,
   equipSlotsFor,
@@ -52,9 +59,11 @@ export type TalentStep = readonly [nodeId: string, ranks: number];
 /**
  * The talent plans, followed in order with the points of the level: each step learns its node up
  * to the ranks given, as far as points and the level allow; a step the level does not allow yet is
- * passed over. Each school climbs the branch that defines it (sword: the area attacks; dagger:
- * backstab and the assassin's line; staff: fire and burning), three ranks a node, then fills those
- * nodes to five and spends what is left on survival.
+ * passed over. The sword and the dagger climb the branch that defines them (sword: the blood line;
+ * dagger: backstab and the assassin's line) three ranks a node, then fill those nodes to five and
+ * spend what is left on survival. The staff takes each node of the fire line to five at once, since
+ * its storm and burns grow with every rank (the frost and lightning line kills far slower), then its
+ * defence (元素护体, 法术屏障), then the rest.
  */
 export const talentPlans: Readonly<Record<School, readonly TalentStep[]>> = {
   sword: [
@@ -104,15 +113,7 @@ export const talentPlans: Readonly<Record<School, readonly TalentStep[]>> = {
   staff: [
     ['staff_base_magic', 3],
     ['staff_base_ward', 2],
-    ['staff_adv_echo', 3],
-    ['staff_t3_flame', 3],
-    ['staff_t4_scorch', 3],
-    ['staff_t5_ember', 3],
-    ['staff_t6_inferno', 3],
-    ['staff_t7_firestorm', 3],
-    ['staff_t8_elemental_mastery', 3],
-    ['staff_base_magic', 5],
-    ['staff_adv_echo', 5],
+    ['staff_adv_echo', 1],
     ['staff_t3_flame', 5],
     ['staff_t4_scorch', 5],
     ['staff_t5_ember', 5],
@@ -121,7 +122,8 @@ export const talentPlans: Readonly<Record<School, readonly TalentStep[]>> = {
     ['staff_t8_elemental_mastery', 5],
     ['staff_base_ward', 5],
     ['staff_adv_barrier', 5],
-    ['staff_base_affliction', 5],
+    ['staff_base_magic', 5],
+    ['staff_adv_echo', 5],
   ],
 };
 
@@ -444,9 +446,35 @@ export function frontierStage(state: ZoneState): Stage | undefined {
   return undefined;
 }
 
+/** What one piece's whole enhancement, from +0 to the top, costs in gold and in each material. */
+export function wholeEnhancementCost(): { gold: number; materials: Map<string, number> } {
+  const materials = new Map<string, number>();
+  let gold = 0;
+  for (let level = 0; level < MAX_ENHANCE_LEVEL; level++) {
+    const cost = nextEnhanceCost({ ...ENHANCE_PROBE, enhanceLevel: level });
+    if (!cost) break;
+    gold += cost.goldCost;
+    for (const material of cost.materials)
+      materials.set(material.itemId, (materials.get(material.itemId) ?? 0) + material.quantity);
+  }
+  return { gold, materials };
+}
+
+const ENHANCE_PROBE: ItemInstance = {
+  instanceId: 'enhance_probe',
+  itemId: 'wpn_001',
+  quantity: 1,
+  affixes: [],
+  equipped: false,
+  enhanceLevel: 0,
+};
+
 /**
- * The material that holds back the enhancement of a worn piece: the first one missing for a next
- * step the purse could pay; none when gold is short or every piece is at its maximum.
+ * The material worth farming for: the first one missing for a worn piece's next step the purse
+ * could pay; else, when the purse could pay a new piece's whole enhancement, the first material the
+ * bag holds less of than that takes, so that a better piece that drops can be brought up to the
+ * worn ones (late zones drop no iron ore, and a new piece at +0 would never replace an old one at
+ * +15). None when gold is short.
  */
 export function missingEnhanceMaterial(backpack: BackpackState): string | undefined {
   for (const instance of Object.values(backpack.equipment)) {
@@ -458,6 +486,9 @@ export function missingEnhanceMaterial(backpack: BackpackState): string | undefi
     );
     if (missing) return missing.itemId;
   }
+  const whole = wholeEnhancementCost();
+  if (whole.gold > backpack.gold) return undefined;
+  for (const [itemId, quantity] of whole.materials) if (countItem(backpack, itemId) < quantity) return itemId;
   return undefined;
 }
 
