@@ -284,9 +284,13 @@ test('a manual save keeps a backup; a slot whose save is damaged offers it back,
 
   await page.getByRole('button', { name: '恢复备份', exact: true }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '恢复备份' }).click();
+  // The row names the backup's hero before the restore too, so wait for the damage mark to go.
+  await expect(row).not.toContainText('[存档无法读取]');
   await expect(row).toContainText('斯卡蒂');
   await expect(row).toContainText('Lv.12');
-  expect(await page.evaluate((key) => localStorage.getItem(key), saveKey(2, 'manual'))).toBe(first);
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), saveKey(2, 'manual')))
+    .toBe(first);
 
   await page.getByRole('button', { name: '删除存档' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确认删除' }).click();
