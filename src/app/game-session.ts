@@ -13,6 +13,7 @@ import {
   deleteSave,
   importIntoSlot,
   firstFreeSlot,
+  hasSave,
   continuedSave,
   loadNewerSave,
   passedOverSave,
@@ -231,8 +232,12 @@ export function beginNewGame(shownName: string, overwriteSlot = -1): NewGameResu
   // Its backup goes with it: it would be offered later as the new hero's.
   if (free < 0) deleteSave(slot, 'manual');
   deleteBackup(slot);
-  // The slot is this page's from here on; any page still showing an old game there is told.
-  void claimForPlay(slot);
+  // The slot is this page's from here on; any page still showing an old game there is told, and
+  // writes its last auto save as it lets go. That save is of the game this one replaces: the new
+  // game's own auto save goes over it (or, should that fail, it goes).
+  void claimForPlay(slot).then((taken) => {
+    if (taken && hasSave(slot, 'auto') && !autosaveNow()) deleteSave(slot, 'auto');
+  });
   const saved = saveSlot(slot, collectLiveSaveRecord(), 'manual');
   // An auto save left by an earlier game must not win over the new one at load time.
   deleteSave(slot, 'auto');

@@ -4,6 +4,7 @@ import {
   autosaveNow,
   autosaveTimerRunning,
   collectSaveRecord,
+  loadNewerSave,
   loadSlot,
   saveKey,
   saveSlot,
@@ -11,6 +12,7 @@ import {
   stopAutosaveTimer,
 } from '@/persistence/saves';
 import { liveGameFixture } from '@/persistence/save-fixtures';
+import { manualClock, resetClock, setClock } from '@/platform/clock';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import type { SlotClaimOptions } from '@/platform/slot-lock';
 import { beginNewGame, createHomeEntry } from './game-session';
@@ -20,11 +22,16 @@ import { claimForPlay, lostSlot, releaseClaim, settleOtherPages } from './slot-c
 /** The other pages, as the lock layer reports them. */
 const claims: { slot: number; options: SlotClaimOptions; released: boolean }[] = [];
 const heldElsewhere = new Set<number>();
+/** What the page that held the slot does while it lets go. */
+let whileLettingGo: (() => void) | null = null;
 
 vi.mock('@/platform/slot-lock', () => ({
   PAGE_MARK: 'this-page',
   slotHeldElsewhere: async (slot: number) => heldElsewhere.has(slot),
   claimSlot: async (slot: number, options: SlotClaimOptions) => {
+    await Promise.resolve();
+    whileLettingGo?.();
+    whileLettingGo = null;
     const claim = { slot, options, released: false };
     claims.push(claim);
     return { slot, release: () => (claim.released = true) };
@@ -122,6 +129,24 @@ describe('the slot this page plays', () => {
     ]);
     releaseClaim();
     expect(claims.map((claim) => claim.released)).toEqual([true, true]);
+  });
+
+  it("a new game over a slot another page plays is what the slot continues, not that page's last save", async () => {
+    setClock(manualClock(1_700_000_000_000));
+    try {
+      // The other page writes its last auto save of the old game as it lets go, after the new game's first save.
+      whileLettingGo = () => {
+        setClock(manualClock(1_700_000_005_000));
+        saveSlot(0, collectSaveRecord(liveGameFixture('旧人')), 'auto');
+      };
+      beginNewGame('新人');
+      createHomeEntry(() => 0)('home');
+      await claimForPlay(0);
+      await Promise.resolve();
+      expect(loadNewerSave(0)?.characterName).toBe('新人');
+    } finally {
+      resetClock();
+    }
   });
 
   it('before a change to slots other pages play, each of them is made to let go; its own slot is skipped', async () => {
