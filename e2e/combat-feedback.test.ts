@@ -83,6 +83,11 @@ test('leaving a battle in progress asks first; staying on plays it out and pays'
   await actionBar(page).getByRole('button', { name: '退出' }).click();
   const ask = page.getByRole('alertdialog', { name: '退出战斗' });
   await expect(ask).toContainText('放弃本场战斗？不会获得奖励');
+  // Behind the question the battle stands still: however long it stays open, nothing ends or is paid.
+  const shown = await page.locator('.combat-log').innerText();
+  await page.clock.runFor(60_000);
+  await expect(resultCard(page)).toHaveCount(0);
+  expect(await page.locator('.combat-log').innerText()).toBe(shown);
   await ask.getByRole('button', { name: '继续战斗' }).click();
   await playUntil(page, resultCard(page));
   await expect(resultCard(page)).toContainText('✦ 战利品 ✦');

@@ -116,6 +116,40 @@ describe('one battle', () => {
     expect(battle.battleReward).toBeNull();
   });
 
+  it('held while the player is asked, the replay stands still and pays nothing; resumed, it ends as before', async () => {
+    storage.write('korvane_autobattle', 'false');
+    const { battle, zones } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const playback = await playFor(2_500, usePlayback());
+    expect(playback.phase.value).toBe('battle');
+
+    playback.hold();
+    const shown = logText(playback).length;
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(playback.phase.value).toBe('battle');
+    expect(logText(playback).length).toBeLessThanOrEqual(shown + 12);
+    expect(battle.battleReward).toBeNull();
+    expect(zones.state.completedStages).not.toContain('frost_plain_01');
+
+    playback.resume();
+    await playUntil(playback, 'victory');
+    expect(battle.battleReward).toMatchObject({ gold: 5 });
+    expect(zones.state.completedStages).toContain('frost_plain_01');
+  });
+
+  it('leaving while held ends the battle at once, with nothing paid and no timer left', async () => {
+    const { battle } = newGame();
+    battle.enterBattle('frost_plain_01');
+    const playback = await playFor(2_500, usePlayback());
+    playback.hold();
+    await vi.advanceTimersByTimeAsync(5_000);
+    playback.leave();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(battle.battleReward).toBeNull();
+    expect(battle.inCombat).toBe(false);
+  });
+
   it('a boss stage shows its intro and waits for it before the battle', async () => {
     const { battle } = newGame(10);
     battle.enterBattle('frost_plain_06');

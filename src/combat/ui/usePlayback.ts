@@ -66,16 +66,33 @@ export interface PlaybackOptions {
 class PanelTimers {
   cancelled = false;
   private readonly pending = new Map<TimerHandle, () => void>();
+  private held: Promise<void> | null = null;
+  private release: () => void = () => undefined;
 
   pause(ms: number): Promise<boolean> {
     if (this.cancelled) return Promise.resolve(false);
     return new Promise((resolve) => {
       const handle = after(ms, () => {
         this.pending.delete(handle);
-        resolve(!this.cancelled);
+        void this.afterHold().then(resolve);
       });
       this.pending.set(handle, () => resolve(false));
     });
+  }
+
+  /** Every wait that ends from now on waits on until `resume` (or the end of the panel). */
+  hold(): void {
+    this.held ??= new Promise((resolve) => (this.release = resolve));
+  }
+
+  resume(): void {
+    this.held = null;
+    this.release();
+  }
+
+  private async afterHold(): Promise<boolean> {
+    while (this.held && !this.cancelled) await this.held;
+    return !this.cancelled;
   }
 
   later(ms: number, callback: () => void): void {
@@ -94,6 +111,7 @@ class PanelTimers {
       wake();
     }
     this.pending.clear();
+    this.resume();
   }
 }
 
@@ -329,6 +347,18 @@ export function usePlayback(options: PlaybackOptions = {}) {
     battle.leaveBattle();
   }
 
+  /**
+   * While the player is asked whether to give the battle up, the replay stands still at its next
+   * beat, so that nothing is paid behind the question; `resume` plays on from there.
+   */
+  function hold(): void {
+    timers.hold();
+  }
+
+  function resume(): void {
+    timers.resume();
+  }
+
   function cycleSpeed(): void {
     speed.value = nextSpeed(speed.value);
     writeBattleSpeed(speed.value);
@@ -375,6 +405,8 @@ export function usePlayback(options: PlaybackOptions = {}) {
     playAgain,
     playStage,
     leave,
+    hold,
+    resume,
     cycleSpeed,
     hideResult,
     dismissEnding,
