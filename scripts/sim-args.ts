@@ -10,6 +10,7 @@ import {
   MAX_HERO_LEVEL,
   MIN_HERO_LEVEL,
   simulatedSchools,
+  VICTORIES_BEFORE,
   type BuildKind,
   type SimulatedSchool,
   type SimulationOptions,
@@ -52,10 +53,12 @@ diligent  what a diligent player meeting the stage wears: in each slot the stron
           has come further: the road is that to the last stage whose recommended level it has. The main hand holds the
           school's weapon once one has dropped (before that the starting sword, and the talents of its
           tree); the off hand holds a second weapon of any school; helmet, chest, legs, boots and a
-          ring in each accessory slot. Each piece has a quality drawn at the loot odds of the stage
-          that drops it and affixes rolled for that quality, drawn afresh for every battle. The stage
-          just before has been won once: its pieces are worn only as one victory there drops them,
-          else the best earlier piece. Every piece is enhanced as the playthrough's player has it:
+          ring in each accessory slot. Each piece is the best, by the player's judgement, of
+          ${VICTORIES_BEFORE} drops, each at a quality drawn at the loot odds of the stage that drops it
+          with affixes rolled for that quality, drawn afresh for every battle. The stage just before
+          has been won ${VICTORIES_BEFORE} times (the playthrough's median at the second boss): its pieces
+          are worn only as those victories drop them, else the best earlier piece. Every piece is
+          enhanced as the playthrough's player has it:
           +(level − ${ENHANCE_FROM_LEVEL}) / ${LEVELS_PER_ENHANCE} rounded down, 0 to 15 (+${diligentEnhance(20)} at Lv.20, +${diligentEnhance(30)} at 30, +${diligentEnhance(50)} at 50).
 bare      the same pieces without the off-hand weapon, at their own quality, without affixes, +0.
 

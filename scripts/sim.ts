@@ -11,6 +11,7 @@ import {
   heroOutfit,
   simulateStage,
   summarise,
+  VICTORIES_BEFORE,
 } from '../src/combat/simulator.ts';
 import { slotLabel } from '../src/items/model.ts';
 import { findStage } from '../src/world/zones.ts';
@@ -61,7 +62,7 @@ console.log(`  talents  ${talents.join(', ') || '(none)'}`);
 console.log(`  gear     ${gear.join(', ')}`);
 console.log(
   args.kind === 'diligent'
-    ? `           each at a quality drawn at its stage's odds, affixes rolled, +${enhance}; afresh every battle;\n           pieces of ${outfit.lastStage?.id ?? 'the stage before'} only as one victory there drops them`
+    ? `           each the best of ${VICTORIES_BEFORE} drops at its stage's odds, affixes rolled, +${enhance}; afresh every battle;\n           pieces of ${outfit.lastStage?.id ?? 'the stage before'} only as ${VICTORIES_BEFORE} victories there drop them`
     : `           at their own quality, no affixes, +${enhance}`,
 );
 console.log(

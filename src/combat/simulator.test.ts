@@ -152,6 +152,18 @@ describe('the default build', () => {
     }
   });
 
+  it('wears the best of several drops of each piece: more of them carry affixes than one drop at the odds would', () => {
+    // At the frost gorge four pieces in five drop common, without affixes.
+    const boss = stage('frost_gorge_06');
+    const outfit = heroOutfit(boss, 20, 'sword', 'diligent');
+    const heroes = withRandomSource(seededRandom(5), () =>
+      Array.from({ length: 200 }, () => rollHero(outfit, { kind: 'diligent' })),
+    );
+    const pieces = heroes.flatMap((hero) => Object.values(hero.backpack.equipment));
+    const withAffixes = pieces.filter((piece) => piece.affixes.length > 0).length / pieces.length;
+    expect(withAffixes).toBeGreaterThan(0.4);
+  });
+
   it('carries the best potion dropped so far, as many as asked', () => {
     expect(potionDroppedBefore(stage('frost_plain_01'))).toBeUndefined();
     expect(potionDroppedBefore(stage('frost_gorge_06'))?.itemId).toBe('con_002');

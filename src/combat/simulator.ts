@@ -24,8 +24,11 @@ import { createZoneState, zonesByOrder, type Stage } from '@/world/zones';
 import { lootProfileFor, rollLoot, weightedPick, type LootEntry } from './loot';
 import {
   bestEquipment,
+  equipmentPower,
+  fireShares,
   nextPlannedTalent,
   oppositionOf,
+  type Opposition,
   schools,
   talentPlans,
   type School,
@@ -175,6 +178,8 @@ export interface HeroOutfit {
   /** What each slot holds instead when that victory did not drop its piece. */
   fallback: BackpackEquipment;
   fallbackSources: Partial<Record<keyof BackpackEquipment, LootEntry[]>>;
+  /** The stage's enemies as the player judges its pieces against them. */
+  opposition: Opposition;
 }
 
 /**
@@ -226,6 +231,7 @@ export function heroOutfit(
     lastStage: stagesBefore(road).at(-1),
     fallback: earlier.equipment,
     fallbackSources: earlier.sources,
+    opposition,
   };
 }
 
@@ -248,43 +254,79 @@ function rolledPiece(
 }
 
 /**
- * One hero of the outfit. A diligent player's pieces each have a quality drawn at the odds of the
- * stage that drops it and affixes rolled for it; the stage just before is won once, so a piece of
- * it is worn as that victory drops it, and a piece it did not drop gives way to the best earlier
- * one. Bare pieces are worn as they are. Every piece is then enhanced.
+ * How many victories a diligent player has had at the stage just before when it first wins the
+ * next, and so how many drops of each earlier piece it has chosen its own from: the playthrough's
+ * sword heroes had won 霜语峡谷 05 a median 4 times (1 to 16 over seeds 1 to 30) when they first won
+ * its boss, and the earlier stages far more often.
+ */
+export const VICTORIES_BEFORE = 4;
+
+/**
+ * One hero of the outfit. A diligent player's pieces are each the best, by its own judgement
+ * against the stage, of several drops: a quality drawn at the odds of the stage that drops it and
+ * affixes rolled for it, `VICTORIES_BEFORE` times. The stage just before has been won that many
+ * times, so a piece of it is worn as those victories drop it, and a piece they did not drop gives
+ * way to the best earlier one. Bare pieces are worn as they are. Every piece is then enhanced.
  */
 export function rollHero(outfit: HeroOutfit, build: BuildOptions): SimulatedHero {
   const level = outfit.character.level;
   const enhance = build.enhance ?? (build.kind === 'bare' ? 0 : diligentEnhance(level));
   const diligent = build.kind === 'diligent';
+  const draws = diligent ? VICTORIES_BEFORE : 1;
   const last = outfit.lastStage;
   const lastProfile = last ? lootProfileFor(last.zoneId, last.order) : undefined;
   const lastPieces = last ? gearOfStage(last) : new Set<string>();
-  const drops = diligent && lastProfile ? rollLoot(lastProfile, level, 1).drops : [];
+  const drops =
+    diligent && lastProfile
+      ? Array.from({ length: draws }, () => rollLoot(lastProfile, level, 1).drops).flat()
+      : [];
+  const fire = fireShares(outfit.character);
+  const enhanced = (piece: ItemInstance): ItemInstance => ({
+    ...piece,
+    enhanceLevel: Math.min(enhance, maxEnhanceLevel(piece)),
+  });
+  const judge = (slot: keyof BackpackEquipment, piece: ItemInstance) =>
+    equipmentPower(outfit.character, { ...outfit.equipment, [slot]: piece }, outfit.opposition, fire);
+  const best = (slot: keyof BackpackEquipment, pieces: readonly ItemInstance[]) => {
+    let chosen: ItemInstance | undefined;
+    let chosenPower = -Infinity;
+    for (const piece of pieces.map(enhanced)) {
+      const power = judge(slot, piece);
+      if (power > chosenPower) [chosen, chosenPower] = [piece, power];
+    }
+    return chosen;
+  };
+  const rolls = (item: ItemInstance, entries: readonly LootEntry[] | undefined, rolled: boolean) =>
+    Array.from({ length: rolled ? draws : 1 }, () => rolledPiece(item, entries, rolled));
   const equipment: BackpackEquipment = {};
   for (const [slot, item] of Object.entries(outfit.equipment) as [keyof BackpackEquipment, ItemInstance][]) {
     let piece: ItemInstance | undefined;
     if (diligent && lastPieces.has(item.itemId)) {
-      const at = drops.findIndex((drop) => drop.itemId === item.itemId);
-      const drop = at >= 0 ? drops.splice(at, 1)[0] : undefined;
-      if (drop) {
-        piece = {
+      const dropped = drops
+        .filter((drop) => drop.itemId === item.itemId)
+        .map((drop) => ({
           ...item,
           equipped: true,
           quality: drop.quality,
           itemLevel: drop.level,
           affixes: drop.affixes,
-        };
+        }));
+      piece = best(slot, dropped);
+      if (piece) {
+        // Both hands or both rings may want the same piece: each drop is worn once.
+        const used = dropped.findIndex((candidate) => candidate.affixes === piece!.affixes);
+        drops.splice(
+          drops.findIndex((drop) => drop.affixes === dropped[used]!.affixes),
+          1,
+        );
       } else {
         const instead = outfit.fallback[slot];
-        piece = instead && rolledPiece(instead, outfit.fallbackSources[slot], true);
+        piece = instead && best(slot, rolls(instead, outfit.fallbackSources[slot], true));
       }
     } else {
-      piece = rolledPiece(item, outfit.sources[slot], diligent);
+      piece = best(slot, rolls(item, outfit.sources[slot], diligent));
     }
-    if (!piece) continue;
-    piece.enhanceLevel = Math.min(enhance, maxEnhanceLevel(piece));
-    equipment[slot] = piece;
+    if (piece) equipment[slot] = piece;
   }
   const backpack = createBackpack(0);
   backpack.equipment = equipment;
