@@ -1,8 +1,7 @@
 /** The command line of the headless playthrough, read strictly: anything it does not know is refused. */
-import { schools, type School } from '../src/combat/playthrough.ts';
+import { FARM_AT_MOST, FARM_PER_DEFEAT, schools, type School } from '../src/combat/playthrough.ts';
 import { findStage } from '../src/world/zones.ts';
 import {
-  FARM_AFTER_DEFEAT,
   POTION_FARM_LIMIT,
   POTION_RESERVE,
   POTIONS_BEFORE_RETRY,
@@ -33,7 +32,8 @@ its talent points along the school's plan (that of npm run sim); wears its stron
 stage ahead (the school's weapon in the main hand, any weapon in the off hand) and sells the rest;
 forges a recipe whose piece it would wear; enhances the piece that gains most for its gold while
 gold and materials last. It fights the next uncleared stage; after a defeat there it fights the
-hardest stage it has cleared ${FARM_AFTER_DEFEAT} times before trying again (when a material holds back its
+hardest stage it has cleared ${FARM_PER_DEFEAT} times for every defeat there in a row, at most ${FARM_AT_MOST}, before trying
+again (when a material holds back its
 enhancements, the hardest cleared stage that drops it), and then, while the bag holds fewer than
 ${POTIONS_BEFORE_RETRY} potions, up to ${POTION_FARM_LIMIT} battles more where victories bring the most potion healing. Auto potion is
 on, except for farming while the bag holds ${POTION_RESERVE} potions or fewer. The game has no shop, so

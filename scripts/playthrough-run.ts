@@ -15,6 +15,7 @@ import {
   bestEnhancement,
   bestEquipment,
   frontierStage,
+  farmBattlesAfterDefeat,
   farmStage,
   FarmingRound,
   missingEnhanceMaterial,
@@ -47,8 +48,6 @@ import { findStage, findZone, type Stage } from '../src/world/zones.ts';
 
 /** The speed the play time is counted at. */
 export const PLAY_SPEED = 5;
-/** Battles on the hardest cleared stage after each defeat at the next one. */
-export const FARM_AFTER_DEFEAT = 3;
 /** Below this many potions in the bag the player farms with auto potion off. */
 export const POTION_RESERVE = 10;
 /**
@@ -65,7 +64,7 @@ export interface PlaythroughOptions {
   maxBattles: number;
   /** Stop once this stage has been won (the short form); by default the last boss. */
   untilStage?: string;
-  /** Battles on the hardest cleared stage after each defeat at the next one. */
+  /** Battles on the hardest cleared stage per defeat in a row at the next one (see farmBattlesAfterDefeat). */
   farmAfterDefeat?: number;
   /**
    * Measure the hero's win rate at a stage the first time it stands at a level or above with the
@@ -349,7 +348,7 @@ function play(options: PlaythroughOptions): PlaythroughReport {
         }
       } else {
         farming.restart();
-        farmLeft = options.farmAfterDefeat ?? FARM_AFTER_DEFEAT;
+        farmLeft = farmBattlesAfterDefeat(frontierAttempts, options.farmAfterDefeat);
         potionFarmLeft = POTION_FARM_LIMIT;
         report.defeatsBeforeFirstWin[stage.id] = (report.defeatsBeforeFirstWin[stage.id] ?? 0) + 1;
       }

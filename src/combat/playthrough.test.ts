@@ -7,6 +7,7 @@ import {
   affordableEnhancement,
   battleScreenMs,
   bestEquipment,
+  farmBattlesAfterDefeat,
   farmStage,
   FarmingRound,
   fireShares,
@@ -241,6 +242,16 @@ describe('where the player fights', () => {
     expect(farmStage(state, new Set(['korvane_fissure_01']))?.id).toBe('void_corridor_06');
     // Iron ore drops in the dragon ridge, not in the void corridor or the fissure.
     expect(farmStage(state, new Set(), 'mat_001')?.id).toBe('dragon_ridge_06');
+  });
+
+  it.each([
+    [1, 3],
+    [2, 6],
+    [9, 27],
+    [10, 30],
+    [500, 30],
+  ])('after %i defeats in a row at the frontier farms %i battles', (defeats, battles) => {
+    expect(farmBattlesAfterDefeat(defeats)).toBe(battles);
   });
 
   it('passes over a stage lost while farming until the next defeat at the frontier', () => {

@@ -526,6 +526,23 @@ export function potionFarmStage(state: ZoneState, skip: ReadonlySet<string> = ne
   return best;
 }
 
+/** Battles of farming after each defeat at the frontier, per defeat in a row, and at most. */
+export const FARM_PER_DEFEAT = 3;
+export const FARM_AT_MOST = 30;
+
+/**
+ * How long the player farms after a defeat at the frontier: three battles for every defeat there in
+ * a row, up to thirty. A first defeat may be bad luck; a wall is better met after a longer round of
+ * farming than by knocking on it every few battles.
+ */
+export function farmBattlesAfterDefeat(
+  defeatsInARow: number,
+  perDefeat = FARM_PER_DEFEAT,
+  atMost = FARM_AT_MOST,
+): number {
+  return Math.min(Math.max(atMost, perDefeat), perDefeat * Math.max(1, defeatsInARow));
+}
+
 /**
  * The cleared stages a round of farming passes over: a stage lost while farming is not farmed again
  * in that round, and each defeat at the frontier starts a new round that tries every cleared stage
