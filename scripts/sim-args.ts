@@ -56,7 +56,7 @@ diligent  what a diligent player meeting the stage wears: in each slot the stron
           ring in each accessory slot. Each piece is the best, by the player's judgement, of
           ${VICTORIES_BEFORE} drops, each at a quality drawn at the loot odds of the stage that drops it
           with affixes rolled for that quality, drawn afresh for every battle. The stage just before
-          has been won ${VICTORIES_BEFORE} times (the playthrough's median at the second boss): its pieces
+          has been won ${VICTORIES_BEFORE} times (as the playthrough's heroes still fighting the second boss): its pieces
           are worn only as those victories drop them, else the best earlier piece. Every piece is
           enhanced as the playthrough's player has it:
           +(level − ${ENHANCE_FROM_LEVEL}) / ${LEVELS_PER_ENHANCE} rounded down, 0 to 15 (+${diligentEnhance(20)} at Lv.20, +${diligentEnhance(30)} at 30, +${diligentEnhance(50)} at 50).

@@ -254,10 +254,11 @@ function rolledPiece(
 }
 
 /**
- * How many victories a diligent player has had at the stage just before when it first wins the
- * next, and so how many drops of each earlier piece it has chosen its own from: the playthrough's
- * sword heroes had won 霜语峡谷 05 a median 4 times (1 to 16 over seeds 1 to 30) when they first won
- * its boss, and the earlier stages far more often.
+ * How many victories a diligent player has had at the stage just before when it meets the next,
+ * and so how many drops of each earlier piece it has chosen its own from. Four makes the default
+ * hero at the second boss win, level by level, about what the playthrough's heroes still fighting
+ * it win (at level 20: 36 % against 37 % over the 22 of seeds 1 to 100 still fighting it); those
+ * that have won it had won the stage before a median 15 times by then, with their luckier drops.
  */
 export const VICTORIES_BEFORE = 4;
 
