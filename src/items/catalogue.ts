@@ -124,10 +124,10 @@ export function generateTierSet(zone: TierSetZone, tier: 1 | 2 | 3): ItemTemplat
     equipSlot: EquipSlot,
     sentence: string,
   ): ItemTemplate =>
-    makeItemTemplate(
-      `${zone.id}_${code}_t${tier}`,
-      names[code][tier - 1]!,
-      `${names.prefix}${pieceStems[code]}(${level}级)。${sentence}`,
+    makeItemTemplate({
+      id: `${zone.id}_${code}_t${tier}`,
+      name: names[code][tier - 1]!,
+      description: `${names.prefix}${pieceStems[code]}(${level}级)。${sentence}`,
       icon,
       symbol,
       category,
@@ -136,7 +136,7 @@ export function generateTierSet(zone: TierSetZone, tier: 1 | 2 | 3): ItemTemplat
       level,
       stats,
       equipSlot,
-    );
+    });
 
   return [
     piece(

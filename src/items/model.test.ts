@@ -94,19 +94,19 @@ describe('quality and slot tables', () => {
 
 describe('makeItemTemplate', () => {
   it('builds a non-stackable template with ten stats, its quality’s slots and the formula price', () => {
-    const template = makeItemTemplate(
-      'x_swd_t1',
-      '试剑',
-      '一句话。',
-      'sword',
-      '⚔️',
-      'weapon',
-      'sword',
-      'rare',
-      10,
-      { attack: 7, hp: 2 },
-      'mainHand',
-    );
+    const template = makeItemTemplate({
+      id: 'x_swd_t1',
+      name: '试剑',
+      description: '一句话。',
+      icon: 'sword',
+      symbol: '⚔️',
+      category: 'weapon',
+      subType: 'sword',
+      quality: 'rare',
+      level: 10,
+      stats: { attack: 7, hp: 2 },
+      equipSlot: 'mainHand',
+    });
     expect(template).toEqual({
       id: 'x_swd_t1',
       name: '试剑',

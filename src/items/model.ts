@@ -302,37 +302,32 @@ export function affixSlotsFor(quality: string): number {
 /** The stats a generated template carries: the nine core stats and a block chance no rule reads. */
 const generatedStatKeys = [...coreStatKeys, 'blockChance'] as const;
 
+/** What a generated piece of equipment is made of: its name and look, its level, its formula stats. */
+export type GeneratedPiece = Pick<
+  ItemTemplate,
+  | 'id'
+  | 'name'
+  | 'description'
+  | 'icon'
+  | 'symbol'
+  | 'category'
+  | 'subType'
+  | 'quality'
+  | 'level'
+  | 'equipSlot'
+> & { stats: Partial<Record<string, number>> };
+
 /** Builds a non-stackable equipment template from formula stats (the generated tier sets). */
-export function makeItemTemplate(
-  id: string,
-  name: string,
-  description: string,
-  icon: string,
-  symbol: string,
-  category: ItemCategory,
-  subType: string,
-  quality: ItemQuality,
-  level: number,
-  stats: Partial<Record<string, number>>,
-  equipSlot?: EquipSlot,
-): ItemTemplate {
+export function makeItemTemplate({ stats, equipSlot, ...piece }: GeneratedPiece): ItemTemplate {
   const baseStats = zeroStats();
   for (const key of generatedStatKeys) baseStats[key] = stats[key] ?? 0;
   const template: ItemTemplate = {
-    id,
-    name,
-    description,
-    icon,
-    symbol,
-    category,
-    subType,
-    quality,
-    level,
+    ...piece,
     stackable: false,
     maxStack: 1,
     baseStats,
-    affixSlots: affixSlotsFor(quality),
-    sellPrice: sellPriceAt(level, quality),
+    affixSlots: affixSlotsFor(piece.quality),
+    sellPrice: sellPriceAt(piece.level, piece.quality),
     questItem: false,
   };
   if (equipSlot !== undefined) template.equipSlot = equipSlot;
