@@ -62,6 +62,23 @@ export function applyLifesteal(unit: BattleUnit, damage: number): number {
   return heal;
 }
 
+/**
+ * A talent's own extra hit (the counter, the cleave): the victim takes the damage, the striker heals
+ * by its lifesteal, and the action holds the damage in the talent's own field as well.
+ */
+function extraHit(
+  ctx: BattleContext,
+  kind: 'counter' | 'cleave',
+  striker: BattleUnit,
+  victim: BattleUnit,
+  damage: number,
+): void {
+  takeDamage(victim, damage);
+  const lifestealHealed = applyLifesteal(striker, damage);
+  const ownField = kind === 'counter' ? { counterDamage: damage } : { cleaveDamage: damage };
+  recordAction(ctx, kind, striker, victim, { damage, ...ownField, hpDelta: -damage, lifestealHealed });
+}
+
 /** The defender strikes back at its attacker, ignoring the attacker's defence. Returns the damage. */
 export function tryCounter(ctx: BattleContext, defender: BattleUnit, attacker: BattleUnit): number {
   const chance = stat(defender, 'counterChance');
@@ -70,14 +87,7 @@ export function tryCounter(ctx: BattleContext, defender: BattleUnit, attacker: B
     1,
     Math.floor((defender.stats.attack * (COUNTER_BASE_PERCENT + stat(defender, 'counterDamage'))) / 100),
   );
-  takeDamage(attacker, damage);
-  const lifestealHealed = applyLifesteal(defender, damage);
-  recordAction(ctx, 'counter', defender, attacker, {
-    damage,
-    counterDamage: damage,
-    hpDelta: -damage,
-    lifestealHealed,
-  });
+  extraHit(ctx, 'counter', defender, attacker, damage);
   return damage;
 }
 
@@ -159,14 +169,7 @@ export function tryCleave(
   let total = 0;
   for (const victim of victims) {
     const damage = Math.max(1, Math.floor((basis * percent) / 100));
-    takeDamage(victim, damage);
-    const lifestealHealed = applyLifesteal(attacker, damage);
-    recordAction(ctx, 'cleave', attacker, victim, {
-      damage,
-      cleaveDamage: damage,
-      hpDelta: -damage,
-      lifestealHealed,
-    });
+    extraHit(ctx, 'cleave', attacker, victim, damage);
     total += damage;
   }
   return { damage: total, hits: victims.length };
