@@ -4,6 +4,7 @@ import {
   affixSlotsFor,
   armorDefenseAt,
   makeItemTemplate,
+  type GeneratedPiece,
   qualityAccentColor,
   qualityAccentColors,
   qualityAccentTextColors,
@@ -94,7 +95,7 @@ describe('quality and slot tables', () => {
 
 describe('makeItemTemplate', () => {
   it('builds a non-stackable template with ten stats, its quality’s slots and the formula price', () => {
-    const template = makeItemTemplate({
+    const piece: GeneratedPiece = {
       id: 'x_swd_t1',
       name: '试剑',
       description: '一句话。',
@@ -106,24 +107,16 @@ describe('makeItemTemplate', () => {
       level: 10,
       stats: { attack: 7, hp: 2 },
       equipSlot: 'mainHand',
-    });
-    expect(template).toEqual({
-      id: 'x_swd_t1',
-      name: '试剑',
-      description: '一句话。',
-      icon: 'sword',
-      symbol: '⚔️',
-      category: 'weapon',
-      subType: 'sword',
-      quality: 'rare',
-      level: 10,
+    };
+    const { stats: _stats, ...named } = piece;
+    expect(makeItemTemplate(piece)).toEqual({
+      ...named,
       stackable: false,
       maxStack: 1,
       baseStats: { ...zeroStats(), attack: 7, hp: 2, blockChance: 0 },
       affixSlots: 2,
       sellPrice: 180,
       questItem: false,
-      equipSlot: 'mainHand',
     });
   });
 });
