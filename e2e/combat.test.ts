@@ -403,4 +403,27 @@ test('screenshots of the combat panel', async ({ page }) => {
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '战斗' }).click();
   await playUntilLootLost(page);
   await shot('backpack-full');
+
+  // The question before leaving a battle in which a potion was drunk.
+  const potionHero = savedGame('阿岚', 12, { cleared: stagesOf('frost_plain') }) as {
+    backpack: { items: unknown[]; equipment: Record<string, object> };
+  };
+  potionHero.backpack.equipment = {
+    mainHand: stored('wpn_001', { instanceId: 'inst_sword', equipped: true }),
+  };
+  potionHero.backpack.items[0] = stored('con_001', { instanceId: 'inst_potions', quantity: 5 });
+  await continueGame(page, potionHero, 'frost_gorge');
+  await stageCard(page, 'frost_gorge_01').getByRole('button', { name: '战斗' }).click();
+  await stepUntil(page.locator('.combat-log').getByText('自动使用'));
+  await actionBar(page).getByRole('button', { name: '退出' }).click();
+  await expect(page.getByRole('alertdialog', { name: '退出战斗' })).toBeVisible();
+  await shot('leave');
+  await page.getByRole('button', { name: '放弃并退出' }).click();
+
+  // Auto battle on a stage the hero cannot win, until it stops after three defeats.
+  await continueGame(page, savedGame('维恩', 1, { cleared: stagesOf('frost_plain', 5) }), 'frost_plain');
+  await page.getByRole('checkbox', { name: '自动连战' }).check();
+  await stageCard(page, 'frost_plain_06').getByRole('button', { name: '战斗' }).click();
+  await playUntil(page, resultCard(page).locator('[data-result-note]').first(), 600_000);
+  await shot('auto-stop');
 });

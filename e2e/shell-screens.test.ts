@@ -78,3 +78,28 @@ test('screenshot of a damaged slot that offers its backup', async ({ page }) => 
   await expect(page.getByRole('button', { name: '恢复备份', exact: true })).toBeVisible();
   await page.screenshot({ path: 'docs/screenshots/saves-title-restore-backup.png' });
 });
+
+test('screenshots of a slot list with games of each school and of its import sheet', async ({ page }) => {
+  const game = (name: string, level: number, school: string, zone: string, cleared: string[]) => {
+    const record = savedGame(name, level, { cleared });
+    record.character.weaponType = school;
+    record.zoneState.currentZone = zone;
+    return JSON.stringify(record);
+  };
+  const stages = (zone: string, count: number) =>
+    Array.from({ length: count }, (_, i) => `${zone}_0${i + 1}`);
+  await agreeBeforeLoad(page);
+  await seedStore(page, {
+    [saveKey(0, 'manual')]: game('维恩', 8, 'sword', 'frost_plain', stages('frost_plain', 4)),
+    [saveKey(1, 'manual')]: game('维恩', 23, 'dagger', 'dragon_ridge', stages('dragon_ridge', 2)),
+    [saveKey(2, 'auto')]: game('艾拉', 41, 'staff', 'mist_isles', stages('mist_isles', 1)),
+  });
+  await openSlotList(page);
+  await slotRow(page, 1).click();
+  await page.screenshot({ path: 'docs/screenshots/shell-slots-games.png' });
+
+  await page.getByRole('button', { name: '导入存档' }).click();
+  await expect(page.getByRole('dialog', { name: '导入存档' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'docs/screenshots/shell-import.png' });
+});

@@ -73,6 +73,8 @@ test('screenshots of a grown sword tree: the branches, a detail, a learnt rank a
   await shot(page, 'detail');
   await detail(page).getByRole('button', { name: '加点 (消耗 1 点)' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已学习 横扫千军 Lv.2' })).toBeVisible();
+  // The message has faded in.
+  await page.waitForTimeout(400);
   await shot(page, 'learnt');
   await detail(page).getByRole('button', { name: '关闭', exact: true }).click();
 
