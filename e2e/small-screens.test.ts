@@ -55,7 +55,9 @@ for (const [width, height] of [
   [320, 568],
   [390, 844],
 ] as const) {
-  test(`at ${width}×${height} a floating number never covers the name on its card`, async ({ page }) => {
+  test(`at ${width}×${height} a floating number never covers the name or the hp on its card`, async ({
+    page,
+  }) => {
     await page.setViewportSize({ width, height });
     // Still numbers: each is checked where it stays for its whole life.
     await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -64,18 +66,20 @@ for (const [width, height] of [
     for (let elapsed = 0; elapsed < 20_000 && checked < 8; elapsed += 100) {
       await page.clock.runFor(100);
       const overlaps = await page.evaluate(() =>
-        [...document.querySelectorAll('.unit-card')].flatMap((card) => {
-          const name = card.querySelector('.name')!.getBoundingClientRect();
-          return [...card.querySelectorAll('.float')].map((float) => {
+        [...document.querySelectorAll('.unit-card')].flatMap((card) =>
+          [...card.querySelectorAll('.float')].flatMap((float) => {
             const box = float.getBoundingClientRect();
-            const apart = box.bottom <= name.top || box.top >= name.bottom;
-            return apart
-              ? ''
-              : `${float.textContent?.trim()} over ${card.querySelector('.name')!.textContent}`;
-          });
-        }),
+            return ['.name', '.hp-text'].map((part) => {
+              const under = card.querySelector(part)!.getBoundingClientRect();
+              const apart = box.bottom <= under.top || box.top >= under.bottom;
+              return apart
+                ? ''
+                : `${float.textContent?.trim()} over ${card.querySelector(part)!.textContent}`;
+            });
+          }),
+        ),
       );
-      checked += overlaps.length;
+      checked += overlaps.length / 2;
       expect(overlaps.filter(Boolean)).toEqual([]);
     }
     expect(checked).toBeGreaterThanOrEqual(8);
