@@ -12,7 +12,7 @@
 import { Bench } from 'tinybench';
 import { createCharacter, type CharacterState, type TalentTreeKey } from '../src/character/character';
 import { learnTalent } from '../src/character/talents';
-import { GOLDEN_BUILDS } from '../src/combat/golden-cases';
+import { GOLDEN_BUILDS, GOLDEN_CASES, goldenRecords } from '../src/combat/golden-cases';
 import { NORMAL_MULTIPLIERS } from '../src/combat/rewards';
 import { fightStage, type StageFight } from '../src/combat/stage-battle';
 import { setTraceConsoleOutput } from '../src/combat/trace';
@@ -173,6 +173,21 @@ function cases(): BattleCase[] {
         fight: stageFight(levelHundred(tree), stageId),
       });
     }
+  }
+  // The golden battles: a full build of each branch at a six-unit stage of its own level, ten
+  // rounds or more, the long fights a player of that level sees most.
+  for (const golden of GOLDEN_CASES) {
+    const stage = findStage(golden.stageId);
+    if (stage === undefined) throw new Error(`unknown stage ${golden.stageId}`);
+    list.push({
+      name: `Lv.${golden.level} ${golden.name} vs ${golden.stageId}`,
+      fight: {
+        records: goldenRecords(golden),
+        stage,
+        autoPotion: golden.potions.length > 0,
+        multipliers: NORMAL_MULTIPLIERS,
+      },
+    });
   }
   return list;
 }
