@@ -7,6 +7,7 @@ import {
   POTIONS_BEFORE_RETRY,
   type PlaythroughOptions,
 } from './playthrough-run.ts';
+import { wholeNumber } from './whole-number.ts';
 
 export const DEFAULT_MAX_BATTLES = 20_000;
 export const MAX_BATTLES = 1_000_000;
@@ -44,14 +45,6 @@ and after the actions, and the 2 s before the next battle. Exit code 2 for bad a
 
 export type ParsedPlaythroughArguments =
   { help: true } | { help: false; options: PlaythroughOptions } | { error: string };
-
-function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | string {
-  if (text === undefined || !/^-?\d+$/.test(text))
-    return `${name} needs a whole number, got ${text ?? 'nothing'}`;
-  const value = Number(text);
-  if (value < min || value > max) return `${name} must lie between ${min} and ${max}, got ${text}`;
-  return value;
-}
 
 export function parsePlaythroughArguments(argv: readonly string[]): ParsedPlaythroughArguments {
   if (argv.includes('--help') || argv.includes('-h')) return { help: true };

@@ -15,6 +15,7 @@ import {
   type SimulatedSchool,
   type SimulationOptions,
 } from '../src/combat/simulator.ts';
+import { wholeNumber } from './whole-number.ts';
 
 export const MAX_RUNS = 1_000_000;
 export const MAX_POTIONS = 999;
@@ -72,14 +73,6 @@ export interface SimArguments
 }
 
 export type ParsedSimArguments = { help: true } | { help: false; args: SimArguments } | { error: string };
-
-function wholeNumber(text: string | undefined, name: string, min: number, max: number): number | string {
-  if (text === undefined || !/^-?\d+$/.test(text))
-    return `${name} needs a whole number, got ${text ?? 'nothing'}`;
-  const value = Number(text);
-  if (value < min || value > max) return `${name} must lie between ${min} and ${max}, got ${text}`;
-  return value;
-}
 
 export function parseSimArguments(argv: readonly string[]): ParsedSimArguments {
   if (argv.includes('--help') || argv.includes('-h')) return { help: true };
