@@ -152,6 +152,29 @@ describe('item display', () => {
     ]);
   });
 
+  it('gives a stat only the selected item adds a line of its own, at 0 for the equipped one', () => {
+    const equipped = item('wpn_002', { equipped: true });
+    const selected = item('wpn_002', {
+      affixes: [{ id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 10 }] }],
+    });
+    const lines = compareLines(equipped, selected);
+    expect(lines.find((line) => line.key === 'hp')).toMatchObject({
+      label: '生命',
+      value: 0,
+      against: 10,
+      tone: 'higher',
+    });
+    // The lines keep the detail's order: the level, then the stats as the item's own lines list them.
+    expect(lines.map((line) => line.key)).toEqual([
+      'level',
+      'attack',
+      'hp',
+      'speed',
+      'critRate',
+      'critDamage',
+    ]);
+  });
+
   it('compares with the item in the template’s own slot, never with the item itself', () => {
     const sword = item('wpn_001', { equipped: true });
     const dagger = item('wpn_002', { equipped: true });

@@ -180,13 +180,20 @@ export interface CompareLine extends StatLine {
 
 /**
  * The equipped item's base lines, each with the selected item's full value (affixes included);
- * the level line compares the two items' own levels as their details show them.
+ * the level line compares the two items' own levels as their details show them. A stat only the
+ * selected item adds gets a line of its own, at 0 for the equipped one, so the comparison never
+ * hides what the change would bring.
  */
 export function compareLines(equipped: ItemInstance, selected: ItemInstance): CompareLine[] {
   const selectedStats = effectiveItemStats(selected);
   const selectedLevel = effectiveLevel(selected, findItemTemplate(selected.itemId)) ?? 0;
-  return baseStatLines(equipped).map((line) => {
-    const against = line.key === 'level' ? selectedLevel : selectedStats[line.key];
+  const equippedLines = new Map(baseStatLines(equipped).map((line) => [line.key, line]));
+  const keys = (['level', ...coreStatKeys] as const).filter(
+    (key) => equippedLines.has(key) || (key !== 'level' && selectedStats[key] > 0),
+  );
+  return keys.map((key) => {
+    const line = equippedLines.get(key) ?? { key, label: statLabel(key as CoreStat), value: 0, unit: '' };
+    const against = key === 'level' ? selectedLevel : selectedStats[key];
     const tone: CompareTone = against > line.value ? 'higher' : against < line.value ? 'lower' : 'equal';
     return { ...line, unit: '', against, tone };
   });
