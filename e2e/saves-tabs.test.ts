@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import {
   PRIVACY_KEY,
   openSlotList,
@@ -68,9 +68,8 @@ async function storedCleared(page: Page): Promise<string[]> {
   );
 }
 
-test('a second page that opens a slot being played says so, takes it over on request, and no victory is lost', async ({
-  context,
-}) => {
+/** Slot 0 holds the armed hero until a page saves over it; auto battle is off. */
+async function seedSlot0(context: BrowserContext): Promise<void> {
   await context.addInitScript(
     ([privacy, key, game]) => {
       localStorage.setItem(privacy, 'true');
@@ -79,10 +78,22 @@ test('a second page that opens a slot being played says so, takes it over on req
     [PRIVACY_KEY, saveKey(0, 'manual'), JSON.stringify(armedHero())] as const,
   );
   await context.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
+}
+
+/** Two pages of one browser, the errors of both collected. */
+async function twoPages(context: BrowserContext): Promise<{ first: Page; second: Page; errors: string[] }> {
   const errors: string[] = [];
   const first = await context.newPage();
   const second = await context.newPage();
   for (const page of [first, second]) page.on('pageerror', (error) => errors.push(error.message));
+  return { first, second, errors };
+}
+
+test('a second page that opens a slot being played says so, takes it over on request, and no victory is lost', async ({
+  context,
+}) => {
+  await seedSlot0(context);
+  const { first, second, errors } = await twoPages(context);
 
   await preparePage(first);
   await continueSlot0(first);
@@ -153,10 +164,7 @@ test('deleting a slot that another page plays makes that page stop first, so the
     },
     [PRIVACY_KEY, saveKey(0, 'manual'), JSON.stringify(armedHero())] as const,
   );
-  const errors: string[] = [];
-  const first = await context.newPage();
-  const second = await context.newPage();
-  for (const page of [first, second]) page.on('pageerror', (error) => errors.push(error.message));
+  const { first, second, errors } = await twoPages(context);
 
   await preparePage(first);
   await continueSlot0(first);
@@ -183,18 +191,8 @@ test('deleting a slot that another page plays makes that page stop first, so the
 test('a page that loses its slot in the middle of a battle shows the notice over the battle', async ({
   context,
 }) => {
-  await context.addInitScript(
-    ([privacy, key, game]) => {
-      localStorage.setItem(privacy, 'true');
-      if (!localStorage.getItem(key)) localStorage.setItem(key, game);
-    },
-    [PRIVACY_KEY, saveKey(0, 'manual'), JSON.stringify(armedHero())] as const,
-  );
-  await context.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
-  const errors: string[] = [];
-  const first = await context.newPage();
-  const second = await context.newPage();
-  for (const page of [first, second]) page.on('pageerror', (error) => errors.push(error.message));
+  await seedSlot0(context);
+  const { first, second, errors } = await twoPages(context);
 
   await preparePage(first);
   await continueSlot0(first);
