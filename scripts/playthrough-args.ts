@@ -7,7 +7,7 @@ import {
   POTIONS_BEFORE_RETRY,
   type PlaythroughOptions,
 } from './playthrough-run.ts';
-import { wholeNumber } from './whole-number.ts';
+import { commandLineArguments, wholeNumber } from './command-line.ts';
 
 export const DEFAULT_MAX_BATTLES = 20_000;
 export const MAX_BATTLES = 1_000_000;
@@ -49,13 +49,7 @@ export type ParsedPlaythroughArguments =
 export function parsePlaythroughArguments(argv: readonly string[]): ParsedPlaythroughArguments {
   if (argv.includes('--help') || argv.includes('-h')) return { help: true };
   const options: PlaythroughOptions = { school: 'sword', seed: 1, maxBattles: DEFAULT_MAX_BATTLES };
-  for (let at = 0; at < argv.length; at++) {
-    const arg = argv[at]!;
-    const [flag, inline] =
-      arg.startsWith('--') && arg.includes('=')
-        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-        : [arg, undefined];
-    const value = (): string | undefined => inline ?? argv[++at];
+  for (const { flag, value } of commandLineArguments(argv)) {
     switch (flag) {
       case '--school': {
         const given = value();
@@ -94,7 +88,7 @@ export function parsePlaythroughArguments(argv: readonly string[]): ParsedPlayth
         break;
       }
       default:
-        return { error: `unknown argument ${arg}` };
+        return { error: `unknown argument ${flag}` };
     }
   }
   return { help: false, options };

@@ -15,7 +15,7 @@ import {
   type SimulatedSchool,
   type SimulationOptions,
 } from '../src/combat/simulator.ts';
-import { wholeNumber } from './whole-number.ts';
+import { commandLineArguments, wholeNumber } from './command-line.ts';
 
 export const MAX_RUNS = 1_000_000;
 export const MAX_POTIONS = 999;
@@ -85,13 +85,7 @@ export function parseSimArguments(argv: readonly string[]): ParsedSimArguments {
   let kind: BuildKind = 'diligent';
   let enhance: number | undefined;
   let potions: number | undefined;
-  for (let at = 0; at < argv.length; at++) {
-    const arg = argv[at]!;
-    const [flag, inline] =
-      arg.startsWith('--') && arg.includes('=')
-        ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
-        : [arg, undefined];
-    const value = (): string | undefined => inline ?? argv[++at];
+  for (const { flag, inline, value } of commandLineArguments(argv)) {
     switch (flag) {
       case '--level': {
         const parsed = wholeNumber(value(), '--level', MIN_HERO_LEVEL, MAX_HERO_LEVEL);
@@ -144,9 +138,9 @@ export function parseSimArguments(argv: readonly string[]): ParsedSimArguments {
         potion = false;
         break;
       default:
-        if (arg.startsWith('-')) return { error: `unknown option ${arg}` };
-        if (stageId !== undefined) return { error: `one stage at a time: got ${stageId} and ${arg}` };
-        stageId = arg;
+        if (flag.startsWith('-')) return { error: `unknown option ${flag}` };
+        if (stageId !== undefined) return { error: `one stage at a time: got ${stageId} and ${flag}` };
+        stageId = flag;
     }
   }
   if (stageId === undefined) return { error: 'no stage id given' };
