@@ -14,6 +14,28 @@ const ruleModules = [
   'src/rules/**/*.ts',
 ];
 
+// The playthrough, the simulator, the golden cases and the test fixtures serve scripts, the bench
+// and tests; the game itself never reaches for them.
+const toolsImport = {
+  group: ['@/tools/*', '**/tools/*'],
+  message: 'The game does not import its tools; tools and tests import the game.',
+};
+
+function ruleImports(extraPatterns: { group: string[]; message: string }[]) {
+  return {
+    paths: [
+      { name: 'vue', message: 'Rule modules stay free of the screen framework.' },
+      { name: 'pinia', message: 'Rule modules stay free of stores.' },
+    ],
+    patterns: [
+      { group: ['@/stores/*', '**/stores/*'], message: 'Rule modules do not use stores; stores call rules.' },
+      { group: ['*.vue'], message: 'Rule modules do not use components.' },
+      { group: ['**/ui/*', '@/app/*'], message: 'Rule modules do not use screens.' },
+      ...extraPatterns,
+    ],
+  };
+}
+
 export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   pluginVue.configs['flat/recommended'],
@@ -31,8 +53,20 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/tools/**', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [toolsImport],
+        },
+      ],
+    },
+  },
+  {
     files: ruleModules,
-    ignores: ['src/**/ui/**'],
+    ignores: ['src/**/ui/**', 'src/tools/**'],
     rules: {
       // The device reaches the rules only through src/platform, where tests put stand-ins.
       'no-restricted-globals': [
@@ -48,23 +82,13 @@ export default defineConfigWithVueTs(
           'confirm',
         ].map((name) => ({ name, message: 'Rule modules reach the device only through src/platform.' })),
       ],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'vue', message: 'Rule modules stay free of the screen framework.' },
-            { name: 'pinia', message: 'Rule modules stay free of stores.' },
-          ],
-          patterns: [
-            {
-              group: ['@/stores/*', '**/stores/*'],
-              message: 'Rule modules do not use stores; stores call rules.',
-            },
-            { group: ['*.vue'], message: 'Rule modules do not use components.' },
-            { group: ['**/ui/*', '@/app/*'], message: 'Rule modules do not use screens.' },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', ruleImports([toolsImport])],
     },
+  },
+  {
+    // A rule's tests keep its boundaries and may use the fixtures.
+    files: ruleModules.map((glob) => glob.replace('**/*.ts', '**/*.test.ts')),
+    ignores: ['src/**/ui/**'],
+    rules: { 'no-restricted-imports': ['error', ruleImports([])] },
   },
 );

@@ -12,7 +12,7 @@
 import { Bench } from 'tinybench';
 import { createCharacter, type CharacterState, type TalentTreeKey } from '../src/character/character';
 import { learnTalent } from '../src/character/talents';
-import { GOLDEN_BUILDS, GOLDEN_CASES, goldenRecords } from '../src/combat/golden-cases';
+import { GOLDEN_BUILDS, GOLDEN_CASES, goldenRecords } from '../src/tools/golden-cases';
 import { NORMAL_MULTIPLIERS } from '../src/combat/rewards';
 import { fightStage, type StageFight } from '../src/combat/stage-battle';
 import { setTraceConsoleOutput } from '../src/combat/trace';

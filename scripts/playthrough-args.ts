@@ -1,5 +1,5 @@
 /** The command line of the headless playthrough, read strictly: anything it does not know is refused. */
-import { FARM_AT_MOST, FARM_PER_DEFEAT, schools, type School } from '../src/combat/playthrough.ts';
+import { FARM_AT_MOST, FARM_PER_DEFEAT, schools, type School } from '../src/tools/playthrough.ts';
 import { findStage } from '../src/world/zones.ts';
 import {
   POTION_FARM_LIMIT,

@@ -26,9 +26,9 @@ import {
   talentPlans,
   usefulRecipe,
   type School,
-} from '../src/combat/playthrough.ts';
+} from '../src/tools/playthrough.ts';
 import { buildStageEnemies } from '../src/combat/session.ts';
-import { winRate, type SimulatedHero } from '../src/combat/simulator.ts';
+import { winRate, type SimulatedHero } from '../src/tools/simulator.ts';
 import { countItem, potionCount } from '../src/items/backpack.ts';
 import { mainHandSchool } from '../src/items/handling.ts';
 import { qualityOrder, type EquipSlot } from '../src/items/model.ts';

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCharacter } from '../src/character/character.ts';
-import { battleScreenMs } from '../src/combat/playthrough.ts';
+import { battleScreenMs } from '../src/tools/playthrough.ts';
 import type { StageBattle } from '../src/combat/stage-battle.ts';
 import { setTraceConsoleOutput } from '../src/combat/trace.ts';
 import { actionDelay } from '../src/combat/ui/playback-display.ts';

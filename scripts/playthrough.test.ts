@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { schools } from '../src/combat/playthrough.ts';
+import { schools } from '../src/tools/playthrough.ts';
 import { parsePlaythroughArguments } from './playthrough-args.ts';
 import { runPlaythrough } from './playthrough-run.ts';
 

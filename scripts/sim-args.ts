@@ -14,7 +14,7 @@ import {
   type BuildKind,
   type SimulatedSchool,
   type SimulationOptions,
-} from '../src/combat/simulator.ts';
+} from '../src/tools/simulator.ts';
 import { commandLineArguments, wholeNumber } from './command-line.ts';
 
 export const MAX_RUNS = 1_000_000;

@@ -12,7 +12,7 @@ import {
   simulateStage,
   summarise,
   VICTORIES_BEFORE,
-} from '../src/combat/simulator.ts';
+} from '../src/tools/simulator.ts';
 import { slotLabel } from '../src/items/model.ts';
 import { findStage } from '../src/world/zones.ts';
 import { parseSimArguments, simUsage } from './sim-args.ts';

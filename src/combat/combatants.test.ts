@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createCharacter, type CharacterState, type TalentTreeKey } from '@/character/character';
 import { createBackpack, type BackpackState } from '@/items/backpack';
 import type { EquipSlot, ItemInstance } from '@/items/model';
-import { equippedItem } from '@/items/test-helpers';
+import { equippedItem } from '@/tools/item-fixtures';
 import { scaleFormation } from '@/world/scaling';
 import type { Formation } from '@/world/zones';
 import {

@@ -9,7 +9,7 @@ import { runBattle } from './engine';
 import { DAGGER_TALENTS } from './talents/dagger';
 import { STAFF_TALENTS } from './talents/staff';
 import { SWORD_TALENTS } from './talents/sword';
-import { enemyUnit, heroUnit } from './test-helpers';
+import { enemyUnit, heroUnit } from '@/tools/combat-fixtures';
 import type { BattleActionType, BattleResult, BattleRow, BattleUnit, PotionConfig } from './types';
 
 // Hundreds of whole battles: far more than the default allowance when the machine is busy.

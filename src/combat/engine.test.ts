@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { computeHit, drinkPotion, pickTarget, runBattle, runRound, tickCooldowns, turnOrder } from './engine';
-import { enemyUnit, heroUnit, roundContext, withRolls } from './test-helpers';
+import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { runTurn } from './turn-steps';
 import { clearTraceBuffer, traceEntries } from './trace';
 import type { BattleRow, BattleUnit } from './types';

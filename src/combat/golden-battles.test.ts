@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fightGolden, GOLDEN_CASES, goldenText } from './golden-cases';
+import { fightGolden, GOLDEN_CASES, goldenText } from '@/tools/golden-cases';
 import { setTraceConsoleOutput } from './trace';
 
 /** The kept records, by path. */

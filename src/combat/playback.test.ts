@@ -13,7 +13,7 @@ import {
   replayBeats,
   type PlaybackBeat,
 } from './playback';
-import { enemyUnit, heroUnit } from './test-helpers';
+import { enemyUnit, heroUnit } from '@/tools/combat-fixtures';
 import type { LogLine } from './log-lines';
 import type { BattleAction, BattleResult, BattleRound, BattleUnit } from './types';
 

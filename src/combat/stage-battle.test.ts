@@ -15,7 +15,7 @@ import {
   type BattleRecords,
   type StageFight,
 } from './stage-battle';
-import { enemyUnit } from './test-helpers';
+import { enemyUnit } from '@/tools/combat-fixtures';
 
 function stage(id: string): Stage {
   const found = findStage(id);

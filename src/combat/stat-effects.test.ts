@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runRound } from './engine';
 import { applyLifesteal, tenacityHealTick, tryCleave } from './stat-effects';
-import { enemyUnit, heroUnit, roundContext, withRolls } from './test-helpers';
+import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { clearTraceBuffer, traceEntries } from './trace';
 import { runTurn } from './turn-steps';
 import type { BattleUnit, CombatStats } from './types';

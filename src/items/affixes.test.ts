@@ -13,7 +13,7 @@ import {
 } from './affixes';
 import { findItemTemplate } from './catalogue';
 import { zeroStats, type ItemInstance, type ItemQuality, type RolledAffix } from './model';
-import { equippedItem } from './test-helpers';
+import { equippedItem } from '@/tools/item-fixtures';
 
 const ids = (affixes: readonly RolledAffix[]) => affixes.map((affix) => affix.id);
 

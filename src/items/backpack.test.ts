@@ -31,7 +31,7 @@ import {
 } from './backpack';
 import { findItemTemplate } from './catalogue';
 import { equipSlotsFor, type EquipSlot, type ItemInstance } from './model';
-import { bagOf, item } from './test-helpers';
+import { bagOf, item } from '@/tools/item-fixtures';
 
 /** A bag of `slots` slots holding the given instances at the given indexes. */
 function bag(contents: Record<number, ItemInstance> = {}, slots = 200): BackpackState {

@@ -18,7 +18,7 @@ import {
   maxEnhanceLevel,
 } from './forge';
 import type { ItemInstance } from './model';
-import { bagOf, item } from './test-helpers';
+import { bagOf, item } from '@/tools/item-fixtures';
 
 /** A bag of `slots` slots with `gold`, holding the given instances from slot 0 on (null leaves a gap). */
 function bag(gold: number, contents: (ItemInstance | null)[] = [], slots = 20): BackpackState {

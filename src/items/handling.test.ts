@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { discardCheck, discardStack, mainHandSchool, sellCheck, sellStack } from './handling';
-import { bagOf, equippedItem, item } from './test-helpers';
+import { bagOf, equippedItem, item } from '@/tools/item-fixtures';
 
 describe('the school follows the main hand', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { computeHit, runBattle, runRound } from '../engine';
-import { enemyUnit, heroUnit, roundContext, withRolls } from '../test-helpers';
+import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { clearTraceBuffer, traceEntries } from '../trace';
 import type { BattleUnit, CombatStats } from '../types';
 import {

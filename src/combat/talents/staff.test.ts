@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { runRound } from '../engine';
-import { enemyUnit, heroUnit, roundContext, withRolls } from '../test-helpers';
+import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { clearTraceBuffer, traceEntries } from '../trace';
 import { runTurn } from '../turn-steps';
 import type { BattleAction, BattleRow, BattleUnit, CombatStats } from '../types';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { runBattle, runRound, tickCooldowns } from '../engine';
-import { enemyUnit, heroUnit, roundContext, withRolls } from '../test-helpers';
+import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { clearTraceBuffer, traceEntries } from '../trace';
 import { runTurn } from '../turn-steps';
 import type { BattleAction, BattleRow, BattleUnit, CombatStats } from '../types';

@@ -1,7 +1,7 @@
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCharacter } from '@/character/character';
-import { enemyUnit } from '@/combat/test-helpers';
+import { enemyUnit } from '@/tools/combat-fixtures';
 import { setTraceConsoleOutput } from '@/combat/trace';
 import { addItem, potionCount, startingBackpack } from '@/items/backpack';
 import { setAutosaveProvider } from '@/persistence';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createBackpack, sellByQuality, type BackpackState } from '@/items/backpack';
 import type { ItemInstance, ItemQuality } from '@/items/model';
 import { batchPreview, levelChoices, sellableItems } from './batch-sale';
-import { item } from '@/items/test-helpers';
+import { item } from '@/tools/item-fixtures';
 
 function bag(contents: (ItemInstance | null)[]): BackpackState {
   const state = createBackpack(0);

@@ -10,7 +10,7 @@ import {
   itemLook,
   signedText,
 } from './item-display';
-import { item } from '@/items/test-helpers';
+import { item } from '@/tools/item-fixtures';
 
 describe('item display', () => {
   it.each([

@@ -8,7 +8,7 @@ import { onConfirmRequest } from '@/platform/confirm';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
 import { equipChoices, useBackpackActions } from './useBackpackActions';
-import { item } from '@/items/test-helpers';
+import { item } from '@/tools/item-fixtures';
 
 let toasts: string[] = [];
 let questions: string[] = [];

@@ -21,7 +21,7 @@ import type { BackpackEquipment, ItemInstance } from '@/items/model';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { createQuestState } from '@/world/quests';
 import { createZoneState, zonesByOrder, type Stage } from '@/world/zones';
-import { lootProfileFor, rollLoot, weightedPick, type LootEntry } from './loot';
+import { lootProfileFor, rollLoot, weightedPick, type LootEntry } from '@/combat/loot';
 import {
   bestEquipment,
   equipmentPower,
@@ -33,10 +33,10 @@ import {
   talentPlans,
   type School,
   type TalentStep,
-} from './playthrough';
-import { NORMAL_MULTIPLIERS } from './rewards';
-import { buildStageEnemies } from './session';
-import { fightStage } from './stage-battle';
+} from '@/tools/playthrough';
+import { NORMAL_MULTIPLIERS } from '@/combat/rewards';
+import { buildStageEnemies } from '@/combat/session';
+import { fightStage } from '@/combat/stage-battle';
 
 export { talentPlans, type TalentStep };
 export type SimulatedSchool = School;

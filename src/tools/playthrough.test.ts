@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createCharacter, type CharacterState } from '@/character/character';
 import { findNodeInTree, talentTreeFor } from '@/character/talents';
-import { bagOf, equippedItem, item } from '@/items/test-helpers';
+import { bagOf, equippedItem, item } from '@/tools/item-fixtures';
 import { createZoneState, findStage, type Stage } from '@/world/zones';
 import {
   affordableEnhancement,
@@ -19,10 +19,10 @@ import {
   schools,
   talentPlans,
   wholeEnhancementCost,
-} from './playthrough';
-import { buildStageEnemies } from './session';
-import { enemyUnit, heroUnit } from './test-helpers';
-import type { BattleAction, BattleResult } from './types';
+} from '@/tools/playthrough';
+import { buildStageEnemies } from '@/combat/session';
+import { enemyUnit, heroUnit } from '@/tools/combat-fixtures';
+import type { BattleAction, BattleResult } from '@/combat/types';
 
 function stage(id: string): Stage {
   const found = findStage(id);

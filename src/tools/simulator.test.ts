@@ -17,7 +17,7 @@ import {
   trainedCharacter,
   winRate,
   type BattleOutcome,
-} from './simulator';
+} from '@/tools/simulator';
 
 function stage(id: string): Stage {
   const found = findStage(id);

@@ -32,8 +32,8 @@ import {
   type Stage,
   type ZoneState,
 } from '@/world/zones';
-import { buildHeroUnit, heroCombatStats, type HeroCharacter } from './combatants';
-import { burnPercentPerStack, burnStackLimit, STAFF_TALENTS } from './talents/staff';
+import { buildHeroUnit, heroCombatStats, type HeroCharacter } from '@/combat/combatants';
+import { burnPercentPerStack, burnStackLimit, STAFF_TALENTS } from '@/combat/talents/staff';
 import {
   BURN_DURATION,
   FIRESTORM,
@@ -42,11 +42,11 @@ import {
   SCORCH,
   SHORTENED_COOLDOWN_FLOOR,
   SMALL_FIRESTORM,
-} from './talents/staff/ranks';
-import { atRank, rankIndex } from './talents/rank-table';
-import { lootProfileFor } from './loot';
-import { replayBeats } from './playback';
-import type { BattleResult, BattleUnit } from './types';
+} from '@/combat/talents/staff/ranks';
+import { atRank, rankIndex } from '@/combat/talents/rank-table';
+import { lootProfileFor } from '@/combat/loot';
+import { replayBeats } from '@/combat/playback';
+import type { BattleResult, BattleUnit } from '@/combat/types';
 
 export type School = TalentTreeKey;
 export const schools: readonly School[] = ['sword', 'dagger', 'staff'];

@@ -1,6 +1,6 @@
 /** One-line builders of owned items and bags for tests. */
-import { createBackpack, type BackpackState } from './backpack';
-import type { ItemInstance } from './model';
+import { createBackpack, type BackpackState } from '@/items/backpack';
+import type { ItemInstance } from '@/items/model';
 
 let serial = 0;
 

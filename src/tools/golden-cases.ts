@@ -12,9 +12,9 @@ import type { EquipSlot } from '@/items/model';
 import { seededRandom, withRandomSource } from '@/platform/random';
 import { createQuestState } from '@/world/quests';
 import { createZoneState, findStage } from '@/world/zones';
-import { NORMAL_MULTIPLIERS } from './rewards';
-import { fightStage, type BattleRecords, type StageBattle } from './stage-battle';
-import { addTraceListener } from './trace';
+import { NORMAL_MULTIPLIERS } from '@/combat/rewards';
+import { fightStage, type BattleRecords, type StageBattle } from '@/combat/stage-battle';
+import { addTraceListener } from '@/combat/trace';
 
 type Build = readonly (readonly [nodeId: string, ranks: number])[];
 

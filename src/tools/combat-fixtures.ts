@@ -3,15 +3,15 @@
  * (not from a character and a backpack) so that each test states exactly the numbers it pins.
  */
 import { withRandomSource } from '@/platform/random';
-import type { BattleContext } from './battle-context';
-import { enemyLevelDefaults } from './combatants';
+import type { BattleContext } from '@/combat/battle-context';
+import { enemyLevelDefaults } from '@/combat/combatants';
 import {
   HERO_ONLY_STAT_FIELDS,
   createTalentState,
   type BattleRow,
   type BattleUnit,
   type CombatStats,
-} from './types';
+} from '@/combat/types';
 
 export interface UnitOptions {
   id?: string;
