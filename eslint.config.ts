@@ -1,4 +1,5 @@
 import pluginVue from 'eslint-plugin-vue';
+import compat from 'eslint-plugin-compat';
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
 
 // The rules of the game are plain TypeScript: records, tables and free functions that tests,
@@ -40,6 +41,14 @@ export default defineConfigWithVueTs(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   pluginVue.configs['flat/recommended'],
   vueTsConfigs.recommended,
+  {
+    // What the game runs on a phone must exist in every browser of the supported list
+    // (package.json "browserslist"): web APIs and the language's built-in objects alike.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/tools/**', 'src/**/*.test.ts'],
+    ...compat.configs['flat/recommended'],
+    settings: { lintAllEsApis: true },
+  },
   {
     rules: {
       'vue/multi-word-component-names': 'off',

@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_DISPLAY_VERSION } from './src/persistence/save-record';
 
@@ -117,7 +118,9 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   build: {
-    target: 'es2020',
+    // The oldest engines of the supported-browser list in package.json ("browserslist"): the
+    // build lowers only the syntax those lack, and ESLint's compat rule refuses the APIs they lack.
+    target: browserslistToEsbuild(),
     // The size budget script reads which files the title screen needs from the build manifest.
     manifest: true,
   },

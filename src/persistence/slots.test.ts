@@ -14,6 +14,7 @@ import {
   passedOverSave,
   readSlotSaves,
   saveSlot,
+  setSaveWrittenListener,
 } from './slots';
 import { listSlotSummaries } from './summaries';
 
@@ -75,6 +76,22 @@ describe('saveSlot', () => {
     store.refuseWrites = true;
     expect(saveSlot(0, collectSaveRecord(liveGameFixture('芬里尔')), 'manual')).toBe(false);
     expect(loadSlot(0, 'manual')?.characterName).toBe('洛基');
+  });
+
+  it('tells the listener of each save the store took, and of none it refused', () => {
+    const heard: string[] = [];
+    setSaveWrittenListener((slot, kind) => heard.push(`${slot} ${kind}`));
+    try {
+      saveSlot(2, collectSaveRecord(liveGameFixture()), 'manual');
+      saveSlot(7, collectSaveRecord(liveGameFixture()), 'manual');
+      store.refuseWrites = true;
+      saveSlot(2, collectSaveRecord(liveGameFixture()), 'auto');
+      store.refuseWrites = false;
+      saveSlot(4, collectSaveRecord(liveGameFixture()), 'auto');
+    } finally {
+      setSaveWrittenListener(null);
+    }
+    expect(heard).toEqual(['2 manual', '4 auto']);
   });
 
   it('a saved game loads back with the same hero, purse and progress', () => {

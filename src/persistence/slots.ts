@@ -61,6 +61,14 @@ export function stampSave(record: SaveRecordInput): SaveRecord {
   };
 }
 
+/** Told of every save written (manual or auto), after the store took it. */
+export type SaveWrittenListener = (slot: number, kind: SaveKind) => void;
+let writtenListener: SaveWrittenListener | null = null;
+
+export function setSaveWrittenListener(listener: SaveWrittenListener | null): void {
+  writtenListener = listener;
+}
+
 /**
  * Writes a save, stamping the format version, the time and the application version. True when
  * written. The record is checked against the same schema a load applies before anything is
@@ -68,6 +76,7 @@ export function stampSave(record: SaveRecordInput): SaveRecord {
  */
 export function saveSlot(slot: number, record: SaveRecordInput, kind: SaveKind): boolean {
   if (!isSlot(slot) || !writesAllowed(slot)) return false;
+  let written = false;
   try {
     migrateLegacySlot(slot);
     const stamped = stampSave(record);
@@ -76,11 +85,13 @@ export function saveSlot(slot: number, record: SaveRecordInput, kind: SaveKind):
       console.error('保存失败:', new Error(`存档内容不合规：${saveRecordProblems(stamped).join('；')}`));
       return false;
     }
-    return keyValueStore().write(saveKey(slot, kind), JSON.stringify(checked));
+    written = keyValueStore().write(saveKey(slot, kind), JSON.stringify(checked));
   } catch (error) {
     console.error('保存失败:', error);
     return false;
   }
+  if (written) writtenListener?.(slot, kind);
+  return written;
 }
 
 /**
