@@ -315,20 +315,29 @@ describe('shatter', () => {
     expect(target.stats.freezeDuration).toBe(0);
   });
 
-  it('a thunderstrike freeze of 2 is shattered by the hero hit of the same round', () => {
-    const hero = mage({ [S.thunderstrike]: 4, [S.frost]: 4 }, { iceDamage: 60 });
-    const enemy = foe('e');
-    const round = withRolls([99, 99, 99], () => runRound([hero], [enemy], 1)).value;
-    expect(kinds(round.actions)).toEqual([
-      ['thunderstrike', 'e'],
-      ['elemental', 'e'],
-      ['attack', 'hero'],
-    ]);
-    expect(round.actions[0]).toMatchObject({ damage: 450 });
-    // 100 attack + 60 ice + 50% of 60 ice.
-    expect(round.actions[1]).toMatchObject({ damage: 160 + 30 });
-    expect(enemy.stats.freezeDuration).toBe(0);
-  });
+  // The freeze countdown runs before the thunderstrike, so even a freeze of 1 laid at round
+  // start still marks the target when the hero strikes in that round.
+  it.each([
+    [1, 1, 300],
+    [3, 1, 400],
+    [4, 2, 450],
+  ])(
+    'a thunderstrike (rank %i) freeze of %i is shattered by the hero hit of the same round',
+    (rank, _freeze, strikeDamage) => {
+      const hero = mage({ [S.thunderstrike]: rank, [S.frost]: 4 }, { iceDamage: 60 });
+      const enemy = foe('e');
+      const round = withRolls([99, 99, 99], () => runRound([hero], [enemy], 1)).value;
+      expect(kinds(round.actions)).toEqual([
+        ['thunderstrike', 'e'],
+        ['elemental', 'e'],
+        ['attack', 'hero'],
+      ]);
+      expect(round.actions[0]).toMatchObject({ damage: strikeDamage });
+      // 100 attack + 60 ice + 50% of 60 ice.
+      expect(round.actions[1]).toMatchObject({ damage: 160 + 30 });
+      expect(enemy.stats.freezeDuration).toBe(0);
+    },
+  );
 });
 
 describe('frozen-target bonuses', () => {
