@@ -1,7 +1,7 @@
 /** Who a unit strikes, and how hard a plain hit lands. */
 import { rollBelow, stat } from './battle-context';
 import { flashArmourPiercing, lethalVenomDefenceCut } from './talents/dagger';
-import type { BattleUnit, HitResult } from './types';
+import type { BattleUnit, HitResult, StrikeStats } from './types';
 
 function lowestColumn(row: readonly BattleUnit[]): BattleUnit | undefined {
   let best: BattleUnit | undefined;
@@ -23,18 +23,34 @@ export function pickTarget(attacker: BattleUnit, side: readonly BattleUnit[]): B
   return front.length > 0 ? lowestColumn(front) : lowestColumn(back);
 }
 
+/** The attacker's own numbers, before any raise of the attack. */
+export function strikeStatsOf(attacker: BattleUnit): StrikeStats {
+  return {
+    attack: attacker.stats.attack,
+    critRate: attacker.stats.critRate,
+    critDamage: attacker.stats.critDamage,
+    fireDamage: stat(attacker, 'fireDamage'),
+    iceDamage: stat(attacker, 'iceDamage'),
+    lightningDamage: stat(attacker, 'lightningDamage'),
+  };
+}
+
 /**
  * A plain hit: the base is attack minus half the (reduced) defence, at least 1; a crit adds
- * `critDamage` percent of the base on top; elemental damage is added unreduced by defence.
+ * `critDamage` percent of the base on top; elemental damage is added unreduced by defence. The
+ * numbers struck with are the attacker's own unless the turn hands in raised ones.
  */
-export function computeHit(attacker: BattleUnit, target: BattleUnit): HitResult {
+export function computeHit(
+  attacker: BattleUnit,
+  target: BattleUnit,
+  strike: StrikeStats = strikeStatsOf(attacker),
+): HitResult {
   let defence = target.stats.defense;
   defence = lethalVenomDefenceCut(attacker, target, defence);
   defence = flashArmourPiercing(attacker, defence);
-  const base = Math.max(1, attacker.stats.attack - Math.floor(defence / 2));
-  const isCrit = rollBelow(attacker.stats.critRate);
-  const critDamage = isCrit ? Math.floor((base * attacker.stats.critDamage) / 100) : 0;
-  const elemental =
-    stat(attacker, 'fireDamage') + stat(attacker, 'iceDamage') + stat(attacker, 'lightningDamage');
+  const base = Math.max(1, strike.attack - Math.floor(defence / 2));
+  const isCrit = rollBelow(strike.critRate);
+  const critDamage = isCrit ? Math.floor((base * strike.critDamage) / 100) : 0;
+  const elemental = strike.fireDamage + strike.iceDamage + strike.lightningDamage;
   return { base, isCrit, critDamage, elemental, total: base + critDamage + elemental };
 }

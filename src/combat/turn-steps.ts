@@ -4,7 +4,7 @@
  * turn phase of the round (no target left).
  */
 import { type BattleContext, livingUnits, recordAction, takeDamage } from './battle-context';
-import { computeHit, pickTarget } from './hit';
+import { computeHit, pickTarget, strikeStatsOf } from './hit';
 import {
   applyLifesteal,
   powerStrikeExtra,
@@ -16,7 +16,7 @@ import {
 import * as dagger from './talents/dagger';
 import * as staff from './talents/staff';
 import * as sword from './talents/sword';
-import type { BattleActionType, BattleUnit, HitResult } from './types';
+import type { BattleActionType, BattleUnit, HitResult, StrikeStats } from './types';
 import { healLabel, hitLabel } from './labels';
 
 /** The working values of one turn. */
@@ -35,14 +35,11 @@ export interface Turn {
   /** True damage X. */
   trueDamage: number;
   labels: string[];
-  saved: {
-    critRate: number;
-    critDamage: number;
-    attack: number;
-    fire: number;
-    ice: number;
-    lightning: number;
-  };
+  /**
+   * The numbers this attack strikes with: the actor's own, raised at T2 and T5 for this attack
+   * only. The actor's stats are never raised, so nothing needs restoring when the hit is done.
+   */
+  strike: StrikeStats;
   assassinate: dagger.AssassinateRaise;
   /** Gale bonus G in percent. */
   gale: number;
@@ -95,7 +92,8 @@ const TURN_STEPS = [
   chooseTarget,                            // T1  no target ends the round's turn phase
   heroStep(preHitModifiers),               // T2  talent percent bonuses, per-attack raises, labels
   heroStep(galeBonus),                     // T3  gale bonus G
-  saveAttack,                              // T4
+  // T4 and T12, saving and restoring raised stats, need no step: the raises live in the
+  // turn's strike values and end with the turn.
   heroStep(raiseAttack),                   // T5  tenacity and death-match attack, element raises
   enemyStep(dodge),                        // T6  a dodge ends the enemy's turn
   mainHit,                                 // T7  computeHit
@@ -103,7 +101,6 @@ const TURN_STEPS = [
   heroStep(stormBonus),                    // T9
   addTrueDamage,                           // T10 desperation's X
   heroStep(heartTrueDamage),               // T11
-  heroStep(restoreRaises),                 // T12 per-attack raises end
   rememberTargetAlive,                     // T13
   heroStep(powerStrike),                   // T14
   heroStep(backstab),                      // T15
@@ -160,15 +157,8 @@ function startTurn(actor: BattleUnit, opponents: BattleUnit[], isHero: boolean):
     attackBonusPercent: 0,
     trueDamage: 0,
     labels: [],
-    saved: {
-      critRate: actor.stats.critRate,
-      critDamage: actor.stats.critDamage,
-      attack: actor.stats.attack,
-      fire: actor.stats.fireDamage,
-      ice: actor.stats.iceDamage,
-      lightning: actor.stats.lightningDamage,
-    },
-    assassinate: { backstabChance: 0, backstabDamage: 0 },
+    strike: strikeStatsOf(actor),
+    assassinate: dagger.NO_ASSASSINATE_RAISE,
     gale: 0,
     hit: { base: 0, isCrit: false, critDamage: 0, elemental: 0, total: 0 },
     targetWasAlive: false,
@@ -203,14 +193,19 @@ function chooseTarget(_ctx: BattleContext, turn: Turn): void {
   turn.target = target;
 }
 
-// T2: percent bonuses, per-attack raises and labels, in the order their labels stand.
+// T2: percent bonuses, this attack's raises and labels, in the order their labels stand.
 function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
-  const { actor: hero, target } = turn;
+  const { actor: hero, target, strike } = turn;
   const addPercent = (bonus: number, label: string) => {
     if (bonus > 0) {
       turn.damagePercent += bonus;
       addLabel(turn, label);
     }
+  };
+  const addFinishing = (bonus: dagger.FinishingBonus, label: string) => {
+    addPercent(bonus.damageBonus, label);
+    strike.critRate += bonus.critRateAdded;
+    strike.critDamage += bonus.critDamageAdded;
   };
   addPercent(sword.bloodRageBonus(hero), hitLabel('sword_t4_bloodrage'));
   addPercent(sword.bloodbathLowHealthBonus(hero), hitLabel('sword_t3_bloodbath'));
@@ -223,21 +218,34 @@ function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
   const intent = sword.consumeSwordIntent(hero);
   if (intent !== undefined) {
     turn.intentPercent = intent.percent;
+    strike.critRate += intent.critRateAdded;
     addLabel(turn, `${hitLabel('sword_t5_intent')}×${intent.stacksBefore}`);
   }
   turn.trueDamage = sword.desperationTrueDamage(hero);
   if (turn.trueDamage > 0) addLabel(turn, hitLabel('sword_t8_desperation'));
   turn.assassinate = dagger.assassinateRaise(hero);
-  addPercent(dagger.huntBonus(hero, target), hitLabel('dagger_t5_hunt'));
-  addPercent(dagger.deathArrivalBonus(hero, target), hitLabel('dagger_t7_death_arrival'));
+  addFinishing(dagger.huntBonus(hero, target), hitLabel('dagger_t5_hunt'));
+  addFinishing(dagger.deathArrivalBonus(hero, target), hitLabel('dagger_t7_death_arrival'));
   addPercent(dagger.venomBladeBonus(hero, target), hitLabel('dagger_t4_venom_blade'));
   addPercent(dagger.plagueBonus(hero, target), hitLabel('dagger_t8_plague'));
-  if (dagger.flashCritDamage(hero)) addLabel(turn, hitLabel('dagger_t8_flash'));
-  // A certain crit of the ice storm leaves the arcane surge's raise unnamed.
+  const flash = dagger.flashCritDamage(hero);
+  if (flash > 0) {
+    strike.critDamage += flash;
+    addLabel(turn, hitLabel('dagger_t8_flash'));
+  }
+  // A certain crit sets the rate, whatever raised it before; the arcane surge adds on top but
+  // stays unnamed beside the ice storm.
   const certainCrit = staff.iceStormCertainCrit(hero, target);
-  if (certainCrit) addLabel(turn, hitLabel('staff_t6_icestorm'));
-  if (staff.arcaneSurgeCritBonus(hero, target) && !certainCrit)
-    addLabel(turn, hitLabel('staff_t8_arcane_surge'));
+  if (certainCrit !== undefined) {
+    strike.critRate = 100;
+    strike.critDamage += certainCrit.critDamageAdded;
+    addLabel(turn, hitLabel('staff_t6_icestorm'));
+  }
+  const surge = staff.arcaneSurgeCritBonus(hero, target);
+  if (surge > 0) {
+    strike.critRate += surge;
+    if (certainCrit === undefined) addLabel(turn, hitLabel('staff_t8_arcane_surge'));
+  }
 }
 
 // T3
@@ -246,25 +254,18 @@ function galeBonus(_ctx: BattleContext, turn: Turn): void {
   if (turn.gale > 0) addLabel(turn, `${hitLabel('sword_t5_gale')}×${turn.actor.talentState.galeStacks}`);
 }
 
-// T4
-function saveAttack(_ctx: BattleContext, turn: Turn): void {
-  turn.saved.attack = turn.actor.stats.attack;
-}
-
-// T5
+// T5: the raised attack is worked out from the actor's own.
 function raiseAttack(_ctx: BattleContext, turn: Turn): void {
+  const { strike } = turn;
   const stats = turn.actor.stats;
   const tenacityBonus = stats.tenacityAtkBonus ?? 0;
   if (stats.tenacityActive === true && tenacityBonus > 0) {
-    stats.attack = Math.floor((turn.saved.attack * (100 + tenacityBonus)) / 100);
+    strike.attack = Math.floor((stats.attack * (100 + tenacityBonus)) / 100);
   }
   if (turn.attackBonusPercent > 0) {
-    stats.attack = Math.floor((stats.attack * (100 + turn.attackBonusPercent)) / 100);
+    strike.attack = Math.floor((strike.attack * (100 + turn.attackBonusPercent)) / 100);
   }
-  turn.saved.fire = stats.fireDamage;
-  turn.saved.ice = stats.iceDamage;
-  turn.saved.lightning = stats.lightningDamage;
-  staff.raiseElements(turn.actor);
+  Object.assign(strike, staff.raisedElements(turn.actor, strike));
 }
 
 // T6
@@ -274,7 +275,7 @@ function dodge(ctx: BattleContext, turn: Turn): void {
 
 // T7
 function mainHit(_ctx: BattleContext, turn: Turn): void {
-  turn.hit = computeHit(turn.actor, turn.target);
+  turn.hit = computeHit(turn.actor, turn.target, turn.strike);
 }
 
 // T8: the crit amount is not scaled.
@@ -289,7 +290,7 @@ function percentBonuses(_ctx: BattleContext, turn: Turn): void {
 // T9
 function stormBonus(_ctx: BattleContext, turn: Turn): void {
   if (!turn.target.isAlive) return;
-  const bonus = staff.stormBonus(turn.actor, turn.target);
+  const bonus = staff.stormBonus(turn.actor, turn.target, turn.strike.lightningDamage);
   if (bonus > 0) {
     turn.hit.elemental += bonus;
     turn.hit.total += bonus;
@@ -308,17 +309,6 @@ function heartTrueDamage(_ctx: BattleContext, turn: Turn): void {
   if (turn.heartTrueDamage > 0) addLabel(turn, hitLabel('sword_t6_heart'));
 }
 
-// T12: every per-attack raise ends here.
-function restoreRaises(_ctx: BattleContext, turn: Turn): void {
-  const stats = turn.actor.stats;
-  stats.critRate = turn.saved.critRate;
-  stats.critDamage = turn.saved.critDamage;
-  stats.attack = turn.saved.attack;
-  stats.fireDamage = turn.saved.fire;
-  stats.iceDamage = turn.saved.ice;
-  stats.lightningDamage = turn.saved.lightning;
-}
-
 // T13
 function rememberTargetAlive(_ctx: BattleContext, turn: Turn): void {
   turn.targetWasAlive = turn.target.isAlive;
@@ -330,20 +320,11 @@ function powerStrike(_ctx: BattleContext, turn: Turn): void {
   if (turn.powerStrike > 0) addLabel(turn, hitLabel('sword_adv_power'));
 }
 
-// T15: the assassinate raises of T2 end here, whether or not the backstab was tried.
+// T15: the assassinate raises of T2 count for this backstab only.
 function backstab(_ctx: BattleContext, turn: Turn): void {
-  const hero = turn.actor;
-  if (turn.target.isAlive) {
-    turn.backstab = dagger.tryBackstab(hero, turn.hit.base, turn.hit.isCrit);
-    if (turn.backstab.landed) addLabel(turn, hitLabel('dagger_adv_backstab'));
-  }
-  if (turn.assassinate.backstabChance !== 0) {
-    hero.stats.backstabChance = (hero.stats.backstabChance ?? 0) - turn.assassinate.backstabChance;
-  }
-  if (turn.assassinate.backstabDamage !== 0) {
-    hero.stats.backstabDamage = (hero.stats.backstabDamage ?? 0) - turn.assassinate.backstabDamage;
-  }
-  hero.talentState.backstabCritMultiplier = 0;
+  if (!turn.target.isAlive) return;
+  turn.backstab = dagger.tryBackstab(turn.actor, turn.hit.base, turn.hit.isCrit, turn.assassinate);
+  if (turn.backstab.landed) addLabel(turn, hitLabel('dagger_adv_backstab'));
 }
 
 // T16

@@ -88,7 +88,6 @@ export interface TalentState {
   poisonBurstCooldown: number;
   dodgeDamageBuff: number;
   dodgeBackstabBuff: number;
-  backstabCritMultiplier: number;
   huntSpeedBonusRounds: number;
   huntSpeedBonus: number;
   deathExecuteChance: number;
@@ -139,7 +138,6 @@ export function createTalentState(): TalentState {
     poisonBurstCooldown: 0,
     dodgeDamageBuff: 0,
     dodgeBackstabBuff: 0,
-    backstabCritMultiplier: 0,
     huntSpeedBonusRounds: 0,
     huntSpeedBonus: 0,
     deathExecuteChance: 0,
@@ -322,6 +320,19 @@ export interface BattleResult {
   rounds: BattleRound[];
   totalRounds: number;
   reason: BattleEndReason;
+}
+
+/**
+ * The numbers one attack strikes with: the attacker's own, raised by the talents that shape this
+ * attack only. The turn works them out as values, so the unit's stats never carry a raise.
+ */
+export interface StrikeStats {
+  attack: number;
+  critRate: number;
+  critDamage: number;
+  fireDamage: number;
+  iceDamage: number;
+  lightningDamage: number;
 }
 
 /** The hit record of `computeHit`. */

@@ -420,8 +420,11 @@ describe('backstab', () => {
     ['no crit ignores both', false, 6, 1.35, 159],
   ])('extra on a base of 100, %s', (_case, isCrit, critBonus, multiplier, extra) => {
     const stabber = hero({}, { backstabChance: 10, backstabDamage: 14, backstabCritBonusDamage: critBonus });
-    stabber.talentState.backstabCritMultiplier = multiplier;
-    expect(withRolls([9.9], () => tryBackstab(stabber, 100, isCrit)).value).toEqual({ landed: true, extra });
+    const raise = { backstabChance: 0, backstabDamage: 0, critMultiplier: multiplier };
+    expect(withRolls([9.9], () => tryBackstab(stabber, 100, isCrit, raise)).value).toEqual({
+      landed: true,
+      extra,
+    });
   });
 
   it('draws no roll without a backstab chance, and needs a roll below it', () => {
@@ -440,9 +443,18 @@ describe('backstab', () => {
     [5, 15, 185, 1.35],
   ])('assassinate %i adds %i chance and %i damage, multiplier %s', (rank, chance, damage, multiplier) => {
     const stabber = hero({ [D.assassinate]: rank }, { backstabChance: 8, backstabDamage: 14 });
-    expect(assassinateRaise(stabber)).toEqual({ backstabChance: chance, backstabDamage: damage });
-    expect(stabber.stats).toMatchObject({ backstabChance: 8 + chance, backstabDamage: 14 + damage });
-    expect(stabber.talentState.backstabCritMultiplier).toBe(multiplier);
+    expect(assassinateRaise(stabber)).toEqual({
+      backstabChance: chance,
+      backstabDamage: damage,
+      critMultiplier: multiplier,
+    });
+    // The raises are the attack's, never written on the hero.
+    expect(stabber.stats).toMatchObject({ backstabChance: 8, backstabDamage: 14 });
+    // A backstab with the raise lands on a roll the hero's own chance would miss.
+    const raised = withRolls([8], () => tryBackstab(stabber, 100, false, assassinateRaise(stabber))).value;
+    expect(raised).toEqual(
+      chance > 0 ? { landed: true, extra: 145 + 14 + damage } : { landed: false, extra: 0 },
+    );
   });
 
   it('in battle lands with the assassinate raises and crit multiplier, which end with the step', () => {
@@ -456,7 +468,6 @@ describe('backstab', () => {
     // floor(floor(100 × (145 + 14 + 185)%) × 1.06) = 364, then floor(364 × 1.35) = 491.
     expect(round.actions[0]).toMatchObject({ actionType: 'crit', damage: 100 + 491, talentLabels: ['背刺'] });
     expect(stabber.stats).toMatchObject({ backstabChance: 10, backstabDamage: 14 });
-    expect(stabber.talentState.backstabCritMultiplier).toBe(0);
   });
 });
 
@@ -568,8 +579,12 @@ describe('finishing bonuses', () => {
     const finisher = hero({ [id]: rank });
     const target = foe({ stats: { hp: health, maxHp: 100 } });
     const bonusOf = id === D.hunt ? huntBonus : deathArrivalBonus;
-    expect(bonusOf(finisher, target)).toBe(bonus);
-    expect([finisher.stats.critDamage, finisher.stats.critRate]).toEqual([critDamage, critRate]);
+    expect(bonusOf(finisher, target)).toEqual({
+      damageBonus: bonus,
+      critDamageAdded: critDamage,
+      critRateAdded: critRate,
+    });
+    expect([finisher.stats.critDamage, finisher.stats.critRate]).toEqual([0, 0]);
   });
 
   it('stack on the main hit in label order and leave crit rate and damage as they were', () => {

@@ -8,8 +8,8 @@
  * through `talentTrace(hero, id, message)`; damage through `takeDamage`, heals through
  * `healUnit`, actions through `recordAction(ctx, …)`. Poison lives on the enemy's stats
  * (`poisonStacks`, `poisonDuration`, `plagueStunned`); the hero's talentState carries
- * `backstabCritMultiplier`, `flashGuaranteedBackstab`, `huntSpeedBonus(Rounds)` and
- * `superBurstRoundLimit`.
+ * `flashGuaranteedBackstab`, `huntSpeedBonus(Rounds)` and `superBurstRoundLimit`. The raises of
+ * one attack (crit, backstab) are returned as values for the turn and never written on stats.
  *
  * dagger_base_poison / dagger_adv_poison_mastery / dagger_t3_lethal_venom / dagger_t8_plague
  *   applyPoison(hero, target) at T36 (first): roll under stats.poisonChance, stack up to the
@@ -33,21 +33,20 @@
  * dagger_t7_super_burst (万毒噬心): trySuperBurst(ctx, hero, target, side) → damage at T19
  *   (likewise; label "万毒噬心"; uses talentState.superBurstRoundLimit and ctx.round).
  * dagger_adv_backstab stats + dagger_t4_assassinate (暗杀)
- *   assassinateRaise(hero) at T2 → the raises it added to stats.backstabChance and
- *     stats.backstabDamage (and sets talentState.backstabCritMultiplier at rank 5); the engine
- *     takes both raises back and resets the multiplier at T15.
- *   tryBackstab(hero, base, isCrit) → BackstabOutcome at T15 (the step calls it only while the
- *     target lives; label "背刺" when it lands). A landed flash guarantee is spent here.
+ *   assassinateRaise(hero) at T2 → this attack's raises of the backstab chance and damage, and
+ *     at rank 5 the crit multiplier.
+ *   tryBackstab(hero, base, isCrit, raise) → BackstabOutcome at T15 (the step calls it only
+ *     while the target lives; label "背刺" when it lands). A landed flash guarantee is spent here.
  *   assassinateKillHeal(hero) → nominal heal at T26 (label "暗杀回血", recorded at T31).
  * dagger_t6_dance (乱舞): tryBladeDance(ctx, hero, target, side, base) → total at T16 (records
  *   `dance` per hit; label "乱舞").
- * dagger_t5_hunt (追猎): huntBonus(hero, target) → P at T2 (label "追猎"; may raise critDamage,
- *   restored at T12); huntKillHeal(hero) → nominal heal at T26 (label "追猎回血");
+ * dagger_t5_hunt (追猎): huntBonus(hero, target) → P bonus and crit-damage raise at T2 (label
+ *   "追猎"); huntKillHeal(hero) → nominal heal at T26 (label "追猎回血");
  *   huntKillSpeed(hero) at T26 sets huntSpeedBonus / huntSpeedBonusRounds (R3 applies it).
- * dagger_t7_death_arrival (死神降临): deathArrivalBonus(hero, target) → P at T2 (label
- *   "死神降临"; may raise critRate, restored at T12).
- * dagger_t8_flash (一闪): flashCritDamage(hero) → true when it raised critDamage at T2 (label
- *   "一闪"); armFlash(hero) on the hero's dodge sets flashGuaranteedBackstab.
+ * dagger_t7_death_arrival (死神降临): deathArrivalBonus(hero, target) → P bonus and crit-rate
+ *   raise at T2 (label "死神降临").
+ * dagger_t8_flash (一闪): flashCritDamage(hero) → the crit damage added at T2 (label "一闪"
+ *   when above 0); armFlash(hero) on the hero's dodge sets flashGuaranteedBackstab.
  */
 export { DAGGER_TALENTS, type DaggerTalentId } from './dagger/tables';
 export {
@@ -78,8 +77,10 @@ export {
   huntBonus,
   huntKillHeal,
   huntKillSpeed,
+  NO_ASSASSINATE_RAISE,
   tryBackstab,
   tryBladeDance,
   type AssassinateRaise,
   type BackstabOutcome,
+  type FinishingBonus,
 } from './dagger/strikes';

@@ -21,13 +21,13 @@
  * staff_t7_thunderstrike (雷霆一击): tryThunderstrike(ctx, hero, target, livingEnemies) at R9
  *   (target from pickTarget); records `thunderstrike`, the target first.
  * staff_t6_icestorm (冰雷暴) / staff_t8_arcane_surge (奥术洪流), against a frozen target at T2:
- *   iceStormCertainCrit(hero, target) → true when it set critRate 100 (label "冰雷暴");
- *   arcaneSurgeCritBonus(hero, target) → true when it raised critRate (label "奥术洪流" unless
- *   "冰雷暴" is there). The engine restores critRate and critDamage at T12.
- * raiseElements(hero) at T5 (ice storm, elemental mastery, arcane surge in that order); the
- *   engine saved and restores the three elemental damages (T5, T12).
- * staff_t5_storm (风暴): stormBonus(hero, target) → elemental extra at T9 (target alive and
- *   frozen; label "风暴").
+ *   iceStormCertainCrit(hero, target) → the crit damage added when the attack's crit rate
+ *   becomes 100 (label "冰雷暴"); arcaneSurgeCritBonus(hero, target) → the crit rate added
+ *   (label "奥术洪流" unless "冰雷暴" is there). Both raise only the turn's strike values.
+ * raisedElements(hero, elements) at T5 (ice storm, elemental mastery, arcane surge in that
+ *   order) → the attack's three elemental damages.
+ * staff_t5_storm (风暴): stormBonus(hero, target, lightningDamage) → elemental extra at T9
+ *   (target alive and frozen; label "风暴"), a share of the attack's raised lightning.
  * staff_adv_frost_touch (寒冰之触) / staff_t3_frost (冰霜)
  *   shatter(hero, target) → extra damage at T27 (the step calls it when the target is frozen,
  *     takes the damage off, adds it to E and clears the mark).
@@ -54,7 +54,7 @@ export {
 export {
   arcaneSurgeCritBonus,
   iceStormCertainCrit,
-  raiseElements,
+  raisedElements,
   shatter,
   stormBonus,
   tryFrostFreeze,

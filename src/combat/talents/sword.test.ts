@@ -227,9 +227,13 @@ describe('sword intent', () => {
     const unit = hero({ [T.intent]: rank }, { critRate: 10 });
     unit.talentState.swordIntentStacks = 3;
     const { value, used } = withRolls(rolls, () => consumeSwordIntent(unit));
-    expect(value).toEqual({ percent: [0, 10, 12, 15, 18, 20][rank], stacksBefore: 3 });
+    expect(value).toEqual({
+      percent: [0, 10, 12, 15, 18, 20][rank],
+      stacksBefore: 3,
+      critRateAdded: critRaise,
+    });
     expect(unit.talentState.swordIntentStacks).toBe(stacksAfter);
-    expect(unit.stats.critRate).toBe(10 + critRaise);
+    expect(unit.stats.critRate).toBe(10);
     expect(used).toBe(draws);
   });
 

@@ -20,9 +20,9 @@
  *   deathMatch(hero) → { damageBonus, attackBonus } at T2 (P += damageBonus, F = attackBonus,
  *     label "死战" when either > 0); deathMatchReduction(hero) → percent at T22.
  * sword_t5_intent (剑意)
- *   consumeSwordIntent(hero) at T2 → { percent, stacksBefore } or undefined: use a stack (rank 5
- *     may keep it), then raise stats.critRate by the stacks still held × the rank's crit per
- *     stack (the engine restores critRate at T12). The step sets I and label "剑意×{n}".
+ *   consumeSwordIntent(hero) at T2 → { percent, stacksBefore, critRateAdded } or undefined: use
+ *     a stack (rank 5 may keep it); the stacks still held × the rank's crit per stack raise the
+ *     attack's crit rate. The step sets I, the strike's crit rate and label "剑意×{n}".
  *   gainSwordIntent(hero, count) at T35; the step records `swordIntent` when the stacks rose.
  * sword_t8_desperation (绝境)
  *   desperationTrueDamage(hero) → X at T2 (hp ≤ 30%); label "绝境" added by the step.

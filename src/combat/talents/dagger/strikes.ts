@@ -24,10 +24,28 @@ import {
 } from './tables';
 import { atRank, rankIndex } from '../rank-table';
 
+/** What the assassinate talent adds to one attack's backstab. */
 export interface AssassinateRaise {
   backstabChance: number;
   backstabDamage: number;
+  /** The multiplier of a crit backstab, 0 when none. */
+  critMultiplier: number;
 }
+
+export const NO_ASSASSINATE_RAISE: AssassinateRaise = {
+  backstabChance: 0,
+  backstabDamage: 0,
+  critMultiplier: 0,
+};
+
+/** A bonus to the damage percent P that may raise the attack's crit as well. */
+export interface FinishingBonus {
+  damageBonus: number;
+  critRateAdded: number;
+  critDamageAdded: number;
+}
+
+const NO_FINISHING_BONUS: FinishingBonus = { damageBonus: 0, critRateAdded: 0, critDamageAdded: 0 };
 
 export interface BackstabOutcome {
   landed: boolean;
@@ -40,27 +58,15 @@ function healthBelow(target: BattleUnit, thresholdPercent: number): boolean {
   return target.stats.hp * 100 < thresholdPercent * target.stats.maxHp;
 }
 
-/**
- * Raises the hero's backstab chance and damage for this attack, and at rank 5 sets the
- * backstab crit multiplier. Returns what was added, so that the turn can take it back.
- */
+/** The raises of this attack's backstab chance and damage, and from rank 5 the crit multiplier. */
 export function assassinateRaise(hero: BattleUnit): AssassinateRaise {
   const rank = rankIndex(hero, DAGGER_TALENTS.assassinate);
-  const raise: AssassinateRaise = { backstabChance: 0, backstabDamage: 0 };
-  if (rank <= 0) return raise;
-  const chance = atRank(ASSASSINATE.backstabChanceAdded, rank);
-  const damage = atRank(ASSASSINATE.backstabDamageAdded, rank);
-  if (chance > 0) {
-    hero.stats.backstabChance = stat(hero, 'backstabChance') + chance;
-    raise.backstabChance = chance;
-  }
-  if (damage > 0) {
-    hero.stats.backstabDamage = stat(hero, 'backstabDamage') + damage;
-    raise.backstabDamage = damage;
-  }
-  const multiplier = atRank(ASSASSINATE.backstabCritMultiplier, rank);
-  if (multiplier > 0) hero.talentState.backstabCritMultiplier = multiplier;
-  return raise;
+  if (rank <= 0) return NO_ASSASSINATE_RAISE;
+  return {
+    backstabChance: atRank(ASSASSINATE.backstabChanceAdded, rank),
+    backstabDamage: atRank(ASSASSINATE.backstabDamageAdded, rank),
+    critMultiplier: atRank(ASSASSINATE.backstabCritMultiplier, rank),
+  };
 }
 
 // Multipliers are given to two decimals; working in hundredths keeps the floor exact.
@@ -69,11 +75,17 @@ function multiplyDown(amount: number, multiplier: number): number {
 }
 
 /**
- * The backstab on the hit's base. Without any backstab chance nothing happens and an armed
- * flash waits; an armed flash lands it without a roll and is spent.
+ * The backstab on the hit's base, with this attack's assassinate raises. Without any backstab
+ * chance nothing happens and an armed flash waits; an armed flash lands it without a roll and
+ * is spent.
  */
-export function tryBackstab(hero: BattleUnit, base: number, isCrit: boolean): BackstabOutcome {
-  const chance = stat(hero, 'backstabChance');
+export function tryBackstab(
+  hero: BattleUnit,
+  base: number,
+  isCrit: boolean,
+  raise: AssassinateRaise = NO_ASSASSINATE_RAISE,
+): BackstabOutcome {
+  const chance = stat(hero, 'backstabChance') + raise.backstabChance;
   if (chance <= 0) return { landed: false, extra: 0 };
   const state = hero.talentState;
   if (state.flashGuaranteedBackstab) {
@@ -82,11 +94,12 @@ export function tryBackstab(hero: BattleUnit, base: number, isCrit: boolean): Ba
   } else if (!rollBelow(chance)) {
     return { landed: false, extra: 0 };
   }
-  let extra = Math.floor((base * (BACKSTAB_BASE_PERCENT + stat(hero, 'backstabDamage'))) / 100);
+  const damagePercent = BACKSTAB_BASE_PERCENT + stat(hero, 'backstabDamage') + raise.backstabDamage;
+  let extra = Math.floor((base * damagePercent) / 100);
   if (isCrit) {
     const critBonus = stat(hero, 'backstabCritBonusDamage');
     if (critBonus > 0) extra = Math.floor((extra * (100 + critBonus)) / 100);
-    if (state.backstabCritMultiplier > 1) extra = multiplyDown(extra, state.backstabCritMultiplier);
+    if (raise.critMultiplier > 1) extra = multiplyDown(extra, raise.critMultiplier);
   }
   return { landed: true, extra };
 }
@@ -122,27 +135,30 @@ export function tryBladeDance(
 }
 
 /** P bonus of the hunt against a target below its health threshold; from rank 4 a crit-damage raise. */
-export function huntBonus(hero: BattleUnit, target: BattleUnit): number {
+export function huntBonus(hero: BattleUnit, target: BattleUnit): FinishingBonus {
   const rank = rankIndex(hero, DAGGER_TALENTS.hunt);
-  if (!healthBelow(target, atRank(HUNT.healthThreshold, rank))) return 0;
-  hero.stats.critDamage += atRank(HUNT.critDamageAdded, rank);
-  return atRank(HUNT.damageBonus, rank);
+  if (!healthBelow(target, atRank(HUNT.healthThreshold, rank))) return NO_FINISHING_BONUS;
+  return {
+    damageBonus: atRank(HUNT.damageBonus, rank),
+    critRateAdded: 0,
+    critDamageAdded: atRank(HUNT.critDamageAdded, rank),
+  };
 }
 
 /** P bonus of death's arrival against a target below its health threshold; at rank 5 a crit-rate raise. */
-export function deathArrivalBonus(hero: BattleUnit, target: BattleUnit): number {
+export function deathArrivalBonus(hero: BattleUnit, target: BattleUnit): FinishingBonus {
   const rank = rankIndex(hero, DAGGER_TALENTS.deathArrival);
-  if (!healthBelow(target, atRank(DEATH_ARRIVAL.healthThreshold, rank))) return 0;
-  hero.stats.critRate += atRank(DEATH_ARRIVAL.critRateAdded, rank);
-  return atRank(DEATH_ARRIVAL.damageBonus, rank);
+  if (!healthBelow(target, atRank(DEATH_ARRIVAL.healthThreshold, rank))) return NO_FINISHING_BONUS;
+  return {
+    damageBonus: atRank(DEATH_ARRIVAL.damageBonus, rank),
+    critRateAdded: atRank(DEATH_ARRIVAL.critRateAdded, rank),
+    critDamageAdded: 0,
+  };
 }
 
-/** From rank 2 the flash raises the crit damage of every attack; true when it did. */
-export function flashCritDamage(hero: BattleUnit): boolean {
-  const added = atRank(FLASH.critDamageAdded, rankIndex(hero, DAGGER_TALENTS.flash));
-  if (added <= 0) return false;
-  hero.stats.critDamage += added;
-  return true;
+/** From rank 2 the flash raises the crit damage of every attack by this much (0 below). */
+export function flashCritDamage(hero: BattleUnit): number {
+  return atRank(FLASH.critDamageAdded, rankIndex(hero, DAGGER_TALENTS.flash));
 }
 
 /** From rank 4 the flash ignores part of the (already venom-cut) defence. */

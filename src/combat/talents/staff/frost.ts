@@ -1,6 +1,6 @@
 /** Frost: the freezes, the shatter, the storm bonus, the crits against frozen targets and the element raises. */
 import { rollBelow } from '../../battle-context';
-import type { BattleUnit } from '../../types';
+import type { BattleUnit, StrikeStats } from '../../types';
 import {
   ARCANE_SURGE,
   ELEMENTAL_MASTERY_RAISE,
@@ -39,47 +39,52 @@ export function shatter(hero: BattleUnit, _target: BattleUnit): number {
   return percent > 0 ? Math.max(1, percentOf(hero.stats.iceDamage, percent)) : 0;
 }
 
-/** T9: against a living frozen target, a share of the (raised) lightning damage. */
-export function stormBonus(hero: BattleUnit, target: BattleUnit): number {
+/** T9: against a living frozen target, a share of the attack's (raised) lightning damage. */
+export function stormBonus(hero: BattleUnit, target: BattleUnit, lightningDamage: number): number {
   const percent = atRank(STORM, rankIndex(hero, T.storm)).frozenBonusPercent;
   if (percent <= 0 || !target.isAlive || !isFrozen(target)) return 0;
-  return percentOf(hero.stats.lightningDamage, percent);
-}
-
-/** T2: against a frozen target from rank 3 every hit crits; at rank 5 it crits harder. */
-export function iceStormCertainCrit(hero: BattleUnit, target: BattleUnit): boolean {
-  const row = atRank(ICE_STORM, rankIndex(hero, T.iceStorm));
-  if (!row.frozenCertainCrit || !isFrozen(target)) return false;
-  hero.stats.critRate = 100;
-  hero.stats.critDamage += row.frozenCritDamageAdded;
-  return true;
-}
-
-/** T2, after the ice storm: from rank 3, crit rate +20 against a frozen target. */
-export function arcaneSurgeCritBonus(hero: BattleUnit, target: BattleUnit): boolean {
-  const added = atRank(ARCANE_SURGE, rankIndex(hero, T.arcaneSurge)).frozenCritRateAdded;
-  if (added <= 0 || !isFrozen(target)) return false;
-  hero.stats.critRate += added;
-  return true;
+  return percentOf(lightningDamage, percent);
 }
 
 /**
- * T5: the per-attack raises, each floored: ice storm on ice and lightning, elemental mastery
- * on fire, then arcane surge on ice and lightning as ice storm left them. The engine saved the
- * three values first and puts them back at T12.
+ * T2: against a frozen target from rank 3 every hit crits (the attack's crit rate becomes 100);
+ * at rank 5 it crits harder. The crit damage added, or undefined when there is no certain crit.
  */
-export function raiseElements(hero: BattleUnit): void {
-  const stats = hero.stats;
+export function iceStormCertainCrit(
+  hero: BattleUnit,
+  target: BattleUnit,
+): { critDamageAdded: number } | undefined {
+  const row = atRank(ICE_STORM, rankIndex(hero, T.iceStorm));
+  if (!row.frozenCertainCrit || !isFrozen(target)) return undefined;
+  return { critDamageAdded: row.frozenCritDamageAdded };
+}
+
+/** T2, after the ice storm: from rank 3, the crit rate added against a frozen target (0 otherwise). */
+export function arcaneSurgeCritBonus(hero: BattleUnit, target: BattleUnit): number {
+  const added = atRank(ARCANE_SURGE, rankIndex(hero, T.arcaneSurge)).frozenCritRateAdded;
+  return added > 0 && isFrozen(target) ? added : 0;
+}
+
+type Elements = Pick<StrikeStats, 'fireDamage' | 'iceDamage' | 'lightningDamage'>;
+
+/**
+ * T5: the attack's elemental damages with the per-attack raises, each floored: ice storm on ice
+ * and lightning, elemental mastery on fire, then arcane surge on ice and lightning as ice storm
+ * left them.
+ */
+export function raisedElements(hero: BattleUnit, elements: Elements): Elements {
+  let { fireDamage, iceDamage, lightningDamage } = elements;
   const iceStorm = atRank(ICE_STORM, rankIndex(hero, T.iceStorm)).raisePercent;
   if (iceStorm > 0) {
-    stats.iceDamage += percentOf(stats.iceDamage, iceStorm);
-    stats.lightningDamage += percentOf(stats.lightningDamage, iceStorm);
+    iceDamage += percentOf(iceDamage, iceStorm);
+    lightningDamage += percentOf(lightningDamage, iceStorm);
   }
   const mastery = atRank(ELEMENTAL_MASTERY_RAISE, rankIndex(hero, T.elementalMastery));
-  if (mastery > 0) stats.fireDamage += percentOf(stats.fireDamage, mastery);
+  if (mastery > 0) fireDamage += percentOf(fireDamage, mastery);
   const surge = atRank(ARCANE_SURGE, rankIndex(hero, T.arcaneSurge)).raisePercent;
   if (surge > 0) {
-    stats.iceDamage += percentOf(stats.iceDamage, surge);
-    stats.lightningDamage += percentOf(stats.lightningDamage, surge);
+    iceDamage += percentOf(iceDamage, surge);
+    lightningDamage += percentOf(lightningDamage, surge);
   }
+  return { fireDamage, iceDamage, lightningDamage };
 }

@@ -9,13 +9,15 @@ export interface SwordIntentUse {
   percent: number;
   /** Stacks held before the use (the label's number). */
   stacksBefore: number;
+  /** Crit rate this attack gains from the stacks still held. */
+  critRateAdded: number;
 }
 
 // ─── sword intent ───────────────────────────────────────────────────────────────────────────
 
 /**
- * Uses one stack for this attack (rank 5 may keep it) and raises the attack's crit rate by the
- * stacks still held. The engine takes the crit raise back at the end of the hit.
+ * Uses one stack for this attack (rank 5 may keep it); the stacks still held raise this
+ * attack's crit rate.
  */
 export function consumeSwordIntent(hero: BattleUnit): SwordIntentUse | undefined {
   const row = rankRow(hero, SWORD_TALENTS.intent, SWORD_INTENT);
@@ -27,13 +29,16 @@ export function consumeSwordIntent(hero: BattleUnit): SwordIntentUse | undefined
   state.swordIntentStacks = before - 1;
   const kept = intent.keepChance > 0 && rollBelow(intent.keepChance);
   if (kept) state.swordIntentStacks = before;
-  hero.stats.critRate += state.swordIntentStacks * intent.critPerStack;
   talentTrace(
     hero,
     SWORD_TALENTS.intent,
     `消耗: ${before}→${state.swordIntentStacks} +${intent.damagePerUse}%伤害 retain=${kept}`,
   );
-  return { percent: intent.damagePerUse, stacksBefore: before };
+  return {
+    percent: intent.damagePerUse,
+    stacksBefore: before,
+    critRateAdded: state.swordIntentStacks * intent.critPerStack,
+  };
 }
 
 /** One stack per enemy hit by the turn's area attacks, up to the rank's maximum. */
