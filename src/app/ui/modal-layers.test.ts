@@ -75,4 +75,27 @@ describe('modal layers', () => {
     document.activeElement!.dispatchEvent(free);
     expect(free.defaultPrevented).toBe(false);
   });
+
+  it('send Escape to the topmost layer alone; one that cannot be closed keeps it from those beneath', () => {
+    const closed: string[] = [];
+    const escape = () => {
+      const event = new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, bubbles: true });
+      document.body.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const takeSheetOff = openModalLayer(layer('关闭'), () => closed.push('sheet'));
+    const takeQuestionOff = openModalLayer(layer('取消'), () => closed.push('question'));
+    expect(escape()).toBe(true);
+    expect(closed).toEqual(['question']);
+    takeQuestionOff();
+
+    const takeNoticeOff = openModalLayer(layer('返回标题'));
+    escape();
+    expect(closed).toEqual(['question']);
+    takeNoticeOff();
+    escape();
+    expect(closed).toEqual(['question', 'sheet']);
+    takeSheetOff();
+    expect(escape()).toBe(false);
+  });
 });

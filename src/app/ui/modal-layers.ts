@@ -1,20 +1,58 @@
 import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { backHistory } from '@/platform/history';
 
 /**
- * Which layer of the display a keyboard or screen-reader player can reach. The game's screens sit
- * in one background element; every open modal layer is stacked above it. While any layer is open
- * the background is inert, and so is every layer but the topmost. The attribute is set at once,
- * not on the next render, so a closing layer can hand the focus back to the screen beneath it in
- * the same tick.
+ * The layers over the game's screens, in the order they opened: the modal layers (sheets, dialogs,
+ * the ending) and the battle screen. They answer the keyboard, the screen reader, Escape and the
+ * phone's back as one stack.
+ *
+ * Which layer a keyboard or screen-reader player can reach: the game's screens sit in one
+ * background element and every open modal layer is stacked above it. While any modal layer is open
+ * the background is inert, and so is every modal layer but the topmost. The attribute is set at
+ * once, not on the next render, so a closing layer can hand the focus back to the screen beneath
+ * it in the same tick.
+ *
+ * Escape and the phone's back speak to the topmost layer alone, whichever comes first: a layer
+ * that can be closed is asked to close (the battle screen asks the player first); one that cannot
+ * (the privacy gate) keeps Escape from the layers beneath it. Each closable layer stands on a
+ * history entry of its own (see `backHistory`).
  */
+interface Layer {
+  /** The layer's element when it is modal; the battle screen lies in the background itself. */
+  root: HTMLElement | null;
+  /** Asks the layer to close; none for a layer the player cannot close. */
+  close: (() => void) | null;
+  leaveHistory: (() => void) | null;
+}
+
 let background: HTMLElement | null = null;
-const openLayers: HTMLElement[] = [];
+const openLayers: Layer[] = [];
+
+function modalRoots(): HTMLElement[] {
+  return openLayers.flatMap((layer) => (layer.root ? [layer.root] : []));
+}
 
 function refresh(): void {
-  if (background) background.inert = openLayers.length > 0;
-  openLayers.forEach((layer, index) => (layer.inert = index < openLayers.length - 1));
-  if (openLayers.length > 0) document.addEventListener('keydown', keepTabInside);
+  const roots = modalRoots();
+  if (background) background.inert = roots.length > 0;
+  roots.forEach((root, index) => (root.inert = index < roots.length - 1));
+  if (roots.length > 0) document.addEventListener('keydown', keepTabInside);
   else document.removeEventListener('keydown', keepTabInside);
+  // Caught before anything else hears it, so that only the topmost layer answers it.
+  if (openLayers.length > 0) window.addEventListener('keydown', closeOnEscape, true);
+  else window.removeEventListener('keydown', closeOnEscape, true);
+}
+
+/** Escape and the phone's back: the topmost layer is asked to close, when it can be. */
+function closeTopLayer(): void {
+  openLayers.at(-1)?.close?.();
+}
+
+function closeOnEscape(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || event.isComposing || openLayers.length === 0) return;
+  event.preventDefault();
+  event.stopPropagation();
+  closeTopLayer();
 }
 
 const focusable =
@@ -38,7 +76,7 @@ function tabStops(layer: HTMLElement): HTMLElement[] {
  * from anywhere else (the focus lost to the page) into it, never out to what lies beneath.
  */
 function keepTabInside(event: KeyboardEvent): void {
-  const top = openLayers.at(-1);
+  const top = modalRoots().at(-1);
   if (event.key !== 'Tab' || !top) return;
   const stops = tabStops(top);
   const active = document.activeElement;
@@ -62,32 +100,53 @@ export function setModalBackground(element: HTMLElement | null): void {
   refresh();
 }
 
-/** Whether the layer is open and above every other open layer. */
+/** Whether the layer is open and above every other open modal layer. */
 export function isTopModalLayer(root: HTMLElement): boolean {
-  return openLayers.at(-1) === root;
+  return modalRoots().at(-1) === root;
 }
 
-/** Puts a layer on top of the others; the returned function takes it off again. */
-export function openModalLayer(root: HTMLElement): () => void {
-  openLayers.push(root);
+function openLayer(root: HTMLElement | null, close: (() => void) | null): () => void {
+  const layer: Layer = { root, close, leaveHistory: null };
+  openLayers.push(layer);
+  if (close) layer.leaveHistory = backHistory().openLayer(closeTopLayer);
   refresh();
   return () => {
-    const index = openLayers.indexOf(root);
+    const index = openLayers.indexOf(layer);
     if (index < 0) return;
     openLayers.splice(index, 1);
-    root.inert = false;
+    layer.leaveHistory?.();
+    if (root) root.inert = false;
     refresh();
   };
+}
+
+/**
+ * Puts a modal layer on top of the others; the returned function takes it off again. `close` is
+ * what Escape and the phone's back do while it is the topmost layer; without it the layer stays
+ * until its owner takes it off.
+ */
+export function openModalLayer(root: HTMLElement, close?: () => void): () => void {
+  return openLayer(root, close ?? null);
 }
 
 /**
  * A modal layer open while its component is mounted. Call it before `useModalFocus`, so that
  * the screen beneath is reachable again by the time the focus goes back to it.
  */
-export function useModalLayer(root: Readonly<Ref<HTMLElement | null>>): void {
-  let close: (() => void) | null = null;
+export function useModalLayer(root: Readonly<Ref<HTMLElement | null>>, close?: () => void): void {
+  let takeOff: (() => void) | null = null;
   onMounted(() => {
-    if (root.value) close = openModalLayer(root.value);
+    if (root.value) takeOff = openModalLayer(root.value, close);
   });
-  onBeforeUnmount(() => close?.());
+  onBeforeUnmount(() => takeOff?.());
+}
+
+/**
+ * A layer that is no modal dialog but still closes on Escape and the phone's back while it is the
+ * topmost one, for as long as its component is mounted: the battle screen, the result over it.
+ */
+export function useBackLayer(close: () => void): void {
+  let takeOff: (() => void) | null = null;
+  onMounted(() => (takeOff = openLayer(null, close)));
+  onBeforeUnmount(() => takeOff?.());
 }
