@@ -141,7 +141,7 @@ function fight(
   const fought = battle.fightBattle();
   if (!fought) throw new Error(`no battle at ${stage.id}`);
   battle.executeBattle(fought.result);
-  const screenMs = battleScreenMs(fought.result, fought.heroes, fought.enemies, {
+  const screenMs = battleScreenMs(fought.result, {
     delayMs: actionDelay(PLAY_SPEED),
     bossIntro,
     bossOutro: battle.showingBossOutro,

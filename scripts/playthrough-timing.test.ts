@@ -58,7 +58,7 @@ describe('the play time the playthrough counts', () => {
       while (fought.length < 2) await vi.advanceTimersToNextTimerAsync();
       const first = fought[0]!;
       expect(first.result.victory).toBe(victory);
-      const counted = battleScreenMs(first.result, first.heroes, first.enemies, {
+      const counted = battleScreenMs(first.result, {
         delayMs: actionDelay(5),
         bossIntro,
         bossOutro: victory,

@@ -296,9 +296,9 @@ describe('the time the combat screen takes', () => {
   it('is the fixed waits plus a full delay for a blow and a quarter for a drink, at ×5', () => {
     const battle = result(false, [action('potionHeal'), action('attack'), action('attack', 'wolf')]);
     const beats = 2 + 1 / 4;
-    expect(
-      battleScreenMs(battle, heroes, enemies, { delayMs: 160, bossIntro: false, bossOutro: false }),
-    ).toBe(SCREEN_WAITS.battleStartMs + beats * 160 + SCREEN_WAITS.autoContinueMs);
+    expect(battleScreenMs(battle, { delayMs: 160, bossIntro: false, bossOutro: false })).toBe(
+      SCREEN_WAITS.battleStartMs + beats * 160 + SCREEN_WAITS.autoContinueMs,
+    );
   });
 
   it('adds the boss lines, the closing one after a victory only', () => {
@@ -306,11 +306,9 @@ describe('the time the combat screen takes', () => {
     const boss = { delayMs: 160, bossIntro: true, bossOutro: true };
     const won = result(true, [action('attack')]);
     const lost = result(false, [action('attack')]);
-    expect(battleScreenMs(won, heroes, enemies, boss) - battleScreenMs(won, heroes, enemies, plain)).toBe(
+    expect(battleScreenMs(won, boss) - battleScreenMs(won, plain)).toBe(
       SCREEN_WAITS.bossIntroMs + SCREEN_WAITS.bossOutroMs,
     );
-    expect(battleScreenMs(lost, heroes, enemies, boss) - battleScreenMs(lost, heroes, enemies, plain)).toBe(
-      SCREEN_WAITS.bossIntroMs,
-    );
+    expect(battleScreenMs(lost, boss) - battleScreenMs(lost, plain)).toBe(SCREEN_WAITS.bossIntroMs);
   });
 });

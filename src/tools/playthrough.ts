@@ -45,8 +45,7 @@ import {
 } from '@/combat/talents/staff/ranks';
 import { atRank, rankIndex } from '@/combat/talents/rank-table';
 import { lootProfileFor } from '@/combat/loot';
-import { replayBeats } from '@/combat/playback';
-import type { BattleResult, BattleUnit } from '@/combat/types';
+import type { BattleUnit } from '@/combat/types';
 
 export type School = TalentTreeKey;
 export const schools: readonly School[] = ['sword', 'dagger', 'staff'];
@@ -593,43 +592,5 @@ export function farmStage(
 
 // ── How long the screen takes ───────────────────────────────────────────────────────────────
 
-/** The combat screen's fixed waits around the replay of the actions. */
-export const SCREEN_WAITS = {
-  /** The boss's intro line stays up before the battle. */
-  bossIntroMs: 1200,
-  /** The field is shown before the first action. */
-  battleStartMs: 1000,
-  /** The boss's outro line follows a victory. */
-  bossOutroMs: 1000,
-  /** Auto battle starts the next battle after the result. */
-  autoContinueMs: 2000,
-} as const;
-
-export interface PlaybackTiming {
-  /** The screen's wait after one action at the speed played. */
-  delayMs: number;
-  bossIntro: boolean;
-  bossOutro: boolean;
-}
-
-/**
- * The time the combat screen spends on one battle with auto battle on: its fixed waits plus the
- * wait after every beat of the replay, in action delays.
- */
-export function battleScreenMs(
-  result: BattleResult,
-  heroes: readonly BattleUnit[],
-  enemies: readonly BattleUnit[],
-  timing: PlaybackTiming,
-): number {
-  const delay = timing.delayMs;
-  let waits = 0;
-  for (const beat of replayBeats(result, heroes, enemies, { staffOrb: false })) waits += beat.waitFactor;
-  return (
-    (timing.bossIntro ? SCREEN_WAITS.bossIntroMs : 0) +
-    SCREEN_WAITS.battleStartMs +
-    waits * delay +
-    (result.victory && timing.bossOutro ? SCREEN_WAITS.bossOutroMs : 0) +
-    SCREEN_WAITS.autoContinueMs
-  );
-}
+// The time model is the game's own: the combat screen waits by it and the away battles count by it.
+export { SCREEN_WAITS, battleScreenMs, type PlaybackTiming } from '@/combat/battle-time';

@@ -13,40 +13,8 @@ import { roundHalfUp } from '@/rules/rounding';
 
 // ── Speeds ──────────────────────────────────────────────────────────────
 
-export interface BattleSpeed {
-  speed: number;
-  label: string;
-  /** The wait after one action. */
-  delayMs: number;
-}
-
-export const BATTLE_SPEEDS = [
-  { speed: 1, label: '×1 正常', delayMs: 800 },
-  { speed: 2, label: '×2 加速', delayMs: 400 },
-  { speed: 5, label: '×5 极速', delayMs: 160 },
-] as const satisfies readonly BattleSpeed[];
-
-const NORMAL_SPEED: BattleSpeed = BATTLE_SPEEDS[0];
-
-/** A speed outside the table plays as the normal one. */
-function speedRow(speed: number): BattleSpeed {
-  return BATTLE_SPEEDS.find((row) => row.speed === speed) ?? NORMAL_SPEED;
-}
-
-export function speedLabel(speed: number): string {
-  return speedRow(speed).label;
-}
-
-export function actionDelay(speed: number): number {
-  return speedRow(speed).delayMs;
-}
-
-/** The speed button cycles 1 → 2 → 5 → 1; any other speed goes to 1. */
-export function nextSpeed(speed: number): number {
-  const index = BATTLE_SPEEDS.findIndex((row) => row.speed === speed);
-  if (index < 0) return NORMAL_SPEED.speed;
-  return BATTLE_SPEEDS[(index + 1) % BATTLE_SPEEDS.length]!.speed;
-}
+// The speeds are part of the battle's timing, which the away battles count by too.
+export { BATTLE_SPEEDS, actionDelay, nextSpeed, speedLabel, type BattleSpeed } from '@/combat/battle-time';
 
 // ── Floating numbers ──────────────────────────────────────────────────────────────────────
 

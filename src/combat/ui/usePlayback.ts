@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { battleSummaryLines } from '@/combat/battle-log';
 import { BLANK_LINE, type LogLine } from '@/combat/log-lines';
+import { SCREEN_WAITS } from '@/combat/battle-time';
 import { compareSides, replayBeats, type FloatSpec } from '@/combat/playback';
 import {
   AUTO_STOP_DEFEATS,
@@ -228,10 +229,10 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
     if (battle.showingBossIntro) {
       appendLines(storyLine(battle.bossIntroText), BLANK_LINE);
-      if (!(await timers.pause(1200))) return;
+      if (!(await timers.pause(SCREEN_WAITS.bossIntroMs))) return;
     }
     phase.value = 'battle';
-    if (!(await timers.pause(1000))) return;
+    if (!(await timers.pause(SCREEN_WAITS.battleStartMs))) return;
 
     const result = fought.result;
     const colours = orbColours(heroes.value[0]?.stats ?? { fireDamage: 0, iceDamage: 0, lightningDamage: 0 });
@@ -281,7 +282,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
     if (result.victory && battle.showingBossOutro) {
       const outro = battle.bossOutroText;
-      if (!(await timers.pause(1000))) return;
+      if (!(await timers.pause(SCREEN_WAITS.bossOutroMs))) return;
       appendLines(BLANK_LINE, storyLine(outro));
     }
 
@@ -291,7 +292,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
       busy.value = false;
       continuing.value = true;
       appendLines(BLANK_LINE, result.victory ? CONTINUE_AFTER_VICTORY : CONTINUE_AFTER_DEFEAT);
-      if (!(await timers.pause(2000))) return;
+      if (!(await timers.pause(SCREEN_WAITS.autoContinueMs))) return;
       resultVisible.value = false;
       continuing.value = false;
       if (stopped.value) return;
