@@ -9,8 +9,6 @@ import {
   allRecipes,
   canEnhance,
   canForge,
-  categoryLabel,
-  enhanceCostText,
   enhanceItem,
   enhancePreview,
   forgeItem,
@@ -35,7 +33,7 @@ describe('enhancement', () => {
     const state = bag(20, [ore(2)]);
     state.equipment.mainHand = sword;
 
-    expect(enhanceItem(sword, state)).toEqual({ success: true, message: '强化成功！当前 +1' });
+    expect(enhanceItem(sword, state)).toEqual({ success: true, level: 1, maxLevel: 15 });
     expect(sword.enhanceLevel).toBe(1);
     expect(state.gold).toBe(0);
     expect(countItem(state, 'mat_001')).toBe(0);
@@ -45,49 +43,56 @@ describe('enhancement', () => {
   });
 
   it.each([
-    ['19 gold', bag(19, [ore(2)]), item('wpn_001'), '金币不足 (需要 20)'],
-    ['one iron ore', bag(20, [ore(1)]), item('wpn_001'), '材料不足: 铁矿石 ×2'],
-    ['a potion', bag(999, [ore(9)]), item('con_001', { quantity: 3 }), '该物品不可强化'],
-    ['a material', bag(999, [ore(9)]), item('mat_001'), '该物品不可强化'],
-    ['the quest document', bag(999, [ore(9)]), item('qst_001'), '该物品不可强化'],
-    ['an item the catalogue lost', bag(999, [ore(9)]), item('wpn_gone'), '该物品不可强化'],
+    ['19 gold', bag(19, [ore(2)]), item('wpn_001'), { kind: 'notEnoughGold', gold: 20 }],
+    [
+      'one iron ore',
+      bag(20, [ore(1)]),
+      item('wpn_001'),
+      { kind: 'missingMaterial', itemId: 'mat_001', count: 2 },
+    ],
+    ['a potion', bag(999, [ore(9)]), item('con_001', { quantity: 3 }), { kind: 'notEnhanceable' }],
+    ['a material', bag(999, [ore(9)]), item('mat_001'), { kind: 'notEnhanceable' }],
+    ['the quest document', bag(999, [ore(9)]), item('qst_001'), { kind: 'notEnhanceable' }],
+    ['an item the catalogue lost', bag(999, [ore(9)]), item('wpn_gone'), { kind: 'notEnhanceable' }],
     [
       'a common sword at +15',
       bag(99999, [scales(99)]),
       item('wpn_001', { enhanceLevel: 15 }),
-      '已达最大强化等级 (+15)',
+      { kind: 'maxEnhanceLevel', maxLevel: 15 },
     ],
     [
       'a legendary template at +10',
       bag(99999, [scales(99)]),
       item('wpn_039', { enhanceLevel: 10 }),
-      '已达最大强化等级 (+10)',
+      { kind: 'maxEnhanceLevel', maxLevel: 10 },
     ],
     [
       'a step of +7 without scales',
       bag(99999, [ore(99)]),
       item('wpn_001', { enhanceLevel: 7 }),
-      '材料不足: 龙鳞碎片 ×3',
+      { kind: 'missingMaterial', itemId: 'mat_002', count: 3 },
     ],
     [
       '+10 with scales but too little ore',
       bag(3000, [scales(5), ore(19)]),
       item('wpn_001', { enhanceLevel: 10 }),
-      '材料不足: 铁矿石 ×20',
+      { kind: 'missingMaterial', itemId: 'mat_001', count: 20 },
     ],
-  ])('is refused with %s and changes nothing', (_case, state, instance, reason) => {
+  ] as const)('is refused with %s and changes nothing', (_case, state, instance, refusal) => {
     const before = JSON.stringify({ state, instance });
-    expect(canEnhance(instance, state)).toEqual({ ok: false, reason });
-    expect(enhanceItem(instance, state)).toEqual({ success: false, message: reason });
+    expect(canEnhance(instance, state)).toEqual({ ok: false, refusal });
+    expect(enhanceItem(instance, state)).toEqual({ success: false, refusal });
     expect(JSON.stringify({ state, instance })).toBe(before);
   });
 
   it('reports the last step of a common item and then refuses', () => {
     const sword = item('wpn_001', { enhanceLevel: 14 });
     const state = bag(20000, [scales(15)]);
-    expect(enhanceItem(sword, state)).toEqual({ success: true, message: '强化成功！已达最大强化等级！' });
-    expect(canEnhance(sword, state)).toEqual({ ok: false, reason: '已达最大强化等级 (+15)' });
-    expect(enhanceCostText(sword)).toBe('已满级');
+    expect(enhanceItem(sword, state)).toEqual({ success: true, level: 15, maxLevel: 15 });
+    expect(canEnhance(sword, state)).toEqual({
+      ok: false,
+      refusal: { kind: 'maxEnhanceLevel', maxLevel: 15 },
+    });
   });
 
   it.each([
@@ -123,22 +128,11 @@ describe('enhancement', () => {
     expect(state.items.map((slot) => slot?.quantity ?? null).slice(0, 4)).toEqual([null, null, null, 5]);
   });
 
-  it.each([
-    [0, '20 G + 铁矿石 ×2'],
-    [6, '500 G + 龙鳞碎片 ×2'],
-    [10, '3000 G + 龙鳞碎片 ×5、铁矿石 ×20'],
-    [14, '20000 G + 龙鳞碎片 ×15'],
-    [15, '已满级'],
-  ])('names the price of the next step at +%i: %s', (level, text) => {
-    expect(enhanceCostText(item('wpn_001', { enhanceLevel: level }))).toBe(text);
-  });
-
   it('has no price past the cost table for an item the table does not reach', () => {
     // A damaged save could hold a fractional level below the maximum.
-    expect(enhanceCostText(item('wpn_001', { enhanceLevel: 2.5 }))).toBe('无法强化');
     expect(canEnhance(item('wpn_001', { enhanceLevel: 2.5 }), bag(99999))).toEqual({
       ok: false,
-      reason: '强化数据不存在',
+      refusal: { kind: 'noEnhanceCost' },
     });
   });
 
@@ -186,28 +180,46 @@ describe('enhancement', () => {
 
 describe('forging', () => {
   it.each([
-    ['an unknown recipe', 'forge_nothing', 99, bag(9999, [ore(99), scales(9)]), '配方不存在'],
-    ['a hero below the level, even without gold', 'forge_chainmail', 19, bag(0), '需要 Lv.20'],
-    ['too little gold, even without materials', 'forge_chainmail', 20, bag(119), '金币不足 (需要 120)'],
-    ['no dragon scale', 'forge_chainmail', 20, bag(120, [ore(8)]), '材料不足: 龙鳞碎片 ×1'],
+    [
+      'an unknown recipe',
+      'forge_nothing',
+      99,
+      bag(9999, [ore(99), scales(9)]),
+      { kind: 'unknownRecipe', recipeId: 'forge_nothing' },
+    ],
+    [
+      'a hero below the level, even without gold',
+      'forge_chainmail',
+      19,
+      bag(0),
+      { kind: 'levelTooLow', level: 20 },
+    ],
+    [
+      'too little gold, even without materials',
+      'forge_chainmail',
+      20,
+      bag(119),
+      { kind: 'notEnoughGold', gold: 120 },
+    ],
+    [
+      'no dragon scale',
+      'forge_chainmail',
+      20,
+      bag(120, [ore(8)]),
+      { kind: 'missingMaterial', itemId: 'mat_002', count: 1 },
+    ],
     [
       'too little iron ore, named before the scales',
       'forge_chainmail',
       20,
       bag(120, [ore(7)]),
-      '材料不足: 铁矿石 ×8',
+      { kind: 'missingMaterial', itemId: 'mat_001', count: 8 },
     ],
-    [
-      'a full bag whose ore is not used up',
-      'forge_iron_sword',
-      1,
-      bag(30, [ore(6)], 1),
-      '背包已满，请先腾出空位',
-    ],
-  ])('is refused for %s and changes nothing', (_case, recipeId, level, state, reason) => {
+    ['a full bag whose ore is not used up', 'forge_iron_sword', 1, bag(30, [ore(6)], 1), { kind: 'bagFull' }],
+  ] as const)('is refused for %s and changes nothing', (_case, recipeId, level, state, refusal) => {
     const before = JSON.stringify(state);
-    expect(canForge(recipeId, state, hero(level))).toEqual({ ok: false, reason });
-    expect(forgeItem(recipeId, state, hero(level))).toEqual({ success: false, message: reason });
+    expect(canForge(recipeId, state, hero(level))).toEqual({ ok: false, refusal });
+    expect(forgeItem(recipeId, state, hero(level))).toEqual({ success: false, refusal });
     expect(JSON.stringify(state)).toBe(before);
   });
 
@@ -216,7 +228,7 @@ describe('forging', () => {
     const expectedAffixes = withRandomSource(seededRandom(7), () => rollAffixes('wpn_001', 'uncommon', 5));
     const result = withRandomSource(seededRandom(7), () => forgeItem('forge_iron_sword', state, hero(1)));
 
-    expect(result).toEqual({ success: true, message: '锻造成功！获得 生锈铁剑' });
+    expect(result).toEqual({ success: true, itemId: 'wpn_001' });
     expect(state.gold).toBe(5);
     expect(state.items[0]).toMatchObject({
       itemId: 'wpn_001',
@@ -234,7 +246,10 @@ describe('forging', () => {
   it('forges into a full bag when the forge uses up a material stack', () => {
     const state = bag(400, [scales(2), ore(10)], 2);
     expect(canForge('forge_frost_scale_armor', state, hero(25)).ok).toBe(true);
-    expect(forgeItem('forge_frost_scale_armor', state, hero(25)).message).toBe('锻造成功！获得 霜鳞胸甲');
+    expect(forgeItem('forge_frost_scale_armor', state, hero(25))).toEqual({
+      success: true,
+      itemId: 'arm_003',
+    });
     expect(state.items.map((slot) => slot?.itemId ?? null)).toEqual(['arm_003', null]);
     expect(state.items[0]).toMatchObject({ quality: 'epic', itemLevel: 25 });
     expect(state.items[0]!.affixes).toHaveLength(3);
@@ -272,15 +287,5 @@ describe('recipes', () => {
       for (const material of row.materials)
         expect(findItemTemplate(material.itemId)?.category).toBe('material');
     }
-  });
-
-  it.each([
-    ['all', '全部'],
-    ['weapon', '武器'],
-    ['armor', '防具'],
-    ['accessory', '饰品'],
-    ['potion', 'potion'],
-  ])('labels the category %s as %s', (category, label) => {
-    expect(categoryLabel(category)).toBe(label);
   });
 });

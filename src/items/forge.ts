@@ -9,7 +9,6 @@ import {
   type EnhanceCost,
   type ForgeRecipe,
   type MaterialCost,
-  type RecipeCategory,
 } from '@/content/forge';
 import { itemStatParts, rollAffixes } from './affixes';
 import { addItem, firstEmptySlot, hasItem, spendGold, type BackpackState } from './backpack';
@@ -18,16 +17,26 @@ import { coreStatKeys, isEquipmentCategory, type CoreStat, type ItemInstance } f
 
 export type { EnhanceCost, ForgeRecipe, MaterialCost, RecipeCategory } from '@/content/forge';
 
-export interface ForgeCheck {
-  ok: boolean;
-  /** empty when ok */
-  reason: string;
-}
+/** Why the forge says no, with what the player needs to know to put it right. */
+export type ForgeRefusal =
+  | { kind: 'unknownRecipe'; recipeId: string }
+  | { kind: 'levelTooLow'; level: number }
+  | { kind: 'notEnoughGold'; gold: number }
+  | { kind: 'missingMaterial'; itemId: string; count: number }
+  | { kind: 'bagFull' }
+  | { kind: 'notEnhanceable' }
+  | { kind: 'maxEnhanceLevel'; maxLevel: number }
+  | { kind: 'noEnhanceCost' }
+  | { kind: 'nothingSelected' };
 
-export interface ForgeOutcome {
-  success: boolean;
-  message: string;
-}
+export type ForgeCheck = { ok: true } | { ok: false; refusal: ForgeRefusal };
+
+/** A crafted piece, or why nothing was crafted. */
+export type ForgeOutcome = { success: true; itemId: string } | { success: false; refusal: ForgeRefusal };
+
+/** The level an enhancement reached (and the item's highest), or why it was refused. */
+export type EnhanceOutcome =
+  { success: true; level: number; maxLevel: number } | { success: false; refusal: ForgeRefusal };
 
 export interface EnhancePreviewLine {
   stat: CoreStat;
@@ -53,18 +62,8 @@ export function findRecipe(recipeId: string): ForgeRecipe | undefined {
     : undefined;
 }
 
-const passed: ForgeCheck = { ok: true, reason: '' };
-const refused = (reason: string): ForgeCheck => ({ ok: false, reason });
-
-/** The item's name, or its id when the catalogue no longer knows it. */
-export function itemName(itemId: string): string {
-  return findItemTemplate(itemId)?.name ?? itemId;
-}
-
-/** "铁矿石 ×5": how the forge names a quantity of a material. */
-export function materialText(material: MaterialCost): string {
-  return `${itemName(material.itemId)} ×${material.quantity}`;
-}
+const passed: ForgeCheck = { ok: true };
+const refused = (refusal: ForgeRefusal): ForgeCheck => ({ ok: false, refusal });
 
 function missingMaterial(
   backpack: BackpackState,
@@ -111,29 +110,37 @@ function outputHasRoom(backpack: BackpackState, recipe: ForgeRecipe): boolean {
   );
 }
 
-/** Whether the hero can forge the recipe now; the first failing condition gives the reason. */
+/** What the materials lack first, as a refusal: the item and the whole count the step asks for. */
+function materialsCheck(backpack: BackpackState, materials: readonly MaterialCost[]): ForgeCheck {
+  const missing = missingMaterial(backpack, materials);
+  return missing === undefined
+    ? passed
+    : refused({ kind: 'missingMaterial', itemId: missing.itemId, count: missing.quantity });
+}
+
+/** Whether the hero can forge the recipe now; the first failing condition is the refusal. */
 export function canForge(recipeId: string, backpack: BackpackState, character: ForgeHero): ForgeCheck {
   const recipe = findRecipe(recipeId);
-  if (recipe === undefined) return refused('配方不存在');
-  if (character.level < recipe.minLevel) return refused(`需要 Lv.${recipe.minLevel}`);
-  if (backpack.gold < recipe.goldCost) return refused(`金币不足 (需要 ${recipe.goldCost})`);
-  const missing = missingMaterial(backpack, recipe.materials);
-  if (missing !== undefined) return refused(`材料不足: ${materialText(missing)}`);
+  if (recipe === undefined) return refused({ kind: 'unknownRecipe', recipeId });
+  if (character.level < recipe.minLevel) return refused({ kind: 'levelTooLow', level: recipe.minLevel });
+  if (backpack.gold < recipe.goldCost) return refused({ kind: 'notEnoughGold', gold: recipe.goldCost });
+  const materials = materialsCheck(backpack, recipe.materials);
+  if (!materials.ok) return materials;
   // Refused before anything is spent: a crafted piece with nowhere to go would be lost.
-  if (!outputHasRoom(backpack, recipe)) return refused('背包已满，请先腾出空位');
+  if (!outputHasRoom(backpack, recipe)) return refused({ kind: 'bagFull' });
   return passed;
 }
 
 /** Crafts the recipe's output at its own quality and level, with fresh affixes. */
 export function forgeItem(recipeId: string, backpack: BackpackState, character: ForgeHero): ForgeOutcome {
   const check = canForge(recipeId, backpack, character);
-  if (!check.ok) return { success: false, message: check.reason };
+  if (!check.ok) return { success: false, refusal: check.refusal };
   const recipe = findRecipe(recipeId)!;
   takeMaterials(backpack, recipe.materials);
   spendGold(backpack, recipe.goldCost);
   const affixes = rollAffixes(recipe.outputItemId, recipe.outputQuality, recipe.outputLevel);
   addItem(backpack, recipe.outputItemId, 1, affixes, recipe.outputLevel, recipe.outputQuality);
-  return { success: true, message: `锻造成功！获得 ${itemName(recipe.outputItemId)}` };
+  return { success: true, itemId: recipe.outputItemId };
 }
 
 /** Equipment (not a quest item) whose template the catalogue knows. */
@@ -155,41 +162,25 @@ export function nextEnhanceCost(instance: ItemInstance): EnhanceCost | undefined
   return Number.isInteger(level) && level >= 0 ? enhanceCosts[level] : undefined;
 }
 
-export function enhanceCostText(instance: ItemInstance): string {
-  if (instance.enhanceLevel >= maxEnhanceLevel(instance)) return '已满级';
-  const cost = nextEnhanceCost(instance);
-  if (cost === undefined) return '无法强化';
-  return `${cost.goldCost} G + ${cost.materials.map(materialText).join('、')}`;
-}
-
 export function canEnhance(instance: ItemInstance, backpack: BackpackState): ForgeCheck {
-  if (!isEnhanceable(instance)) return refused('该物品不可强化');
+  if (!isEnhanceable(instance)) return refused({ kind: 'notEnhanceable' });
   const max = maxEnhanceLevel(instance);
-  if (instance.enhanceLevel >= max) return refused(`已达最大强化等级 (+${max})`);
+  if (instance.enhanceLevel >= max) return refused({ kind: 'maxEnhanceLevel', maxLevel: max });
   const cost = nextEnhanceCost(instance);
-  if (cost === undefined) return refused('强化数据不存在');
-  if (backpack.gold < cost.goldCost) return refused(`金币不足 (需要 ${cost.goldCost})`);
-  const missing = missingMaterial(backpack, cost.materials);
-  if (missing !== undefined) return refused(`材料不足: ${materialText(missing)}`);
-  return passed;
+  if (cost === undefined) return refused({ kind: 'noEnhanceCost' });
+  if (backpack.gold < cost.goldCost) return refused({ kind: 'notEnoughGold', gold: cost.goldCost });
+  return materialsCheck(backpack, cost.materials);
 }
 
 /** Raises the item by one level; enhancement always succeeds once paid for. */
-export function enhanceItem(instance: ItemInstance, backpack: BackpackState): ForgeOutcome {
+export function enhanceItem(instance: ItemInstance, backpack: BackpackState): EnhanceOutcome {
   const check = canEnhance(instance, backpack);
-  if (!check.ok) return { success: false, message: check.reason };
+  if (!check.ok) return { success: false, refusal: check.refusal };
   const cost = nextEnhanceCost(instance)!;
   takeMaterials(backpack, cost.materials);
   spendGold(backpack, cost.goldCost);
   instance.enhanceLevel += 1;
-  const max = maxEnhanceLevel(instance);
-  return {
-    success: true,
-    message:
-      instance.enhanceLevel === max
-        ? '强化成功！已达最大强化等级！'
-        : `强化成功！当前 +${instance.enhanceLevel}`,
-  };
+  return { success: true, level: instance.enhanceLevel, maxLevel: maxEnhanceLevel(instance) };
 }
 
 /**
@@ -203,18 +194,4 @@ export function enhancePreview(instance: ItemInstance): EnhancePreviewLine[] {
   return coreStatKeys
     .filter((stat) => now.template[stat] !== 0 || now.grown[stat] !== 0)
     .map((stat) => ({ stat, current: now.enhanced[stat], next: next.enhanced[stat] }));
-}
-
-export const recipeCategoryLabels: Readonly<Record<RecipeCategory | 'all', string>> = {
-  all: '全部',
-  weapon: '武器',
-  armor: '防具',
-  accessory: '饰品',
-};
-
-/** The tab label of a recipe category; anything else is shown as it is. */
-export function categoryLabel(category: string): string {
-  return Object.hasOwn(recipeCategoryLabels, category)
-    ? recipeCategoryLabels[category as keyof typeof recipeCategoryLabels]
-    : category;
 }

@@ -34,8 +34,8 @@ describe('forge store', () => {
       forge.forgeCategory,
       forge.selectedRecipeId,
       forge.selectedEnhanceItemId,
-      forge.forgeMessage,
-      forge.enhanceMessage,
+      forge.forgeOutcome,
+      forge.enhanceOutcome,
     ];
     expect(initial()).toEqual(['forge', 'all', null, null, null, null]);
 
@@ -50,8 +50,8 @@ describe('forge store', () => {
       'armor',
       'forge_chainmail',
       'inst_init_sword',
-      '需要 Lv.20',
-      '金币不足 (需要 20)',
+      { success: false, refusal: { kind: 'levelTooLow', level: 20 } },
+      { success: false, refusal: { kind: 'notEnoughGold', gold: 20 } },
     ]);
     forge.reset();
     expect(initial()).toEqual(['forge', 'all', null, null, null, null]);
@@ -79,25 +79,25 @@ describe('forge store', () => {
     expect(forge.getFilteredRecipes(all)).toEqual(all);
   });
 
-  it('checks and forges with the live records, keeping the message until the recipe changes', () => {
+  it('checks and forges with the live records, keeping the outcome until the recipe changes', () => {
     const state = createBackpack(30);
     state.items[0] = { ...plainInstance('ore', 'mat_001', 5) };
     const { forge, backpack } = stores(state);
 
     forge.selectRecipe('forge_iron_sword');
     expect(forge.selectedRecipe?.name).toBe('铁剑锻造');
-    expect(forge.recipeCanForge('forge_iron_sword')).toEqual({ ok: true, reason: '' });
-    expect(forge.execForge('forge_iron_sword')).toEqual({
-      success: true,
-      message: '锻造成功！获得 生锈铁剑',
-    });
-    expect(forge.forgeMessage).toBe('锻造成功！获得 生锈铁剑');
+    expect(forge.recipeCanForge('forge_iron_sword')).toEqual({ ok: true });
+    expect(forge.execForge('forge_iron_sword')).toEqual({ success: true, itemId: 'wpn_001' });
+    expect(forge.forgeOutcome).toEqual({ success: true, itemId: 'wpn_001' });
     expect(backpack.gold).toBe(0);
     expect(backpack.items.map((instance) => instance.itemId)).toEqual(['wpn_001']);
-    expect(forge.recipeCanForge('forge_iron_sword')).toEqual({ ok: false, reason: '金币不足 (需要 30)' });
+    expect(forge.recipeCanForge('forge_iron_sword')).toEqual({
+      ok: false,
+      refusal: { kind: 'notEnoughGold', gold: 30 },
+    });
 
     forge.selectRecipe('forge_travel_boots');
-    expect(forge.forgeMessage).toBeNull();
+    expect(forge.forgeOutcome).toBeNull();
     forge.selectRecipe('forge_unknown');
     expect(forge.selectedRecipe).toBeNull();
   });
@@ -129,32 +129,37 @@ describe('forge store', () => {
     state.items[4] = { ...plainInstance('spare', 'wpn_004') };
     const { forge, backpack } = stores(state);
 
-    expect(forge.enhanceCheckResult).toEqual({ ok: false, reason: '未选中物品' });
-    expect(forge.execEnhance()).toEqual({ success: false, message: '未选中物品' });
-    expect(forge.enhanceMessage).toBeNull();
+    const nothingSelected = { kind: 'nothingSelected' };
+    expect(forge.enhanceCheckResult).toEqual({ ok: false, refusal: nothingSelected });
+    expect(forge.execEnhance()).toEqual({ success: false, refusal: nothingSelected });
+    expect(forge.enhanceOutcome).toBeNull();
 
     forge.selectEnhanceItem('inst_init_sword');
     expect(forge.enhanceCheckResult.ok).toBe(true);
-    expect(forge.execEnhance()).toEqual({ success: true, message: '强化成功！当前 +1' });
+    const enhanced = { success: true, level: 1, maxLevel: 15 };
+    expect(forge.execEnhance()).toEqual(enhanced);
     expect(backpack.state.equipment.mainHand?.enhanceLevel).toBe(1);
-    expect(forge.enhanceMessage).toBe('强化成功！当前 +1');
-    expect(forge.enhanceCheckResult).toEqual({ ok: false, reason: '材料不足: 铁矿石 ×3' });
+    expect(forge.enhanceOutcome).toEqual(enhanced);
+    expect(forge.enhanceCheckResult).toEqual({
+      ok: false,
+      refusal: { kind: 'missingMaterial', itemId: 'mat_001', count: 3 },
+    });
 
     forge.selectEnhanceItem('spare');
-    expect(forge.enhanceMessage).toBeNull();
+    expect(forge.enhanceOutcome).toBeNull();
     expect(forge.selectedEnhanceItem?.itemId).toBe('wpn_004');
     forge.selectEnhanceItem('gone');
     expect(forge.selectedEnhanceItem).toBeNull();
-    expect(forge.enhanceCheckResult.reason).toBe('未选中物品');
+    expect(forge.enhanceCheckResult).toEqual({ ok: false, refusal: nothingSelected });
   });
 
-  it('clears both messages when the tab changes', () => {
+  it('clears both outcomes when the tab changes', () => {
     const { forge } = stores(createStartingBackpack(0));
     forge.execForge('forge_iron_sword');
     forge.selectEnhanceItem('inst_init_sword');
     forge.execEnhance();
-    expect([forge.forgeMessage, forge.enhanceMessage]).not.toContain(null);
+    expect([forge.forgeOutcome, forge.enhanceOutcome]).not.toContain(null);
     forge.setForgeTab('forge');
-    expect([forge.forgeMessage, forge.enhanceMessage]).toEqual([null, null]);
+    expect([forge.forgeOutcome, forge.enhanceOutcome]).toEqual([null, null]);
   });
 });

@@ -4,14 +4,13 @@ import {
   allRecipes,
   canEnhance,
   canForge,
-  categoryLabel as categoryLabelOf,
-  enhanceCostText as enhanceCostTextOf,
   enhanceItem,
   enhancePreview as enhancePreviewOf,
   findRecipe,
   forgeItem,
   isEnhanceable,
   maxEnhanceLevel as maxEnhanceLevelOf,
+  type EnhanceOutcome,
   type EnhancePreviewLine,
   type ForgeCheck,
   type ForgeOutcome,
@@ -26,10 +25,10 @@ import { useZonesStore } from './zones';
 export type ForgeTab = 'forge' | 'enhance';
 export type ForgeCategory = 'all' | RecipeCategory;
 
-const NOTHING_SELECTED = '未选中物品';
+const NOTHING_SELECTED = { kind: 'nothingSelected' } as const;
 
 /**
- * What the forge and enhance screens have chosen and the last message of each. Not saved: opening
+ * What the forge and enhance screens have chosen and the last outcome of each. Not saved: opening
  * the enhance overlay or leaving an NPC dialog starts it afresh.
  */
 export const useForgeStore = defineStore('forge', () => {
@@ -41,8 +40,8 @@ export const useForgeStore = defineStore('forge', () => {
   const forgeCategory = ref<ForgeCategory>('all');
   const selectedRecipeId = ref<string | null>(null);
   const selectedEnhanceItemId = ref<string | null>(null);
-  const forgeMessage = ref<string | null>(null);
-  const enhanceMessage = ref<string | null>(null);
+  const forgeOutcome = ref<ForgeOutcome | null>(null);
+  const enhanceOutcome = ref<EnhanceOutcome | null>(null);
 
   /** The recipes of unlocked zones (and those bound to none), in table order. */
   function getAllRecipes(): ForgeRecipe[] {
@@ -85,37 +84,37 @@ export const useForgeStore = defineStore('forge', () => {
   });
   const enhanceCheckResult = computed<ForgeCheck>(() =>
     selectedEnhanceItem.value === null
-      ? { ok: false, reason: NOTHING_SELECTED }
+      ? { ok: false, refusal: NOTHING_SELECTED }
       : canEnhance(selectedEnhanceItem.value, backpack.state),
   );
 
   function setForgeTab(tab: ForgeTab): void {
     activeTab.value = tab;
-    forgeMessage.value = null;
-    enhanceMessage.value = null;
+    forgeOutcome.value = null;
+    enhanceOutcome.value = null;
   }
   function setForgeCategory(category: ForgeCategory): void {
     forgeCategory.value = category;
   }
   function selectRecipe(recipeId: string | null): void {
     selectedRecipeId.value = recipeId;
-    forgeMessage.value = null;
+    forgeOutcome.value = null;
   }
   function selectEnhanceItem(instanceId: string | null): void {
     selectedEnhanceItemId.value = instanceId;
-    enhanceMessage.value = null;
+    enhanceOutcome.value = null;
   }
 
   function execForge(recipeId: string): ForgeOutcome {
     const result = forgeItem(recipeId, backpack.state, progression.state);
-    forgeMessage.value = result.message;
+    forgeOutcome.value = result;
     return result;
   }
-  function execEnhance(): ForgeOutcome {
+  function execEnhance(): EnhanceOutcome {
     const instance = selectedEnhanceItem.value;
-    if (instance === null) return { success: false, message: NOTHING_SELECTED };
+    if (instance === null) return { success: false, refusal: NOTHING_SELECTED };
     const result = enhanceItem(instance, backpack.state);
-    enhanceMessage.value = result.message;
+    enhanceOutcome.value = result;
     return result;
   }
 
@@ -124,21 +123,15 @@ export const useForgeStore = defineStore('forge', () => {
     forgeCategory.value = 'all';
     selectedRecipeId.value = null;
     selectedEnhanceItemId.value = null;
-    forgeMessage.value = null;
-    enhanceMessage.value = null;
+    forgeOutcome.value = null;
+    enhanceOutcome.value = null;
   }
 
-  function categoryLabel(category: string): string {
-    return categoryLabelOf(category);
-  }
   function maxEnhanceLevel(instance: ItemInstance): number {
     return maxEnhanceLevelOf(instance);
   }
   function enhancePreview(instance: ItemInstance): EnhancePreviewLine[] {
     return enhancePreviewOf(instance);
-  }
-  function enhanceCostText(instance: ItemInstance): string {
-    return enhanceCostTextOf(instance);
   }
 
   return {
@@ -146,8 +139,8 @@ export const useForgeStore = defineStore('forge', () => {
     forgeCategory,
     selectedRecipeId,
     selectedEnhanceItemId,
-    forgeMessage,
-    enhanceMessage,
+    forgeOutcome,
+    enhanceOutcome,
     getAllRecipes,
     getFilteredRecipes,
     selectedRecipe,
@@ -164,9 +157,7 @@ export const useForgeStore = defineStore('forge', () => {
     execForge,
     execEnhance,
     reset,
-    categoryLabel,
     maxEnhanceLevel,
     enhancePreview,
-    enhanceCostText,
   };
 });
