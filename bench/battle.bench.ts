@@ -144,13 +144,14 @@ function levelHundred(tree: TalentTreeKey) {
 
 interface BattleCase {
   name: string;
-  fight: StageFight;
+  /** The battle's random source is given per iteration, from its seed. */
+  fight: Omit<StageFight, 'random'>;
 }
 
 function stageFight(
   hero: { character: CharacterState; backpack: BackpackState },
   stageId: string,
-): StageFight {
+): BattleCase['fight'] {
   const stage = findStage(stageId);
   if (stage === undefined) throw new Error(`unknown stage ${stageId}`);
   return {
@@ -193,7 +194,7 @@ function cases(): BattleCase[] {
 }
 
 function play(battle: BattleCase, seed: number) {
-  return withRandomSource(seededRandom(seed), () => fightStage(battle.fight)).result;
+  return fightStage({ ...battle.fight, random: seededRandom(seed) }).result;
 }
 
 /** What the seeded battles of a case come to, so that a reader sees they are real fights. */
@@ -223,7 +224,7 @@ for (const battle of battles) {
   bench.add(battle.name, () => {
     const seed = SEEDS[iteration % SEEDS.length]!;
     iteration += 1;
-    withRandomSource(seededRandom(seed), () => fightStage(battle.fight));
+    fightStage({ ...battle.fight, random: seededRandom(seed) });
   });
 }
 await bench.run();

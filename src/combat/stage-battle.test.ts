@@ -3,7 +3,7 @@ import { createCharacter } from '@/character/character';
 import { acceptQuest, createQuestState } from '@/world/quests';
 import { addItem, countItem, createBackpack, potionCount, startingBackpack } from '@/items/backpack';
 import { debugMultipliers } from '@/persistence/debug-multipliers';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { createZoneState, findStage, type Stage } from '@/world/zones';
 import { NORMAL_MULTIPLIERS, type RewardMultipliers } from './rewards';
 import {
@@ -41,8 +41,14 @@ function fight(live: BattleRecords, stageId = 'frost_plain_01', extra: Partial<S
     stage: stage(stageId),
     autoPotion: true,
     multipliers: NORMAL_MULTIPLIERS,
+    random: seededRandom(1),
     ...extra,
   };
+}
+
+/** The battle of the fight, every roll from the seed. */
+function fightSeeded(seed: number, battle: StageFight) {
+  return fightStage({ ...battle, random: seededRandom(seed) });
 }
 
 /** An enemy the level-1 hero cannot hurt, hitting for 16 a round: the hero drinks whenever it may. */
@@ -91,8 +97,8 @@ describe('a battle at a stage', () => {
     const live = records();
     addItem(live.backpack, 'con_001', 3);
     const before = snapshot(live);
-    const first = withRandomSource(seededRandom(4), () => fightStage(fight(live)));
-    const again = withRandomSource(seededRandom(4), () => fightStage(fight(live)));
+    const first = fightSeeded(4, fight(live));
+    const again = fightSeeded(4, fight(live));
     expect(snapshot(live)).toBe(before);
     expect(first.result.victory).toBe(true);
     expect(JSON.stringify(again)).toBe(JSON.stringify(first));
@@ -106,9 +112,7 @@ describe('a battle at a stage', () => {
   ])('with %i potions in the bag it drinks %s, and the bag loses exactly those', (held, expected) => {
     const live = records();
     addItem(live.backpack, 'con_001', held);
-    const battle = withRandomSource(seededRandom(2), () =>
-      fightStage(fight(live, 'frost_plain_01', { enemies: [bruiser()] })),
-    );
+    const battle = fightSeeded(2, fight(live, 'frost_plain_01', { enemies: [bruiser()] }));
     const heals = battle.result.rounds.flatMap((round) =>
       round.actions.filter((action) => action.actionType === 'potionHeal'),
     );
@@ -130,9 +134,7 @@ describe('a battle at a stage', () => {
     const live = records();
     addItem(live.backpack, 'con_001', 1);
     addItem(live.backpack, 'con_002', 1);
-    const battle = withRandomSource(seededRandom(2), () =>
-      fightStage(fight(live, 'frost_plain_01', { enemies: [bruiser()] })),
-    );
+    const battle = fightSeeded(2, fight(live, 'frost_plain_01', { enemies: [bruiser()] }));
     // The hero holds 58 hp at most, so a drink restores what is missing, up to the potion's heal.
     const heals = battle.result.rounds.flatMap((round) =>
       round.actions.filter((action) => action.actionType === 'potionHeal'),
@@ -148,9 +150,7 @@ describe('a battle at a stage', () => {
   it('with auto potion off drinks nothing and spends nothing', () => {
     const live = records();
     addItem(live.backpack, 'con_001', 5);
-    const battle = withRandomSource(seededRandom(2), () =>
-      fightStage(fight(live, 'frost_plain_01', { enemies: [bruiser()], autoPotion: false })),
-    );
+    const battle = fightSeeded(2, fight(live, 'frost_plain_01', { enemies: [bruiser()], autoPotion: false }));
     expect(battle.potion).toBeUndefined();
     expect(battle.potions).toEqual([]);
     applyStageBattle(live, battle);
@@ -163,7 +163,7 @@ describe('a victory', () => {
     const live = records();
     live.backpack.autoSellQualities = ['common'];
     acceptQuest(live.quests, 'quest_main_01', 1);
-    const battle = withRandomSource(seededRandom(9), () => fightStage(fight(live)));
+    const battle = fightSeeded(9, fight(live));
     const payout = battle.payout!;
     expect(payout).toMatchObject({ stageId: 'frost_plain_01', heroLevel: 1, gold: 5, exp: 110 });
     expect(payout).toMatchObject({ leveledUp: true, newLevel: 2, expMultiplier: 110 });
@@ -190,7 +190,7 @@ describe('a victory', () => {
     // A damaged quest record: the quests cannot be brought up to date.
     (live.quests as unknown as { progresses: null }).progresses = null;
     const before = snapshot(live);
-    expect(() => withRandomSource(seededRandom(9), () => fightStage(fight(live)))).toThrow();
+    expect(() => fightSeeded(9, fight(live))).toThrow();
     expect(snapshot(live)).toBe(before);
   });
 
@@ -198,7 +198,7 @@ describe('a victory', () => {
     const live = records();
     // Fill every free slot with a non-stacking item so nothing new fits.
     while (live.backpack.items.includes(null)) addItem(live.backpack, 'wpn_001');
-    const battle = withRandomSource(seededRandom(3), () => fightStage(fight(live)));
+    const battle = fightSeeded(3, fight(live));
     const loot = battle.payout!.loot;
     expect(loot.length).toBeGreaterThan(0);
     for (const line of loot) expect([line.lostQuantity, line.backpackFull]).toEqual([line.quantity, true]);
@@ -213,14 +213,12 @@ describe('a victory', () => {
       debugExpMultiplier: 2,
       debugExpMultiplier100x: 1,
     };
-    const plain = withRandomSource(seededRandom(5), () => fightStage(fight(records())));
+    const plain = fightSeeded(5, fight(records()));
     debugMultipliers.debugExpMultiplier = 50;
     try {
-      const again = withRandomSource(seededRandom(5), () => fightStage(fight(records())));
+      const again = fightSeeded(5, fight(records()));
       expect(again.payout!.exp).toBe(plain.payout!.exp);
-      const scaled = withRandomSource(seededRandom(5), () =>
-        fightStage(fight(records(), 'frost_plain_01', { multipliers: boosted })),
-      );
+      const scaled = fightSeeded(5, fight(records(), 'frost_plain_01', { multipliers: boosted }));
       expect(scaled.payout!.exp).toBe(2 * plain.payout!.exp);
       expect(scaled.payout!.drops).toHaveLength(3 * plain.payout!.drops.length);
     } finally {
@@ -233,19 +231,19 @@ describe('a victory', () => {
     const finale = fight(live, 'korvane_fissure_06', {
       enemies: [enemyUnit({ id: 'straw', stats: { hp: 1, defense: 0, attack: 1 } })],
     });
-    const first = withRandomSource(seededRandom(1), () => fightStage(finale));
+    const first = fightSeeded(1, finale);
     expect(first.payout).toMatchObject({ showsEnding: true });
     expect(first.payout!.bossOutro).toEqual(expect.any(String));
     applyStageBattle(live, first);
     expect(live.zones.endingShown).toBe(true);
-    const second = withRandomSource(seededRandom(1), () => fightStage(finale));
+    const second = fightSeeded(1, finale);
     expect(second.payout!.showsEnding).toBe(false);
   });
 
   it('a result fought elsewhere is settled the same way', () => {
     const live = records();
     const won = { victory: true, rounds: [], totalRounds: 11, reason: '敌方全部阵亡' } as const;
-    const battle = withRandomSource(seededRandom(1), () => settleBattle(fight(live), { ...won, rounds: [] }));
+    const battle = settleBattle(fight(live), { ...won, rounds: [] });
     expect(battle.potions).toEqual([]);
     expect(battle.payout!.gold).toBe(3);
   });

@@ -23,6 +23,7 @@ import {
   sortBackpack,
   type BackpackState,
 } from '@/items/backpack';
+import { withRandomSource, type RandomSource } from '@/platform/random';
 import { battleOutroText } from '@/world/bestiary';
 import { allQuests, refreshQuestProgress, type QuestContext, type QuestState } from '@/world/quests';
 import {
@@ -64,6 +65,8 @@ export interface StageFight {
   /** The auto-potion switch. */
   autoPotion: boolean;
   multipliers: Readonly<RewardMultipliers>;
+  /** The battle's own random source: every roll of the fight and of its loot draws from it. */
+  random: RandomSource;
 }
 
 /** One potion a battle drank, in drinking order. */
@@ -137,7 +140,7 @@ export interface BattleSides {
 }
 
 /** The one place the hero's unit, the enemy side and the potion input of a battle are built. */
-export function battleSides(fight: Omit<StageFight, 'multipliers'>): BattleSides {
+export function battleSides(fight: Omit<StageFight, 'multipliers' | 'random'>): BattleSides {
   const { character, backpack } = fight.records;
   return {
     heroes: buildHeroUnit(character, backpack),
@@ -163,7 +166,9 @@ export function drunkPotions(result: BattleResult): DrunkPotion[] {
 /** Fights the battle and works out everything it spends and pays. Changes no record. */
 export function fightStage(fight: StageFight): StageBattle {
   const sides = battleSides(fight);
-  const result = runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), sides.potion);
+  const result = withRandomSource(fight.random, () =>
+    runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), sides.potion),
+  );
   return settleBattle(fight, result, sides);
 }
 
@@ -197,7 +202,10 @@ function victoryPayout(
   const heroLevel = records.character.level;
   const expBase = victoryExpBase(stage.rewards.expBase, heroLevel, stage.recommendedLevel);
   const profile = lootProfileFor(stage.zoneId, stage.order);
-  const drops = profile ? rollLoot(profile, heroLevel, multipliers.debugLootMultiplier).drops : [];
+  const drops = profile
+    ? withRandomSource(fight.random, () => rollLoot(profile, heroLevel, multipliers.debugLootMultiplier))
+        .drops
+    : [];
   const boss = formationBoss(stage.enemyFormation);
   const plan: VictoryPlan = {
     stageId: stage.id,
@@ -320,6 +328,6 @@ export function questContext(character: Pick<CharacterState, 'level'>, zones: Zo
 }
 
 /** The records are plain data (a save holds them as JSON), so a JSON copy is a whole copy. */
-function copyRecords(records: BattleRecords): BattleRecords {
+export function copyRecords(records: BattleRecords): BattleRecords {
   return JSON.parse(JSON.stringify(records)) as BattleRecords;
 }

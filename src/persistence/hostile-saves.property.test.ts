@@ -23,7 +23,8 @@ import { slotSummary } from './summaries';
 
 /** A game played for a while: victories, loot with affixes, talents, quests, auto-sell. */
 function playedGame(seed: number, weapon: 'sword' | 'dagger' | 'staff', battles: number): SaveRecord {
-  return withRandomSource(seededRandom(seed), () => {
+  const random = seededRandom(seed);
+  return withRandomSource(random, () => {
     const character = createCharacter('试炼者', weapon);
     const records: BattleRecords = {
       character,
@@ -57,6 +58,7 @@ function playedGame(seed: number, weapon: 'sword' | 'dagger' | 'staff', battles:
           debugExpMultiplier: multiplier,
           debugExpMultiplier100x: 1,
         },
+        random,
       });
       applyStageBattle(records, battle);
       resetTalents(character);
@@ -212,18 +214,17 @@ function playDamaged(text: string, seed: number): void {
   computeHeroSheet(records.character, records.backpack);
   buildHeroUnit(records.character, records.backpack);
   const stageId = record.zoneState.completedStages.find((id) => findStage(id)) ?? 'frost_plain_01';
-  const battle = withRandomSource(seededRandom(seed), () =>
-    fightStage({
-      records,
-      stage: findStage(stageId)!,
-      autoPotion: true,
-      multipliers: {
-        debugLootMultiplier: record.debugLootMultiplier ?? 1,
-        debugExpMultiplier: record.debugExpMultiplier ?? 1,
-        debugExpMultiplier100x: 1,
-      },
-    }),
-  );
+  const battle = fightStage({
+    records,
+    stage: findStage(stageId)!,
+    autoPotion: true,
+    multipliers: {
+      debugLootMultiplier: record.debugLootMultiplier ?? 1,
+      debugExpMultiplier: record.debugExpMultiplier ?? 1,
+      debugExpMultiplier100x: 1,
+    },
+    random: seededRandom(seed),
+  });
   applyStageBattle(records, battle);
   if (battle.payout) tally.won += 1;
   autoSell(records.backpack);

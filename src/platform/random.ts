@@ -17,6 +17,14 @@ export function rollPercent(): number {
   return source() * 100;
 }
 
+/**
+ * The source the game in play draws from: Math.random, or the one a test installed. A battle is
+ * handed it in its context when it opens and rolls from nothing else.
+ */
+export function currentRandomSource(): RandomSource {
+  return source;
+}
+
 export function setRandomSource(next: RandomSource): void {
   source = next;
 }

@@ -20,6 +20,7 @@ import {
 } from '@/combat/session';
 import type { BattleResult, BattleUnit } from '@/combat/types';
 import { autosaveNow, debugMultipliers } from '@/persistence';
+import { currentRandomSource } from '@/platform/random';
 import { AUTO_POTION_KEY, readBattleSwitch } from '@/persistence/battle-switches';
 import { battleIntroText } from '@/world/bestiary';
 import { findStage, type Stage } from '@/world/zones';
@@ -110,6 +111,7 @@ export const useBattleStore = defineStore('battle', () => {
       enemies: enemies.value,
       autoPotion,
       multipliers: { ...debugMultipliers },
+      random: currentRandomSource(),
     };
   }
 

@@ -298,9 +298,13 @@ export function fightGolden(golden: GoldenCase): GoldenBattle {
   const lines: string[] = [];
   const stop = addTraceListener((entry) => lines.push(`[${entry.tag}] ${entry.message}`));
   try {
-    const battle = withRandomSource(seededRandom(golden.seed), () =>
-      fightStage({ records, stage, autoPotion: golden.potions.length > 0, multipliers: NORMAL_MULTIPLIERS }),
-    );
+    const battle = fightStage({
+      records,
+      stage,
+      autoPotion: golden.potions.length > 0,
+      multipliers: NORMAL_MULTIPLIERS,
+      random: seededRandom(golden.seed),
+    });
     return { battle, trace: lines };
   } finally {
     stop();

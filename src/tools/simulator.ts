@@ -18,7 +18,7 @@ import { addItem, createBackpack, potionTable, startingBackpack, type BackpackSt
 import { findItemTemplate } from '@/items/catalogue';
 import { maxEnhanceLevel } from '@/items/forge';
 import type { BackpackEquipment, ItemInstance } from '@/items/model';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom, withRandomSource, type RandomSource } from '@/platform/random';
 import { createQuestState } from '@/world/quests';
 import { createZoneState, zonesByOrder, type Stage } from '@/world/zones';
 import { lootProfileFor, rollLoot, weightedPick, type LootEntry } from '@/combat/loot';
@@ -364,7 +364,12 @@ export interface BattleOutcome {
  * One battle of the stage through the game's own battle path, the hero's records as they stand
  * (the potions of its bag, best first, when auto potion is on); the records are not changed.
  */
-export function playStage(stage: Stage, hero: SimulatedHero, autoPotion: boolean): BattleOutcome {
+export function playStage(
+  stage: Stage,
+  hero: SimulatedHero,
+  autoPotion: boolean,
+  random: RandomSource,
+): BattleOutcome {
   const battle = fightStage({
     records: {
       character: hero.character,
@@ -375,6 +380,7 @@ export function playStage(stage: Stage, hero: SimulatedHero, autoPotion: boolean
     stage,
     autoPotion,
     multipliers: NORMAL_MULTIPLIERS,
+    random,
   });
   return {
     victory: battle.result.victory,
@@ -397,18 +403,20 @@ export interface SimulationOptions extends BuildOptions {
 /** The battles of one simulation, in order, all rolls from the seed; each battle a hero rolled afresh. */
 export function simulateStage(stage: Stage, options: SimulationOptions): BattleOutcome[] {
   const outfit = heroOutfit(stage, options.level, options.school, options.kind);
-  return withRandomSource(seededRandom(options.seed), () =>
-    Array.from({ length: options.runs }, () => playStage(stage, rollHero(outfit, options), options.potion)),
+  const random = seededRandom(options.seed);
+  return withRandomSource(random, () =>
+    Array.from({ length: options.runs }, () =>
+      playStage(stage, rollHero(outfit, options), options.potion, random),
+    ),
   );
 }
 
 /** The share of `runs` battles a given hero wins on the stage, all rolls from the seed. */
 export function winRate(hero: SimulatedHero, stage: Stage, runs: number, seed: number): number {
-  return withRandomSource(seededRandom(seed), () => {
-    let wins = 0;
-    for (let run = 0; run < runs; run++) if (playStage(stage, hero, true).victory) wins += 1;
-    return runs === 0 ? 0 : wins / runs;
-  });
+  const random = seededRandom(seed);
+  let wins = 0;
+  for (let run = 0; run < runs; run++) if (playStage(stage, hero, true, random).victory) wins += 1;
+  return runs === 0 ? 0 : wins / runs;
 }
 
 export interface SimulationSummary {
