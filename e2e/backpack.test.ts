@@ -68,7 +68,7 @@ test('an equipped item comes off into the bag; its detail offers no lock it coul
   await expect(page.locator('[data-hero-card] .hero-school')).toHaveText('剑');
 });
 
-test('the detail compares the selected piece with the equipped one, bracket by bracket', async ({ page }) => {
+test('the detail compares both pieces whole and tells what the hero gains and loses', async ({ page }) => {
   await openBackpackWith(
     page,
     backpackSave({
@@ -91,25 +91,66 @@ test('the detail compares the selected piece with the equipped one, bracket by b
   const compare = panel.locator('[data-compare]');
   await expect(compare).toContainText('[已装备] 旅者短匕+2');
   const line = (key: string) => compare.locator(`[data-line="${key}"]`);
-  const bracket = (key: string) => line(key).locator('.against');
-  // The equipped dagger against the new sword: level 1 vs 5, attack 5 (+1) vs 12, speed 2 vs 0,
-  // crit rate 3 vs 3 (the sword's affix), crit damage 17 (+2) vs 0.
-  await expect(line('level')).toHaveText(/等级\s*1\s*\(5\)/);
-  await expect(line('attack')).toHaveText(/攻击\s*5\(\+1\)\s*\(12\)/);
-  await expect(line('critRate')).toHaveText(/暴击率\s*3\s*\(3\)/);
-  // The brackets are the selected sword's: green where it is the larger, red where the dagger is.
-  await expect(bracket('level')).toHaveAttribute('data-tone', 'higher');
-  await expect(bracket('attack')).toHaveAttribute('data-tone', 'higher');
-  await expect(bracket('speed')).toHaveAttribute('data-tone', 'lower');
-  await expect(bracket('critRate')).toHaveAttribute('data-tone', 'equal');
-  await expect(bracket('attack')).toHaveCSS('color', 'rgb(95, 207, 128)');
-  await expect(bracket('speed')).toHaveCSS('color', 'rgb(224, 103, 103)');
+  // Level 10: attack 18, speed 2 of the hero's own. The dagger at +2 against the sword with its
+  // affix: level 1 / 5, attack 5 / 12, speed 2 / 0, crit rate 3 / 3, crit damage 17 / 0.
+  await expect(line('level')).toHaveText(/^等级\s*1\s*5\s*$/);
+  await expect(line('attack')).toHaveText(/^攻击\s*5\s*12\s*23 → 30 \(\+7\)$/);
+  await expect(line('speed')).toHaveText(/^速度\s*2\s*0\s*4 → 2 \(−2\)$/);
+  await expect(line('critRate')).toHaveText(/^暴击率\s*3\s*3\s*3 → 3 \(±0\)$/);
+  await expect(line('critDamage')).toHaveText(/^暴击伤害\s*17\s*0\s*17 → 0 \(−17\)$/);
+  await expect(line('attack')).toHaveAttribute('data-tone', 'gain');
+  await expect(line('speed')).toHaveAttribute('data-tone', 'loss');
+  await expect(line('attack').locator('.hero')).toHaveCSS('color', 'rgb(95, 207, 128)');
+  await expect(line('speed').locator('.hero')).toHaveCSS('color', 'rgb(224, 103, 103)');
+  // 战力 27.6 + 14 + 39 + 8 = 88.6 before, 36 + 14 + 39 + 4 = 93 after.
+  await expect(compare.locator('[data-compare-rating]')).toHaveText('战力 88 → 93 (+5)');
+
+  // Equipping it makes the sheet what the comparison said.
+  await panel.getByRole('button', { name: '主手' }).click();
+  await expect(heroStat(page, 'attack')).toHaveText('30');
+  await expect(heroStat(page, 'speed')).toHaveText('2');
+  await expect(page.locator('[data-hero-card] [data-rating]')).toHaveText(/93/);
 
   // The equipped piece's own detail has nothing to compare with.
-  await page.getByRole('button', { name: '关闭' }).click();
   await equipSlot(page, 'mainHand').click();
   await expect(detail(page).locator('[data-compare]')).toHaveCount(0);
   await expectNoSidewaysScroll(page);
+});
+
+test('boots that trade sixteen hp for five defence show the hp as lost, and the hero loses it', async ({
+  page,
+}) => {
+  await openBackpackWith(
+    page,
+    backpackSave({
+      bag: [
+        stored('arm_004', {
+          affixes: [{ id: 'aff_002', name: '坚固', entries: [{ stat: 'defense', value: 5 }] }],
+        }),
+      ],
+      equipment: {
+        mainHand: stored('wpn_001'),
+        boots: stored('arm_004', {
+          affixes: [{ id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 16 }] }],
+        }),
+      },
+    }),
+  );
+  const hpBefore = await numberIn(page, 'hp');
+  await bagCell(page, 'arm_004').click();
+  const compare = detail(page).locator('[data-compare]');
+  const hp = compare.locator('[data-line="hp"]');
+  await expect(hp).toHaveText(new RegExp(`^生命\\s*16\\s*0\\s*${hpBefore} → ${hpBefore - 16} \\(−16\\)$`));
+  await expect(hp).toHaveAttribute('data-tone', 'loss');
+  await expect(compare.locator('[data-line="defense"]')).toHaveAttribute('data-tone', 'gain');
+  await expect(compare.locator('.difference').filter({ hasText: '+16' })).toHaveCount(0);
+
+  await detail(page).getByRole('button', { name: '装备' }).click();
+  await expect(heroStat(page, 'hp')).toHaveText(String(hpBefore - 16));
+  // And back: the other pair now shows the same sixteen as a gain, so the two never both look better.
+  await bagCell(page, 'arm_004').click();
+  await expect(hp).toHaveText(new RegExp(`^生命\\s*0\\s*16\\s*${hpBefore - 16} → ${hpBefore} \\(\\+16\\)$`));
+  await expect(hp).toHaveAttribute('data-tone', 'gain');
 });
 
 test('a locked item cannot be sold, singly or in a batch, until it is unlocked', async ({ page }) => {

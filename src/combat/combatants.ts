@@ -227,18 +227,26 @@ function enhancementShare(backpack: HeroBackpack): StatBlock {
   return share;
 }
 
+/** 战力 before it is floored: what comparing two sets of equipment weighs. */
+export function combatScore(
+  totals: Record<PrimaryStat, number>,
+  talents: Partial<Record<CoreStat, number>>,
+): number {
+  return (
+    1.2 * totals.attack +
+    1 * totals.defense +
+    0.3 * totals.hp +
+    2 * totals.speed +
+    3 * (talents.critRate ?? 0) +
+    0.5 * (talents.critDamage ?? 0)
+  );
+}
+
 export function combatRating(
   totals: Record<PrimaryStat, number>,
   talents: Partial<Record<CoreStat, number>>,
 ): number {
-  return Math.floor(
-    1.2 * totals.attack +
-      1 * totals.defense +
-      0.3 * totals.hp +
-      2 * totals.speed +
-      3 * (talents.critRate ?? 0) +
-      0.5 * (talents.critDamage ?? 0),
-  );
+  return Math.floor(combatScore(totals, talents));
 }
 
 export function computeHeroSheet(character: HeroCharacter, backpack: HeroBackpack): HeroSheet {

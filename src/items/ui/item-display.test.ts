@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { effectiveItemStats } from '@/items/affixes';
 import { enhancePreview } from '@/items/forge';
+import { createCharacter } from '@/character/character';
 import {
   affixLines,
   baseStatLines,
-  compareLines,
-  comparedInstance,
+  differenceText,
   itemCellLabel,
+  itemComparison,
   itemLook,
   signedText,
+  type ItemComparison,
 } from './item-display';
 import { item } from '@/tools/item-fixtures';
 
@@ -128,64 +130,107 @@ describe('item display', () => {
       { text: '* 火焰 +4', color: '#ffffff' },
     ]);
   });
+});
 
-  it('compares the equipped item line by line with the selected item, affixes and level included', () => {
-    const equipped = item('wpn_002', { equipped: true });
+describe('comparing a bag piece with what its slot holds', () => {
+  const hero = (level = 20) => ({ ...createCharacter('凛', 'sword'), level });
+  const rows = (comparison: ItemComparison | undefined) =>
+    comparison?.rows.map(({ label, worn, chosen, hero }) => [
+      label,
+      worn,
+      chosen,
+      hero && `${hero.before} → ${hero.after} (${differenceText(hero.difference)})`,
+      hero?.tone,
+    ]);
+
+  it('shows the boots that trade sixteen hp for five defence as a loss of hp, never a gain', () => {
+    const worn = item('arm_004', {
+      equipped: true,
+      affixes: [{ id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 16 }] }],
+    });
+    const selected = item('arm_004', {
+      affixes: [{ id: 'aff_002', name: '坚固', entries: [{ stat: 'defense', value: 5 }] }],
+    });
+    const comparison = itemComparison(hero(), { boots: worn }, selected);
+    // Level 20: defence 26, hp 210, speed 3 of its own; the worn boots add 1, 16 and 1.
+    expect(rows(comparison)).toEqual([
+      ['等级', 1, 1, undefined, undefined],
+      ['防御', 1, 6, '27 → 32 (+5)', 'gain'],
+      ['生命', 16, 0, '226 → 210 (−16)', 'loss'],
+      ['速度', 1, 1, '4 → 4 (±0)', 'equal'],
+    ]);
+    // 战力 weighs hp at three tenths: 0.2 more in all, which the floor leaves as it was.
+    expect(comparison?.rating).toMatchObject({ difference: 0, tone: 'equal' });
+    expect(comparison?.worn).toBe(worn);
+  });
+
+  it('gives both pieces their whole values, affixes and enhancement in, and a line to a stat only one has', () => {
+    const worn = item('wpn_002', { equipped: true, enhanceLevel: 2 });
     const selected = item('wpn_004', {
       affixes: [{ id: 'aff_015', name: '暴击', entries: [{ stat: 'critRate', value: 3 }] }],
     });
-    expect(
-      compareLines(equipped, selected).map(({ label, value, unit, against, tone }) => [
-        label,
-        value,
-        unit,
-        against,
-        tone,
-      ]),
-    ).toEqual([
-      // The tone is the selected item's: 'higher' (green) where the new piece is the larger.
-      ['等级', 1, '', 5, 'higher'],
-      ['攻击', 4, '', 12, 'higher'],
-      ['速度', 2, '', 0, 'lower'],
-      ['暴击率', 3, '', 3, 'equal'],
-      ['暴击伤害', 15, '', 0, 'lower'],
+    const comparison = itemComparison(hero(), { mainHand: worn }, selected);
+    expect(rows(comparison)).toEqual([
+      ['等级', 1, 5, undefined, undefined],
+      ['攻击', 5, 12, '38 → 45 (+7)', 'gain'],
+      ['速度', 2, 0, '5 → 3 (−2)', 'loss'],
+      ['暴击率', 3, 3, '3 → 3 (±0)', 'equal'],
+      ['暴击伤害', 17, 0, '17 → 0 (−17)', 'loss'],
     ]);
+    // The sword's attack comes and the dagger's speed goes: 144.6 → 149 (1.2 × 7 − 2 × 2).
+    expect(comparison?.rating).toEqual({ before: 144, after: 149, difference: 5, tone: 'gain' });
+    const lines = comparison!.rows.filter((row) => row.key !== 'level');
+    for (const row of lines) expect(row.worn).toBe(effectiveItemStats(worn)[row.key as 'attack']);
   });
 
-  it('gives a stat only the selected item adds a line of its own, at 0 for the equipped one', () => {
-    const equipped = item('wpn_002', { equipped: true });
-    const selected = item('wpn_002', {
-      affixes: [{ id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 10 }] }],
-    });
-    const lines = compareLines(equipped, selected);
-    expect(lines.find((line) => line.key === 'hp')).toMatchObject({
-      label: '生命',
-      value: 0,
-      against: 10,
-      tone: 'higher',
-    });
-    // The lines keep the detail's order: the level, then the stats as the item's own lines list them.
-    expect(lines.map((line) => line.key)).toEqual([
-      'level',
-      'attack',
-      'hp',
-      'speed',
-      'critRate',
-      'critDamage',
+  it('compares with an empty slot as with nothing, and writes 战力 before and after', () => {
+    const comparison = itemComparison(hero(), {}, item('arm_001'));
+    expect(comparison?.worn).toBeUndefined();
+    expect(comparison?.slot).toBe('head');
+    expect(rows(comparison)).toEqual([
+      ['等级', 0, 1, undefined, undefined],
+      ['防御', 0, 2, '26 → 28 (+2)', 'gain'],
     ]);
+    expect(comparison?.rating).toEqual({ before: 134, after: 136, difference: 2, tone: 'gain' });
   });
 
-  it('compares with the item in the template’s own slot, never with the item itself', () => {
+  it('counts the talents a weapon of another school puts out of force', () => {
+    const character = { ...hero(), talents: { sword_base_atk: { id: 'sword_base_atk', ranks: 5 } } };
+    const comparison = itemComparison(
+      character,
+      { mainHand: item('wpn_001', { equipped: true }) },
+      item('wpn_003'),
+    );
+    // The staff has no attack of its own, and the fifteen of the sword talents stop counting.
+    expect(comparison?.rows.find((row) => row.key === 'attack')).toMatchObject({
+      worn: 5,
+      chosen: 0,
+      hero: { before: 53, after: 33, difference: -20, tone: 'loss' },
+    });
+  });
+
+  it('compares with the piece in the template’s own slot, never with the piece itself', () => {
     const sword = item('wpn_001', { equipped: true });
     const dagger = item('wpn_002', { equipped: true });
     const ring = item('acc_001', { equipped: true });
     const equipment = { mainHand: sword, offHand: dagger, accessory2: ring };
-    expect(comparedInstance(item('wpn_004'), equipment)).toBe(sword);
-    expect(comparedInstance(dagger, equipment)).toBe(sword);
-    expect(comparedInstance(sword, equipment)).toBeUndefined();
-    // A ring is compared with the first accessory slot only.
-    expect(comparedInstance(item('acc_002'), equipment)).toBeUndefined();
-    expect(comparedInstance(item('con_001'), equipment)).toBeUndefined();
+    expect(itemComparison(hero(), equipment, item('wpn_004'))?.worn).toBe(sword);
+    // What is worn is not compared, in either hand.
+    expect(itemComparison(hero(), equipment, dagger)).toBeUndefined();
+    expect(itemComparison(hero(), equipment, sword)).toBeUndefined();
+    // A ring is compared with the first accessory slot, empty here.
+    expect(itemComparison(hero(), equipment, item('acc_002'))).toMatchObject({ slot: 'accessory1' });
+    expect(itemComparison(hero(), equipment, item('acc_002'))?.worn).toBeUndefined();
+    expect(itemComparison(hero(), equipment, item('con_001'))).toBeUndefined();
+  });
+
+  it.each([
+    [16, '+16'],
+    [-16, '−16'],
+    [0, '±0'],
+    [43_744_188, '+43,744,188'],
+  ])('writes a change of %i as %s', (n, text) => {
+    expect(differenceText(n)).toBe(text);
   });
 });
 

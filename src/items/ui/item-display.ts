@@ -2,8 +2,9 @@
  * How the backpack screens name and tint an item: its tag, display quality, the base and affix
  * lines of its detail and the lines comparing it with what is equipped.
  */
-import { statLabel } from '@/combat/combatants';
+import { statLabel, type HeroCharacter } from '@/combat/combatants';
 import { effectiveItemStats, findAffix, itemStatParts } from '@/items/affixes';
+import { gearJudge } from '@/items/best-gear';
 import { findItemTemplate } from '@/items/catalogue';
 import {
   categoryTags,
@@ -12,12 +13,17 @@ import {
   effectiveQuality,
   qualityAccentTextColor,
   qualityInfoFor,
+  zeroStats,
+  type BackpackEquipment,
   type CoreStat,
+  type EquipSlot,
   type ItemCategory,
   type ItemInstance,
   type ItemQuality,
   type ItemTemplate,
 } from '@/items/model';
+import { formatNumber } from '@/platform/format';
+import { roundHalfUp } from '@/rules/rounding';
 
 export const UNKNOWN_TAG = '未知';
 
@@ -166,46 +172,83 @@ export function affixLines(instance: ItemInstance): AffixLine[] {
   }));
 }
 
-export type CompareTone = 'higher' | 'lower' | 'equal';
+export type CompareTone = 'gain' | 'loss' | 'equal';
 
-/** A line of the equipped item with the selected item's value for the same stat beside it. */
-export interface CompareLine extends StatLine {
-  against: number;
-  /**
-   * How the selected item's value stands against the equipped one's: the bracket is the selected
-   * item's, so it shows green where the new piece is the larger.
-   */
+/** A whole-number change as the comparison writes it: "+7", "−16" (a true minus sign) or "±0". */
+export function differenceText(n: number): string {
+  if (n > 0) return `+${formatNumber(n)}`;
+  return n < 0 ? `−${formatNumber(-n)}` : '±0';
+}
+
+/** What one stat of the hero does when the selected piece goes on. */
+export interface HeroChange {
+  before: number;
+  after: number;
+  difference: number;
   tone: CompareTone;
 }
 
-/**
- * The equipped item's base lines, each with the selected item's full value (affixes included);
- * the level line compares the two items' own levels as their details show them. A stat only the
- * selected item adds gets a line of its own, at 0 for the equipped one, so the comparison never
- * hides what the change would bring.
- */
-export function compareLines(equipped: ItemInstance, selected: ItemInstance): CompareLine[] {
-  const selectedStats = effectiveItemStats(selected);
-  const selectedLevel = effectiveLevel(selected, findItemTemplate(selected.itemId)) ?? 0;
-  const equippedLines = new Map(baseStatLines(equipped).map((line) => [line.key, line]));
-  const keys = (['level', ...coreStatKeys] as const).filter(
-    (key) => equippedLines.has(key) || (key !== 'level' && selectedStats[key] > 0),
-  );
-  return keys.map((key) => {
-    const line = equippedLines.get(key) ?? { key, label: statLabel(key as CoreStat), value: 0, unit: '' };
-    const against = key === 'level' ? selectedLevel : selectedStats[key];
-    const tone: CompareTone = against > line.value ? 'higher' : against < line.value ? 'lower' : 'equal';
-    return { ...line, unit: '', against, tone };
-  });
+/** One line of the comparison: both pieces' full values and what the hero's total does. */
+export interface CompareRow {
+  key: 'level' | CoreStat;
+  label: string;
+  /** the worn piece's value, everything included (0 for an empty slot) */
+  worn: number;
+  /** the selected piece's value, everything included */
+  chosen: number;
+  /** the hero's total before and after; absent on the level line, which the hero does not have */
+  hero?: HeroChange;
 }
 
-/** The slot the selected item would replace: its template's own slot. */
-export function comparedInstance(
+/** The selected piece against what its slot holds, and what the change does to the hero. */
+export interface ItemComparison {
+  slot: EquipSlot;
+  /** absent when the slot is empty */
+  worn?: ItemInstance;
+  rows: CompareRow[];
+  rating: HeroChange;
+}
+
+function heroChange(before: number, after: number): HeroChange {
+  const difference = after - before;
+  return { before, after, difference, tone: difference > 0 ? 'gain' : difference < 0 ? 'loss' : 'equal' };
+}
+
+/**
+ * The selected bag piece against the piece in its template's own slot (main hand for weapons,
+ * the first accessory slot for accessories), or against the empty slot. Both pieces show their
+ * full values, the same figures as their details with the affixes added in; each stat either
+ * piece has gets a line, with the hero's total before and after the change, and so does a stat
+ * that moves only because a weapon of another school puts other talents into force. Numbers of
+ * the hero are as the sheet rounds them.
+ */
+export function itemComparison(
+  character: HeroCharacter,
+  equipment: Readonly<BackpackEquipment>,
   selected: ItemInstance,
-  equipment: Partial<Record<string, ItemInstance>>,
-): ItemInstance | undefined {
-  const slot = findItemTemplate(selected.itemId)?.equipSlot;
-  if (slot === undefined) return undefined;
-  const there = equipment[slot];
-  return there !== undefined && there.instanceId !== selected.instanceId ? there : undefined;
+): ItemComparison | undefined {
+  const template = findItemTemplate(selected.itemId);
+  const slot = template?.equipSlot;
+  if (slot === undefined || selected.equipped) return undefined;
+  const worn = equipment[slot];
+  if (worn?.instanceId === selected.instanceId) return undefined;
+
+  const judge = gearJudge(character, equipment);
+  const before = judge.current;
+  const after = judge.with({ [slot]: selected });
+  const wornStats = worn ? effectiveItemStats(worn) : zeroStats();
+  const chosenStats = effectiveItemStats(selected);
+  const rows: CompareRow[] = [];
+  const wornLevel = worn ? (effectiveLevel(worn, findItemTemplate(worn.itemId)) ?? 0) : 0;
+  const chosenLevel = effectiveLevel(selected, template) ?? 0;
+  if (wornLevel > 0 || chosenLevel > 0)
+    rows.push({ key: 'level', label: '等级', worn: wornLevel, chosen: chosenLevel });
+  for (const stat of coreStatKeys) {
+    const hero = heroChange(roundHalfUp(before.stats[stat]), roundHalfUp(after.stats[stat]));
+    if (wornStats[stat] === 0 && chosenStats[stat] === 0 && hero.difference === 0) continue;
+    rows.push({ key: stat, label: statLabel(stat), worn: wornStats[stat], chosen: chosenStats[stat], hero });
+  }
+  const comparison: ItemComparison = { slot, rows, rating: heroChange(before.rating, after.rating) };
+  if (worn !== undefined) comparison.worn = worn;
+  return comparison;
 }
