@@ -194,6 +194,10 @@ test('every tab and every sheet and dialog of the home screen', async ({ page })
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await closeSheet(page);
+  await page.getByRole('button', { name: '一键换装' }).click();
+  await expect(page.locator('[data-swap]').first()).toBeVisible();
+  await expectAccessible(page, 'the equip-best list');
+  await closeSheet(page);
   await page.getByRole('button', { name: '强化' }).first().click();
   await page.locator('[data-enhance-item="wpn_004"]').click();
   await expectAccessible(page, 'the enhance sheet');

@@ -162,7 +162,7 @@ test('a locked item cannot be sold, singly or in a batch, until it is unlocked',
   await expect(detail(page).getByRole('button', { name: '出售' })).toBeDisabled();
   await expect(detail(page).getByRole('button', { name: '丢弃' })).toBeDisabled();
   await detail(page).getByRole('button', { name: '出售' }).click({ force: true });
-  await expect(bagCell(page, 'arm_001')).toHaveAttribute('aria-label', /已锁定/);
+  await expect(bagCell(page, 'arm_001')).toHaveAccessibleName(/已锁定/);
 
   await page.getByRole('button', { name: '关闭' }).click();
   await page.getByRole('button', { name: '一键出售' }).click();
@@ -194,7 +194,7 @@ test('a stack of 8 healing potions sells for 40 gold', async ({ page }) => {
   await expect(bagCell(page, 'con_001')).toHaveCount(0);
   await expect(header(page)).toContainText('💰 140');
   await expect(page.locator('[data-bag-gold]')).toHaveText('💰 140');
-  await expect(page.getByText('0/200 已用')).toBeVisible();
+  await expect(page.locator('[data-bag-count]')).toHaveText('0/200 格已用');
 });
 
 test('selling a legendary asks first; refusing keeps it', async ({ page }) => {
@@ -358,7 +358,7 @@ test('the forge workshop crafts an uncommon level-5 sword from iron ore', async 
 test('the forge refuses a full bag before spending anything', async ({ page }) => {
   const bag = [stored('mat_001', { quantity: 9 }), ...Array.from({ length: 199 }, () => stored('arm_004'))];
   await openBackpackWith(page, backpackSave({ gold: 30, bag }));
-  await expect(page.getByText('200/200 已用')).toBeVisible();
+  await expect(page.locator('[data-bag-count]')).toHaveText('200/200 格已用');
   await page.locator('[data-open-forge]').click();
   const workshop = page.getByRole('dialog', { name: /锻造工坊/ });
   await expect(workshop.locator('[data-recipe="forge_iron_sword"]')).toContainText('背包已满，请先腾出空位');

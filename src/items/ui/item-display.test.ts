@@ -4,6 +4,8 @@ import { enhancePreview } from '@/items/forge';
 import { createCharacter } from '@/character/character';
 import {
   affixLines,
+  bagCells,
+  bagFullness,
   baseStatLines,
   differenceText,
   itemCellLabel,
@@ -249,5 +251,54 @@ describe('the name a screen reader hears for an item cell', () => {
     ],
   ])('%s', (_case, instance, label) => {
     expect(itemCellLabel(instance)).toBe(label);
+  });
+
+  it('ends with the upgrade mark when the piece would raise 战力', () => {
+    expect(itemCellLabel(item('wpn_004'), undefined, true)).toBe('武器 冰痕长剑，优秀，可提升战力');
+  });
+});
+
+describe('what the bag grid draws', () => {
+  const pieces = (n: number) =>
+    Array.from({ length: n }, (_, index) => item(index % 2 ? 'con_001' : 'wpn_001'));
+
+  it.each([
+    // filled cells, free slots, free cells drawn: to the end of the row and one row more
+    [15, 185, 9],
+    [12, 188, 6],
+    [0, 200, 6],
+    [197, 3, 3],
+    [200, 0, 0],
+  ])('with %i items and %i free slots draws %i free cells under 全部', (used, free, drawn) => {
+    const bag = [...pieces(used), ...Array.from({ length: free }, () => null)];
+    const cells = bagCells(bag, 'all');
+    expect(cells.filled).toHaveLength(used);
+    expect(cells.free).toBe(drawn);
+  });
+
+  it('draws the occupied slots in slot order, skipping the empty ones between, and no free cells under a category', () => {
+    const [sword, potion, dagger] = [item('wpn_001'), item('con_001', { quantity: 3 }), item('wpn_002')];
+    const bag = [null, sword, null, potion, null, dagger, null];
+    expect(bagCells(bag, 'all').filled.map((cell) => cell.instance)).toEqual([sword, potion, dagger]);
+    expect(bagCells(bag, 'weapon')).toMatchObject({
+      free: 0,
+      filled: [{ instance: sword }, { instance: dagger }],
+    });
+    const marked = bagCells(bag, 'all', new Set([dagger.instanceId])).filled;
+    expect(marked.map((cell) => [cell.upgrade, cell.label])).toEqual([
+      [false, '武器 生锈铁剑，普通'],
+      [false, '消耗 治疗药水，普通，×3'],
+      [true, '武器 旅者短匕，普通，可提升战力'],
+    ]);
+  });
+
+  it.each([
+    [15, 200, 'roomy'],
+    [179, 200, 'roomy'],
+    [180, 200, 'nearly'],
+    [199, 200, 'nearly'],
+    [200, 200, 'full'],
+  ] as const)('%i of %i slots used reads as %s', (used, max, fullness) => {
+    expect(bagFullness(used, max)).toBe(fullness);
   });
 });

@@ -97,12 +97,62 @@ export function itemLook(instance: ItemInstance): ItemLook {
  * What a screen reader hears for an item's cell: category, name and enhancement, quality, count
  * and lock, as in "武器 精钢剑 +3，稀有，×2，已锁定".
  */
-export function itemCellLabel(instance: ItemInstance, look: ItemLook = itemLook(instance)): string {
+export function itemCellLabel(
+  instance: ItemInstance,
+  look: ItemLook = itemLook(instance),
+  upgrade = false,
+): string {
   const parts = [[look.tag, look.name, look.enhanceText].filter(Boolean).join(' ')];
   if (look.qualityLabel) parts.push(look.qualityLabel);
   if (instance.quantity > 1) parts.push(`×${instance.quantity}`);
   if (look.locked) parts.push('已锁定');
+  if (upgrade) parts.push('可提升战力');
   return parts.join('，');
+}
+
+/** Cells to a row of the bag grid. */
+export const BAG_COLUMNS = 6;
+
+export interface BagCell {
+  instance: ItemInstance;
+  look: ItemLook;
+  /** what a screen reader hears for the cell */
+  label: string;
+  /** worn, the piece would raise 战力 */
+  upgrade: boolean;
+}
+
+/**
+ * What the bag grid draws: the occupied slots under the filter, in slot order, and under "全部"
+ * as many free cells as end the last row plus one more row, so the room left shows without
+ * drawing two hundred empty squares. Only as many as are free, none in a full bag.
+ */
+export function bagCells(
+  items: readonly (ItemInstance | null)[],
+  filter: BagFilter,
+  upgrades: ReadonlySet<string> = new Set(),
+): { filled: BagCell[]; free: number } {
+  const filled: BagCell[] = [];
+  let empty = 0;
+  for (const instance of items) {
+    if (instance == null) {
+      empty += 1;
+      continue;
+    }
+    if (!matchesFilter(instance, filter)) continue;
+    const look = itemLook(instance);
+    const upgrade = upgrades.has(instance.instanceId);
+    filled.push({ instance, look, label: itemCellLabel(instance, look, upgrade), upgrade });
+  }
+  if (filter !== 'all') return { filled, free: 0 };
+  const toRowEnd = (BAG_COLUMNS - (filled.length % BAG_COLUMNS)) % BAG_COLUMNS;
+  return { filled, free: Math.min(empty, toRowEnd + BAG_COLUMNS) };
+}
+
+/** How full the bag is: "nearly" from nine tenths on, so the player sells before drops are lost. */
+export function bagFullness(used: number, max: number): 'roomy' | 'nearly' | 'full' {
+  if (used >= max) return 'full';
+  return used >= max * 0.9 ? 'nearly' : 'roomy';
 }
 
 export function itemName(instance: ItemInstance): string {

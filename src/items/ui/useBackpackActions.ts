@@ -6,7 +6,9 @@
  */
 import type { CharacterState, TalentTreeKey } from '@/character/character';
 import { ranksInTree, treeKeyForWeapon } from '@/character/talents';
+import { computeHeroSheet } from '@/combat/combatants';
 import { weaponSchoolLabel } from '@/combat/labels';
+import { bestGear } from '@/items/best-gear';
 import { findItemTemplate } from '@/items/catalogue';
 import {
   discardCheck,
@@ -26,6 +28,7 @@ import {
   type ItemTemplate,
 } from '@/items/model';
 import { confirmDialog } from '@/platform/confirm';
+import { formatNumber } from '@/platform/format';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
 import { itemName } from './item-display';
@@ -171,5 +174,40 @@ export function useBackpackActions(notify: (text: string) => void) {
     return sum;
   }
 
-  return { equip, unequip, toggleLock, sell, discard, sellBatch };
+  /**
+   * Puts on, slot by slot, the pieces of the bag that raise 战力 most, as ordinary equips; true
+   * when any went on. A main-hand weapon of another school asks first, as equipping it alone
+   * would, and going back changes nothing.
+   */
+  async function equipBest(): Promise<boolean> {
+    const school = bestGear(progression.state, backpack.state).swaps.find((swap) => swap.schoolChange);
+    const warning = school?.schoolChange
+      ? schoolChangeWarning(progression.state, school.schoolChange.to)
+      : null;
+    if (warning !== null) {
+      const yes = await confirmDialog(warning, {
+        title: '更换武器流派',
+        confirmText: '仍要换装',
+        cancelText: '返回',
+      });
+      if (!yes) return false;
+    }
+    // Worked out again after the question: the bag may have changed while it was open.
+    const best = bestGear(progression.state, backpack.state);
+    let worn = 0;
+    for (const swap of best.swaps) {
+      if (backpack.doEquipToSlot(swap.piece.instanceId, swap.slot).code !== 'success') break;
+      worn += 1;
+    }
+    if (worn === 0) {
+      notify('没有能提升战力的装备');
+      return false;
+    }
+    followMainHand();
+    const rating = computeHeroSheet(progression.state, backpack.state).combatRating;
+    notify(`换上 ${worn} 件装备，战力 ${formatNumber(best.before.rating)} → ${formatNumber(rating)}`);
+    return true;
+  }
+
+  return { equip, unequip, toggleLock, sell, discard, sellBatch, equipBest };
 }
