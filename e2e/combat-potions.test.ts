@@ -38,9 +38,15 @@ async function potionLines(page: Page): Promise<string[]> {
 
 /** How many of the potion the bag holds, read from its cells on the backpack tab. */
 async function potionsInBag(page: Page, itemId: string): Promise<number> {
-  const labels = await page
-    .locator(`[data-bag-grid] [data-item="${itemId}"]`)
-    .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('aria-label') ?? ''));
+  const labels = await page.locator(`[data-bag-grid] [data-item="${itemId}"]`).evaluateAll((cells) =>
+    // What a screen reader hears: the cell's words outside its drawn, hidden face.
+    cells.map((cell) =>
+      [...cell.childNodes]
+        .filter((node) => !(node instanceof Element && node.getAttribute('aria-hidden') === 'true'))
+        .map((node) => node.textContent)
+        .join(''),
+    ),
+  );
   return labels.reduce((sum, label) => sum + Number(/×(\d+)/.exec(label)?.[1] ?? 1), 0);
 }
 
