@@ -119,7 +119,6 @@ describe('addItem', () => {
       success: false,
       added: 3,
       failed: 2,
-      message: '添加了 3 个，2 个因背包已满无法添加',
     });
     expect([2, 5, 7].map((index) => state.items[index]?.itemId)).toEqual(['wpn_001', 'wpn_001', 'wpn_001']);
   });
@@ -130,14 +129,13 @@ describe('addItem', () => {
       success: true,
       added: 100000,
       failed: 0,
-      message: '成功添加 100000 个',
     });
     expect(quantities(state).slice(0, 3)).toEqual([99999, 1, 0]);
   });
 
   it('tops up stacks in slot order up to the potion limit of 99999999 before opening a slot', () => {
     const state = bag({ 4: item('con_001', { quantity: 99999998 }), 9: item('con_001', { quantity: 5 }) });
-    expect(addItem(state, 'con_001', 3).message).toBe('成功添加 3 个');
+    expect(addItem(state, 'con_001', 3)).toEqual({ success: true, added: 3, failed: 0 });
     expect([state.items[4]!.quantity, state.items[9]!.quantity]).toEqual([99999999, 7]);
     expect(state.items.filter(Boolean)).toHaveLength(2);
   });
@@ -161,7 +159,6 @@ describe('addItem', () => {
       success: true,
       added: 0,
       failed: 0,
-      message: '成功添加 0 个',
     });
     expect(state.items.every((slot) => slot === null)).toBe(true);
   });
@@ -172,7 +169,6 @@ describe('addItem', () => {
       success: false,
       added: 0,
       failed: 2,
-      message: '物品模板不存在: wpn_005',
     });
     expect(firstEmptySlot(state)).toBe(0);
   });
@@ -256,7 +252,7 @@ describe('equipItem', () => {
     state.items[3] = newHelmet;
     const oldHelmet = equip(state, 'head', item('arm_001'));
     const result = equipItem(state, newHelmet.instanceId);
-    expect(result).toEqual({ code: 'success', message: '装备了 霜语头冠', replaced: oldHelmet });
+    expect(result).toEqual({ code: 'success', itemId: 'arm_011', slot: 'head', replaced: oldHelmet });
     expect(state.items[3]).toBe(oldHelmet);
     expect(oldHelmet.equipped).toBe(false);
     expect(state.equipment.head).toBe(newHelmet);
@@ -271,20 +267,29 @@ describe('equipItem', () => {
     expect(state.items[5]).toBeNull();
     const ring = item('acc_001');
     state.items[9] = ring;
-    expect(equipItem(state, ring.instanceId)).toEqual({ code: 'success', message: '装备了 铜戒指' });
+    expect(equipItem(state, ring.instanceId)).toEqual({
+      code: 'success',
+      itemId: 'acc_001',
+      slot: 'accessory1',
+    });
     expect(state.equipment.accessory1).toBe(ring);
   });
 
   it.each([
-    ['a potion', () => item('con_001'), true, '该物品不可装备'],
-    ['an item the catalogue no longer knows', () => item('wpn_999'), true, '该物品不可装备'],
-    ['a bag item wrongly marked as equipped', () => item('wpn_001', { equipped: true }), true, '物品已装备'],
-    ['an instance that is not in the bag', () => item('wpn_001'), false, '物品不存在'],
-  ])('refuses %s', (_case, make, inBag, message) => {
+    ['a potion', () => item('con_001'), true, 'notEquipment'],
+    ['an item the catalogue no longer knows', () => item('wpn_999'), true, 'notEquipment'],
+    [
+      'a bag item wrongly marked as equipped',
+      () => item('wpn_001', { equipped: true }),
+      true,
+      'alreadyEquipped',
+    ],
+    ['an instance that is not in the bag', () => item('wpn_001'), false, 'itemMissing'],
+  ] as const)('refuses %s', (_case, make, inBag, reason) => {
     const instance = make();
     const state = bag(inBag ? { 0: instance } : {});
     const before = structuredClone(state);
-    expect(equipItem(state, instance.instanceId)).toEqual({ code: 'notEquippable', message });
+    expect(equipItem(state, instance.instanceId)).toEqual({ code: 'notEquippable', reason });
     expect(state).toEqual(before);
   });
 
@@ -292,7 +297,7 @@ describe('equipItem', () => {
     const state = bag({ 0: item('wpn_001') });
     const id = state.items[0]!.instanceId;
     equipItem(state, id);
-    expect(equipItem(state, id)).toEqual({ code: 'notEquippable', message: '物品不存在' });
+    expect(equipItem(state, id)).toEqual({ code: 'notEquippable', reason: 'itemMissing' });
   });
 });
 
@@ -303,9 +308,14 @@ describe('equipItemToSlot', () => {
     const state = bag({ 0: dagger, 1: ring });
     expect(equipItemToSlot(state, dagger.instanceId, 'offHand')).toEqual({
       code: 'success',
-      message: '已装备到 副手',
+      itemId: 'wpn_002',
+      slot: 'offHand',
     });
-    expect(equipItemToSlot(state, ring.instanceId, 'accessory2').message).toBe('已装备到 饰品Ⅱ');
+    expect(equipItemToSlot(state, ring.instanceId, 'accessory2')).toEqual({
+      code: 'success',
+      itemId: 'acc_003',
+      slot: 'accessory2',
+    });
     expect(state.equipment).toEqual({ offHand: dagger, accessory2: ring });
     expect(state.items.slice(0, 2)).toEqual([null, null]);
   });
@@ -324,12 +334,12 @@ describe('equipItemToSlot', () => {
   });
 
   it.each([
-    ['an instance not in the bag', 'wpn_001', false, 'mainHand', '物品不存在'],
-    ['an item the catalogue no longer knows', 'wpn_999', true, 'mainHand', '不可装备'],
-    ['a stack of potions', 'con_001', true, 'offHand', '不可装备'],
-    ['a slot that does not exist', 'wpn_001', true, 'belt', '不可装备'],
-    ['a bag item wrongly marked as equipped', 'wpn_001', true, 'offHand', '物品已装备'],
-  ])('refuses %s', (caseName, itemId, inBag, slot, message) => {
+    ['an instance not in the bag', 'wpn_001', false, 'mainHand', 'itemMissing'],
+    ['an item the catalogue no longer knows', 'wpn_999', true, 'mainHand', 'notEquipment'],
+    ['a stack of potions', 'con_001', true, 'offHand', 'notEquipment'],
+    ['a slot that does not exist', 'wpn_001', true, 'belt', 'unknownSlot'],
+    ['a bag item wrongly marked as equipped', 'wpn_001', true, 'offHand', 'alreadyEquipped'],
+  ] as const)('refuses %s', (caseName, itemId, inBag, slot, reason) => {
     const instance = item(itemId, {
       equipped: caseName.includes('marked'),
       quantity: itemId === 'con_001' ? 8 : 1,
@@ -338,26 +348,23 @@ describe('equipItemToSlot', () => {
     const before = structuredClone(state);
     expect(equipItemToSlot(state, instance.instanceId, slot as EquipSlot)).toEqual({
       code: 'notEquippable',
-      message,
+      reason,
     });
     expect(state).toEqual(before);
   });
 
   it.each([
-    ['a helmet', 'arm_001', 'mainHand', '主手'],
-    ['a helmet', 'arm_001', 'chest', '胸甲'],
-    ['a sword', 'wpn_001', 'accessory1', '饰品Ⅰ'],
-    ['a sword', 'wpn_001', 'head', '头盔'],
-    ['a ring', 'acc_001', 'offHand', '副手'],
-    ['boots', 'arm_004', 'legs', '腿甲'],
-  ])('keeps %s out of the %s slot it does not fit', (_name, itemId, slot, label) => {
+    ['a helmet', 'arm_001', 'mainHand'],
+    ['a helmet', 'arm_001', 'chest'],
+    ['a sword', 'wpn_001', 'accessory1'],
+    ['a sword', 'wpn_001', 'head'],
+    ['a ring', 'acc_001', 'offHand'],
+    ['boots', 'arm_004', 'legs'],
+  ] as const)('keeps %s out of the %s slot it does not fit', (_name, itemId, slot) => {
     const instance = item(itemId);
     const state = bag({ 0: instance });
     const before = structuredClone(state);
-    expect(equipItemToSlot(state, instance.instanceId, slot as EquipSlot)).toEqual({
-      code: 'slotMismatch',
-      message: `无法装备到 ${label}`,
-    });
+    expect(equipItemToSlot(state, instance.instanceId, slot)).toEqual({ code: 'slotMismatch', slot });
     expect(state).toEqual(before);
   });
 
@@ -692,7 +699,7 @@ describe('an item the catalogue no longer knows', () => {
     expect(reloaded.items[0]).toEqual(lost);
     expect(reloaded.items.filter(Boolean)).toHaveLength(1);
     expect(reloaded.equipment.head).toEqual(wornLost);
-    expect(equipItem(reloaded, lost.instanceId).message).toBe('该物品不可装备');
+    expect(equipItem(reloaded, lost.instanceId)).toEqual({ code: 'notEquippable', reason: 'notEquipment' });
     expect(reloaded.items[0]).toEqual(lost);
   });
 });

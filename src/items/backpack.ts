@@ -13,7 +13,6 @@ import {
   isEquipSlot,
   isEquipmentCategory,
   qualityInfoFor,
-  slotLabel,
   type BackpackEquipment,
   type EquipResult,
   type EquipSlot,
@@ -36,19 +35,21 @@ export interface BackpackState {
   autoSellQualities?: ItemQuality[];
 }
 
+/** How many went in and how many found no room (all of them for an item kind nobody knows). */
 export interface AddItemResult {
   success: boolean;
   added: number;
   failed: number;
-  message: string;
 }
 
-export interface EquipOutcome {
-  code: EquipResult;
-  message: string;
-  /** the instance that was displaced into the bag, after a replacement */
-  replaced?: ItemInstance;
-}
+/** Why an item stays in the bag when the player tries to put it on. */
+export type EquipRefusal = 'itemMissing' | 'notEquipment' | 'alreadyEquipped' | 'unknownSlot';
+
+/** An item put on (and the one it displaced into the bag), or why not. */
+export type EquipOutcome =
+  | { code: Extract<EquipResult, 'success'>; itemId: string; slot: EquipSlot; replaced?: ItemInstance }
+  | { code: Extract<EquipResult, 'slotMismatch'>; slot: EquipSlot }
+  | { code: Extract<EquipResult, 'notEquippable'>; reason: EquipRefusal };
 
 export interface PotionUse {
   used: boolean;
@@ -134,7 +135,7 @@ export function addItem(
 ): AddItemResult {
   const template = findItemTemplate(itemId);
   if (template === undefined) {
-    return { success: false, added: 0, failed: quantity, message: `物品模板不存在: ${itemId}` };
+    return { success: false, added: 0, failed: quantity };
   }
   const wanted = wholeCount(quantity);
   let remaining = wanted;
@@ -165,12 +166,7 @@ export function addItem(
   }
 
   const failed = wanted - added;
-  return {
-    success: failed === 0,
-    added,
-    failed,
-    message: failed === 0 ? `成功添加 ${added} 个` : `添加了 ${added} 个，${failed} 个因背包已满无法添加`,
-  };
+  return { success: failed === 0, added, failed };
 }
 
 /** The bag index of that instance, or −1. */
@@ -209,8 +205,14 @@ export function isFull(state: BackpackState): boolean {
   return firstEmptySlot(state) < 0;
 }
 
-function refusal(message: string): EquipOutcome {
-  return { code: 'notEquippable', message };
+function refusal(reason: EquipRefusal): EquipOutcome {
+  return { code: 'notEquippable', reason };
+}
+
+function equipped(itemId: string, slot: EquipSlot, replaced: ItemInstance | undefined): EquipOutcome {
+  return replaced === undefined
+    ? { code: 'success', itemId, slot }
+    : { code: 'success', itemId, slot, replaced };
 }
 
 /** Puts an instance into the first empty bag slot, unequipped. */
@@ -224,10 +226,10 @@ function returnToBag(state: BackpackState, instance: ItemInstance): void {
 export function equipItem(state: BackpackState, instanceId: string): EquipOutcome {
   const bagSlot = findItemSlot(state, instanceId);
   const instance = state.items[bagSlot];
-  if (instance == null) return refusal('物品不存在');
+  if (instance == null) return refusal('itemMissing');
   const template = findItemTemplate(instance.itemId);
-  if (template?.equipSlot === undefined) return refusal('该物品不可装备');
-  if (instance.equipped) return refusal('物品已装备');
+  if (template?.equipSlot === undefined) return refusal('notEquipment');
+  if (instance.equipped) return refusal('alreadyEquipped');
 
   const slot = template.equipSlot;
   const old = state.equipment[slot];
@@ -236,9 +238,7 @@ export function equipItem(state: BackpackState, instanceId: string): EquipOutcom
   state.equipment[slot] = instance;
   // The slot the new item just left is free, so the old one always finds room.
   if (old !== undefined) returnToBag(state, old);
-  const outcome: EquipOutcome = { code: 'success', message: `装备了 ${template.name}` };
-  if (old !== undefined) outcome.replaced = old;
-  return outcome;
+  return equipped(instance.itemId, slot, old);
 }
 
 /**
@@ -250,21 +250,19 @@ export function equipItem(state: BackpackState, instanceId: string): EquipOutcom
 export function equipItemToSlot(state: BackpackState, instanceId: string, slot: EquipSlot): EquipOutcome {
   const bagSlot = findItemSlot(state, instanceId);
   const instance = state.items[bagSlot];
-  if (instance == null) return refusal('物品不存在');
+  if (instance == null) return refusal('itemMissing');
   const template = findItemTemplate(instance.itemId);
-  if (template?.equipSlot === undefined || !isEquipSlot(slot)) return refusal('不可装备');
-  if (instance.equipped) return refusal('物品已装备');
-  if (!equipSlotsFor(template).includes(slot))
-    return { code: 'slotMismatch', message: `无法装备到 ${slotLabel(slot)}` };
+  if (template?.equipSlot === undefined) return refusal('notEquipment');
+  if (!isEquipSlot(slot)) return refusal('unknownSlot');
+  if (instance.equipped) return refusal('alreadyEquipped');
+  if (!equipSlotsFor(template).includes(slot)) return { code: 'slotMismatch', slot };
 
   state.items[bagSlot] = null;
   const old = state.equipment[slot];
   if (old !== undefined) returnToBag(state, old);
   instance.equipped = true;
   state.equipment[slot] = instance;
-  const outcome: EquipOutcome = { code: 'success', message: `已装备到 ${slotLabel(slot)}` };
-  if (old !== undefined) outcome.replaced = old;
-  return outcome;
+  return equipped(instance.itemId, slot, old);
 }
 
 /** Moves the equipped item back into the bag; refused when the slot is empty or the bag is full. */

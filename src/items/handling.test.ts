@@ -19,38 +19,24 @@ describe('the school follows the main hand', () => {
 });
 
 describe('the guards of a single sale and a discard', () => {
+  const allowed = { ok: true, askFirst: false };
+  const askFirst = { ok: true, askFirst: true };
   it.each([
-    ['a plain stack', item('con_001', { quantity: 8 }), { ok: true, reason: '' }],
-    ['a locked ring', item('acc_001', { locked: true }), { ok: false, reason: '物品已锁定，无法出售' }],
-    [
-      'a legendary piece of a common kind',
-      item('wpn_001', { quality: 'legendary' }),
-      { ok: true, reason: '', question: '确定出售传说「生锈铁剑」？此操作不可撤销。' },
-    ],
-    [
-      'a legendary kind forged down to common',
-      item('wpn_039', { quality: 'common' }),
-      { ok: true, reason: '' },
-    ],
-    ['the quest document', item('qst_001'), { ok: true, reason: '' }],
+    ['a plain stack', item('con_001', { quantity: 8 }), allowed],
+    ['a locked ring', item('acc_001', { locked: true }), { ok: false, refusal: 'locked' }],
+    ['a legendary piece of a common kind', item('wpn_001', { quality: 'legendary' }), askFirst],
+    ['a legendary kind forged down to common', item('wpn_039', { quality: 'common' }), allowed],
+    ['the quest document', item('qst_001'), allowed],
   ])('sale: %s', (_case, instance, check) => {
     expect(sellCheck(instance)).toEqual(check);
   });
 
   it.each([
-    ['a plain stack', item('con_001', { quantity: 8 }), { ok: true, reason: '' }],
-    ['a locked ring', item('acc_001', { locked: true }), { ok: false, reason: '物品已锁定，无法丢弃' }],
-    ['the quest document', item('qst_001'), { ok: false, reason: '任务物品不可丢弃' }],
-    [
-      'a legendary piece of a common kind',
-      item('wpn_001', { quality: 'legendary' }),
-      { ok: true, reason: '' },
-    ],
-    [
-      'a legendary kind',
-      item('wpn_039', { quality: 'common' }),
-      { ok: true, reason: '', question: '确定丢弃传说「虚空长剑」？' },
-    ],
+    ['a plain stack', item('con_001', { quantity: 8 }), allowed],
+    ['a locked ring', item('acc_001', { locked: true }), { ok: false, refusal: 'locked' }],
+    ['the quest document', item('qst_001'), { ok: false, refusal: 'questItem' }],
+    ['a legendary piece of a common kind', item('wpn_001', { quality: 'legendary' }), allowed],
+    ['a legendary kind', item('wpn_039', { quality: 'common' }), askFirst],
   ])('discard: %s', (_case, instance, check) => {
     expect(discardCheck(instance)).toEqual(check);
   });
@@ -60,11 +46,7 @@ describe('selling and discarding a stack', () => {
   it('sells the whole stack at its sale value into the purse', () => {
     const potions = item('con_001', { quantity: 8 });
     const state = bagOf([potions], 4, 7);
-    expect(sellStack(state, potions.instanceId)).toEqual({
-      success: true,
-      message: '出售成功，获得 40 金币',
-      gold: 40,
-    });
+    expect(sellStack(state, potions.instanceId)).toEqual({ success: true, gold: 40 });
     expect(state.items[0]).toBeNull();
     expect(state.gold).toBe(47);
   });
@@ -72,19 +54,19 @@ describe('selling and discarding a stack', () => {
   it('throws a stack away for nothing', () => {
     const ore = item('mat_001', { quantity: 5 });
     const state = bagOf([ore], 4, 7);
-    expect(discardStack(state, ore.instanceId)).toEqual({ success: true, message: '已丢弃', gold: 0 });
+    expect(discardStack(state, ore.instanceId)).toEqual({ success: true, gold: 0 });
     expect(state.items[0]).toBeNull();
     expect(state.gold).toBe(7);
   });
 
   it.each([
-    ['sell', sellStack, item('acc_001', { locked: true }), '物品已锁定，无法出售'],
-    ['discard', discardStack, item('acc_001', { locked: true }), '物品已锁定，无法丢弃'],
-    ['discard', discardStack, item('qst_001'), '任务物品不可丢弃'],
-  ])('%s refuses a guarded stack and changes nothing', (_verb, act, instance, message) => {
+    ['sell', sellStack, item('acc_001', { locked: true }), 'locked'],
+    ['discard', discardStack, item('acc_001', { locked: true }), 'locked'],
+    ['discard', discardStack, item('qst_001'), 'questItem'],
+  ])('%s refuses a guarded stack and changes nothing', (_verb, act, instance, refusal) => {
     const state = bagOf([instance], 4, 7);
     const before = structuredClone(state);
-    expect(act(state, instance.instanceId)).toEqual({ success: false, message, gold: 0 });
+    expect(act(state, instance.instanceId)).toEqual({ success: false, refusal, gold: 0 });
     expect(state).toEqual(before);
   });
 
@@ -96,8 +78,9 @@ describe('selling and discarding a stack', () => {
     const state = bagOf([], 4, 7);
     state.equipment.mainHand = sword;
     const before = structuredClone(state);
-    expect(act(state, 'inst_gone')).toEqual({ success: false, message: '物品不存在', gold: 0 });
-    expect(act(state, sword.instanceId)).toEqual({ success: false, message: '物品不存在', gold: 0 });
+    const gone = { success: false, refusal: 'itemMissing', gold: 0 };
+    expect(act(state, 'inst_gone')).toEqual(gone);
+    expect(act(state, sword.instanceId)).toEqual(gone);
     expect(state).toEqual(before);
   });
 });

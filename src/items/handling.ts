@@ -16,32 +16,23 @@ export function mainHandSchool(equipment: BackpackEquipment): TalentTreeKey | un
   return mainHand === undefined ? undefined : treeKeyForWeapon(findItemTemplate(mainHand.itemId)?.subType);
 }
 
-/** Whether a stack may go; `question`, when present, is to be put to the player before it does. */
-export interface HandlingCheck {
-  ok: boolean;
-  /** why not, shown as it stands; empty when allowed */
-  reason: string;
-  question?: string;
-}
+/** Why a stack stays. */
+export type HandlingRefusal = 'locked' | 'questItem' | 'itemMissing';
 
-/** What a sale or a discard did; `message` is shown as it stands. */
-export interface HandlingResult {
-  success: boolean;
-  message: string;
-  /** the gold paid (0 for a discard or a refusal) */
-  gold: number;
-}
+/** Whether a stack may go; with `askFirst` the player is to be asked before it does. */
+export type HandlingCheck = { ok: true; askFirst: boolean } | { ok: false; refusal: HandlingRefusal };
 
-function itemNameOf(instance: ItemInstance): string {
-  return findItemTemplate(instance.itemId)?.name ?? '';
-}
+/** What a sale or a discard did, with the gold paid (0 for a discard or a refusal). */
+export type HandlingResult =
+  { success: true; gold: number } | { success: false; refusal: HandlingRefusal; gold: 0 };
+
+const allowed: HandlingCheck = { ok: true, askFirst: false };
+const askedFirst: HandlingCheck = { ok: true, askFirst: true };
 
 /** A locked stack is not sold; a stack of legendary effective quality is sold only once confirmed. */
 export function sellCheck(instance: ItemInstance): HandlingCheck {
-  if (instance.locked === true) return { ok: false, reason: '物品已锁定，无法出售' };
-  if (effectiveQuality(instance, findItemTemplate(instance.itemId)) !== 'legendary')
-    return { ok: true, reason: '' };
-  return { ok: true, reason: '', question: `确定出售传说「${itemNameOf(instance)}」？此操作不可撤销。` };
+  if (instance.locked === true) return { ok: false, refusal: 'locked' };
+  return effectiveQuality(instance, findItemTemplate(instance.itemId)) === 'legendary' ? askedFirst : allowed;
 }
 
 /**
@@ -49,12 +40,11 @@ export function sellCheck(instance: ItemInstance): HandlingCheck {
  * quality, whatever this piece rolled) only once confirmed.
  */
 export function discardCheck(instance: ItemInstance): HandlingCheck {
-  if (instance.locked === true) return { ok: false, reason: '物品已锁定，无法丢弃' };
+  if (instance.locked === true) return { ok: false, refusal: 'locked' };
   const template = findItemTemplate(instance.itemId);
   if (template?.questItem === true || template?.category === 'quest')
-    return { ok: false, reason: '任务物品不可丢弃' };
-  if (template?.quality !== 'legendary') return { ok: true, reason: '' };
-  return { ok: true, reason: '', question: `确定丢弃传说「${template.name}」？` };
+    return { ok: false, refusal: 'questItem' };
+  return template?.quality === 'legendary' ? askedFirst : allowed;
 }
 
 /** The bag instance with this id, or nothing. */
@@ -62,7 +52,7 @@ function bagInstance(state: BackpackState, instanceId: string): ItemInstance | u
   return state.items[findItemSlot(state, instanceId)] ?? undefined;
 }
 
-const gone: HandlingResult = { success: false, message: '物品不存在', gold: 0 };
+const gone: HandlingResult = { success: false, refusal: 'itemMissing', gold: 0 };
 
 /**
  * Sells the whole stack at its sale value, past the sale guard (the legendary question is the
@@ -72,11 +62,11 @@ export function sellStack(state: BackpackState, instanceId: string): HandlingRes
   const instance = bagInstance(state, instanceId);
   if (instance === undefined) return gone;
   const check = sellCheck(instance);
-  if (!check.ok) return { success: false, message: check.reason, gold: 0 };
+  if (!check.ok) return { success: false, refusal: check.refusal, gold: 0 };
   const gold = saleValue(instance);
   if (!removeItem(state, instanceId, instance.quantity)) return gone;
   addGold(state, gold);
-  return { success: true, message: `出售成功，获得 ${gold} 金币`, gold };
+  return { success: true, gold };
 }
 
 /** Throws the whole stack away for nothing, past the discard guard. */
@@ -84,7 +74,7 @@ export function discardStack(state: BackpackState, instanceId: string): Handling
   const instance = bagInstance(state, instanceId);
   if (instance === undefined) return gone;
   const check = discardCheck(instance);
-  if (!check.ok) return { success: false, message: check.reason, gold: 0 };
+  if (!check.ok) return { success: false, refusal: check.refusal, gold: 0 };
   if (!removeItem(state, instanceId, instance.quantity)) return gone;
-  return { success: true, message: '已丢弃', gold: 0 };
+  return { success: true, gold: 0 };
 }

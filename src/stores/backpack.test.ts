@@ -70,8 +70,12 @@ describe('backpack store', () => {
     store.doAddItem('con_002', 2);
     const [swordId, plainA, plainB] = store.items.map((instance) => instance.instanceId);
 
-    expect(store.doEquip(swordId!)).toEqual({ code: 'success', message: '装备了 冰痕长剑' });
-    expect(store.doEquipToSlot(plainA!, 'offHand').message).toBe('已装备到 副手');
+    expect(store.doEquip(swordId!)).toEqual({ code: 'success', itemId: 'wpn_004', slot: 'mainHand' });
+    expect(store.doEquipToSlot(plainA!, 'offHand')).toEqual({
+      code: 'success',
+      itemId: 'wpn_001',
+      slot: 'offHand',
+    });
     expect(store.getItemSlot(plainB!)).toBe(2);
     store.doToggleLock(plainB!);
     store.doSetAutoSellQuality('common', true);

@@ -31,6 +31,13 @@ import { confirmDialog } from '@/platform/confirm';
 import { formatNumber } from '@/platform/format';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
+import {
+  equipOutcomeText,
+  stackQuestionText,
+  stackRefusalText,
+  stackResultText,
+  type StackAction,
+} from './backpack-texts';
 import { itemName } from './item-display';
 
 export interface EquipChoice {
@@ -100,7 +107,7 @@ export function useBackpackActions(notify: (text: string) => void) {
       choice.slot === undefined
         ? backpack.doEquip(instance.instanceId)
         : backpack.doEquipToSlot(instance.instanceId, choice.slot);
-    notify(result.message);
+    notify(equipOutcomeText(result, choice.slot !== undefined));
     if (result.code !== 'success') return false;
     followMainHand();
     return true;
@@ -132,34 +139,44 @@ export function useBackpackActions(notify: (text: string) => void) {
    * stack that went while the question was open is left alone without a word.
    */
   async function guarded(
+    action: StackAction,
+    instance: ItemInstance,
     check: HandlingCheck,
     question: { title: string; confirmText: string },
     act: () => HandlingResult,
   ): Promise<boolean> {
     if (!check.ok) {
-      notify(check.reason);
+      notify(stackRefusalText(action, check.refusal));
       return false;
     }
-    if (check.question !== undefined) {
-      const yes = await confirmDialog(check.question, { ...question, danger: true });
+    if (check.askFirst) {
+      const yes = await confirmDialog(stackQuestionText(action, instance), { ...question, danger: true });
       if (!yes) return false;
     }
     const result = act();
-    if (result.success) notify(result.message);
+    if (result.success) notify(stackResultText(action, result));
     return result.success;
   }
 
   /** Sells the whole stack; true when it was sold. */
   function sell(instance: ItemInstance): Promise<boolean> {
-    return guarded(sellCheck(instance), { title: '出售传说物品', confirmText: '出售' }, () =>
-      backpack.doSellItem(instance.instanceId),
+    return guarded(
+      'sell',
+      instance,
+      sellCheck(instance),
+      { title: '出售传说物品', confirmText: '出售' },
+      () => backpack.doSellItem(instance.instanceId),
     );
   }
 
   /** Throws the whole stack away for nothing; true when it is gone. */
   function discard(instance: ItemInstance): Promise<boolean> {
-    return guarded(discardCheck(instance), { title: '丢弃传说物品', confirmText: '丢弃' }, () =>
-      backpack.doDiscardItem(instance.instanceId),
+    return guarded(
+      'discard',
+      instance,
+      discardCheck(instance),
+      { title: '丢弃传说物品', confirmText: '丢弃' },
+      () => backpack.doDiscardItem(instance.instanceId),
     );
   }
 
