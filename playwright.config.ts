@@ -9,7 +9,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   testIgnore: '**/soak*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Four browsers at a time, as in CI; KORVANE_E2E_WORKERS changes it (several runs side by side
+  // on one machine want fewer).
+  workers: Number(process.env.KORVANE_E2E_WORKERS ?? 4),
   retries: 0,
   reporter: [['list']],
   timeout: 60_000,
