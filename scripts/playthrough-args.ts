@@ -16,7 +16,7 @@ export const playthroughUsage = `Plays a new game headless to the ending, as a c
 stores and rules, and prints for each zone boss the battles and the play time to its first victory.
 
   npm run playthrough -- [--school sword|dagger|staff] [--seed S] [--max-battles N] [--until STAGE]
-                         [--probe STAGE:LEVEL]
+                         [--probe STAGE:LEVEL] [--json]
 
   --school S        the school the player follows (default: sword); a new game starts with a sword,
                     so a dagger or staff player changes weapon once one drops
@@ -27,6 +27,7 @@ stores and rules, and prints for each zone boss the battles and the play time to
                     yet won, plays 1000 battles there with the hero as it stands (gear, talents,
                     potions, all unchanged) and prints the share it wins; nothing when the hero
                     wins S before it reaches level L
+  --json            print the whole report as one line of JSON instead of the table
 
 The player, between battles: takes every quest on offer and hands in every finished one; spends
 its talent points along the school's plan (that of npm run sim); wears its strongest pieces for the
@@ -40,15 +41,19 @@ ${POTIONS_BEFORE_RETRY} potions, up to ${POTION_FARM_LIMIT} battles more where v
 on, except for farming while the bag holds ${POTION_RESERVE} potions or fewer. The game has no shop, so
 potions come from loot alone.
 
+It also prints the longest stretch of play with the same next stage to win (farming included) and
+the gold earned (battles, sales) and spent (forging, enhancement) over the game.
+
 Play time is what the combat screen spends at ×5 with auto battle on: its waits before, between
 and after the actions, and the 2 s before the next battle. Exit code 2 for bad arguments.`;
 
 export type ParsedPlaythroughArguments =
-  { help: true } | { help: false; options: PlaythroughOptions } | { error: string };
+  { help: true } | { help: false; json: boolean; options: PlaythroughOptions } | { error: string };
 
 export function parsePlaythroughArguments(argv: readonly string[]): ParsedPlaythroughArguments {
   if (argv.includes('--help') || argv.includes('-h')) return { help: true };
   const options: PlaythroughOptions = { school: 'sword', seed: 1, maxBattles: DEFAULT_MAX_BATTLES };
+  let json = false;
   for (const { flag, value } of commandLineArguments(argv)) {
     switch (flag) {
       case '--school': {
@@ -87,9 +92,12 @@ export function parsePlaythroughArguments(argv: readonly string[]): ParsedPlayth
         options.probe = { stageId, level, runs: 1000 };
         break;
       }
+      case '--json':
+        json = true;
+        break;
       default:
         return { error: `unknown argument ${flag}` };
     }
   }
-  return { help: false, options };
+  return { help: false, json, options };
 }

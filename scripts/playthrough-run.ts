@@ -109,6 +109,23 @@ export interface ProbeReport {
   hero: SimulatedHero;
 }
 
+/** Where the hero's gold came from and where it went, summed over the game. */
+export const goldEarnedKinds = ['battles', 'sales'] as const;
+export const goldSpentKinds = ['forging', 'enhancement'] as const;
+export type GoldEarnedKind = (typeof goldEarnedKinds)[number];
+export type GoldSpentKind = (typeof goldSpentKinds)[number];
+export interface GoldLedger {
+  earned: Record<GoldEarnedKind, number>;
+  spent: Record<GoldSpentKind, number>;
+}
+
+/** The longest play time the next stage to win stayed the same one, farming included. */
+export interface StageStretch {
+  stageId: string;
+  playMs: number;
+  battles: number;
+}
+
 export interface PlaythroughReport {
   school: School;
   seed: number;
@@ -121,6 +138,10 @@ export interface PlaythroughReport {
   potionsDrunk: number;
   /** Defeats at each stage before its first victory, for the stages that cost any. */
   defeatsBeforeFirstWin: Record<string, number>;
+  gold: GoldLedger;
+  /** The gold in the bag when the playthrough stops. */
+  goldHeld: number;
+  longestStretch: StageStretch;
   stall?: StallReport;
   probe?: ProbeReport;
 }
@@ -147,6 +168,20 @@ function fight(
     bossOutro: battle.showingBossOutro,
   });
   return { victory: fought.result.victory, screenMs, potionsDrunk: fought.potions.length };
+}
+
+/** Runs `action` and books the change of the hero's gold to one kind of income or cost. */
+function booked<T>(ledger: GoldLedger, kind: GoldEarnedKind | GoldSpentKind, action: () => T): T {
+  const backpack = useBackpackStore();
+  const before = backpack.state.gold;
+  const result = action();
+  const change = backpack.state.gold - before;
+  if (change > 0 && (goldEarnedKinds as readonly string[]).includes(kind))
+    ledger.earned[kind as GoldEarnedKind] += change;
+  else if (change < 0 && (goldSpentKinds as readonly string[]).includes(kind))
+    ledger.spent[kind as GoldSpentKind] -= change;
+  else if (change !== 0) throw new Error(`gold moved the wrong way (${change}) while booking ${kind}`);
+  return result;
 }
 
 /** Takes every quest on offer and hands in every finished one, at the NPCs of the open zones. */
@@ -183,7 +218,7 @@ function followMainHand(): void {
 }
 
 /** Wears the strongest set for the stage ahead and sells every other piece of equipment. */
-function wearBest(school: School, target: Stage): void {
+function wearBest(school: School, target: Stage, ledger: GoldLedger): void {
   const backpack = useBackpackStore();
   const progression = useProgressionStore();
   const opposition = oppositionOf(buildStageEnemies(target));
@@ -199,25 +234,27 @@ function wearBest(school: School, target: Stage): void {
     else backpack.doEquipToSlot(wanted.instanceId, slot);
   }
   followMainHand();
-  for (const quality of qualityOrder) backpack.doSellAllByQuality(quality);
+  booked(ledger, 'sales', () => {
+    for (const quality of qualityOrder) backpack.doSellAllByQuality(quality);
+  });
 }
 
 /** Forges what would be worn, then enhances while the gold and materials last. */
-function craft(school: School, target: Stage): void {
+function craft(school: School, target: Stage, ledger: GoldLedger): void {
   const backpack = useBackpackStore();
   const progression = useProgressionStore();
   const forge = useForgeStore();
   const opposition = oppositionOf(buildStageEnemies(target));
   for (let forged = 0; forged < 3; forged++) {
     const recipe = usefulRecipe(progression.state, backpack.state, forge.getAllRecipes(), school, opposition);
-    if (!recipe || !forge.execForge(recipe.id).success) break;
-    wearBest(school, target);
+    if (!recipe || !booked(ledger, 'forging', () => forge.execForge(recipe.id).success)) break;
+    wearBest(school, target, ledger);
   }
   for (;;) {
     const piece = bestEnhancement(progression.state, backpack.state, opposition);
     if (!piece) break;
     forge.selectEnhanceItem(piece.instanceId);
-    if (!forge.execEnhance().success) break;
+    if (!booked(ledger, 'enhancement', () => forge.execEnhance().success)) break;
   }
 }
 
@@ -275,7 +312,14 @@ function play(options: PlaythroughOptions): PlaythroughReport {
     bosses: [],
     potionsDrunk: 0,
     defeatsBeforeFirstWin: {},
+    gold: {
+      earned: { battles: 0, sales: 0 },
+      spent: { forging: 0, enhancement: 0 },
+    },
+    goldHeld: 0,
+    longestStretch: { stageId: '', playMs: 0, battles: 0 },
   };
+  let stretch: StageStretch = { stageId: '', playMs: 0, battles: 0 };
   let farmLeft = 0;
   let potionFarmLeft = 0;
   let frontierAttempts = 0;
@@ -286,9 +330,9 @@ function play(options: PlaythroughOptions): PlaythroughReport {
     if (!frontier) break;
     tendQuests();
     learnTalents();
-    wearBest(school, frontier);
+    wearBest(school, frontier, report.gold);
     learnTalents();
-    craft(school, frontier);
+    craft(school, frontier, report.gold);
 
     const stockingUp =
       farmLeft === 0 && potionFarmLeft > 0 && potionCount(backpack.state) < POTIONS_BEFORE_RETRY;
@@ -320,9 +364,15 @@ function play(options: PlaythroughOptions): PlaythroughReport {
     }
 
     // Potions are kept for the stage ahead once few are left: farming goes on without them.
-    const outcome = fight(stage, !farm || potionCount(backpack.state) > POTION_RESERVE);
+    const autoPotion = !farm || potionCount(backpack.state) > POTION_RESERVE;
+    const outcome = booked(report.gold, 'battles', () => fight(stage, autoPotion));
     report.battles += 1;
     report.playMs += outcome.screenMs;
+    // Every battle, farming or not, counts toward the stretch of the stage the hero is stuck before.
+    if (stretch.stageId !== frontier.id) stretch = { stageId: frontier.id, playMs: 0, battles: 0 };
+    stretch.playMs += outcome.screenMs;
+    stretch.battles += 1;
+    if (stretch.playMs > report.longestStretch.playMs) report.longestStretch = { ...stretch };
     report.potionsDrunk += outcome.potionsDrunk;
     if (outcome.victory) report.victories += 1;
     farming.fought(stage.id, outcome.victory);
@@ -356,6 +406,7 @@ function play(options: PlaythroughOptions): PlaythroughReport {
   }
   tendQuests();
   report.level = progression.state.level;
+  report.goldHeld = backpack.state.gold;
   if (!report.reached) {
     const stuck = frontierStage(zones.state);
     if (stuck) report.stall = stallReport(stuck, frontierAttempts);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STARTING_GOLD } from '../src/character/character.ts';
 import { schools } from '../src/tools/playthrough.ts';
 import { parsePlaythroughArguments } from './playthrough-args.ts';
 import { runPlaythrough } from './playthrough-run.ts';
@@ -19,6 +20,22 @@ describe('the headless playthrough, up to the second boss', { timeout: 60_000 },
     expect(report.playMs).toBeGreaterThan(report.battles * 3000);
     expect(report.playMs / report.battles).toBeLessThan(20_000);
     expect(report.level).toBeGreaterThanOrEqual(second!.level);
+  });
+
+  it('books every coin the hero gains or spends to one kind, and the longest stretch to one stage', () => {
+    const report = runPlaythrough({ ...shortForm, school: 'sword' });
+    const sum = (record: Record<string, number>) => Object.values(record).reduce((a, b) => a + b, 0);
+    // What is held at the end is the starting purse, plus what came in, less what went out.
+    expect(report.goldHeld).toBe(STARTING_GOLD + sum(report.gold.earned) - sum(report.gold.spent));
+    expect(report.gold.earned.battles).toBeGreaterThan(0);
+    expect(report.gold.earned.sales).toBeGreaterThan(0);
+    expect(report.gold.spent.enhancement).toBeGreaterThan(0);
+    const stretch = report.longestStretch;
+    expect(stretch.battles).toBeGreaterThan(0);
+    expect(stretch.playMs).toBeLessThanOrEqual(report.playMs);
+    // No stage can take longer than the stretch between two boss victories that holds it.
+    const [first, second] = report.bosses;
+    expect(stretch.playMs).toBeLessThanOrEqual(Math.max(first!.playMs, second!.playMs - first!.playMs));
   });
 
   it('plays the same game for the same seed and another for another seed', () => {
@@ -55,6 +72,7 @@ describe('the playthrough command line', () => {
   it('takes every option in either form and defaults for the rest', () => {
     expect(parsePlaythroughArguments([])).toEqual({
       help: false,
+      json: false,
       options: { school: 'sword', seed: 1, maxBattles: 20_000 },
     });
     expect(
@@ -67,9 +85,11 @@ describe('the playthrough command line', () => {
         'frost_gorge_06',
         '--probe',
         'frost_gorge_06:20',
+        '--json',
       ]),
     ).toEqual({
       help: false,
+      json: true,
       options: {
         school: 'staff',
         seed: 3,

@@ -39,6 +39,17 @@ function print(
   console.log(
     `${report.reached ? `${goal} reached` : 'not finished'}: ${report.battles} battles (${report.victories} won), ${playTimeText(report.playMs)}, Lv.${report.level}, ${report.potionsDrunk} potions drunk`,
   );
+  const s = report.longestStretch;
+  console.log(
+    `longest stretch at one stage: ${s.stageId}, ${playTimeText(s.playMs)} over ${s.battles} battles`,
+  );
+  const kinds = (record: Record<string, number>): string =>
+    Object.entries(record)
+      .map(([kind, gold]) => `${kind} ${gold}`)
+      .join(', ');
+  console.log(
+    `gold earned: ${kinds(report.gold.earned)}; spent: ${kinds(report.gold.spent)}; held at the end: ${report.goldHeld}`,
+  );
   if (report.stall) {
     const s = report.stall;
     console.log(
@@ -57,4 +68,10 @@ function print(
 
 const started = performance.now();
 const report = runPlaythrough(parsed.options);
+if (parsed.json) {
+  const { probe, ...rest } = report;
+  const summary = probe ? { ...rest, probe: { ...probe, hero: undefined } } : rest;
+  console.log(JSON.stringify(summary));
+  process.exit(0);
+}
 print(report, parsed.options.untilStage ?? 'the ending', parsed.options.probe, performance.now() - started);
