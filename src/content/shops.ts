@@ -1,6 +1,10 @@
 import type { Shop } from '@/world/npcs';
 
-/** The six shops and their wares. The wares are for show: nothing sells them yet. */
+/**
+ * The six shops and their own wares. Each line's item id is an item of the catalogue, built from
+ * the tier formulas at the line's level (its `minLevel`, else the first tier level of the shop's
+ * zone) and quality; `subType` says which piece it is and `description` is its flavour line.
+ */
 export const shopTable = [
   {
     id: 'shop_frost_plain',
@@ -11,6 +15,8 @@ export const shopTable = [
       {
         itemId: 'goods_fp_iron_sword',
         name: '哨站铁剑',
+        subType: 'sword',
+        description: '哨站铁匠照着守备队的制式打的长剑，朴实耐用。',
         price: 120,
         stock: -1,
         type: 'weapon',
@@ -19,6 +25,8 @@ export const shopTable = [
       {
         itemId: 'goods_fp_fur_vest',
         name: '狼皮背心',
+        subType: 'chestplate',
+        description: '冰原狼皮缝成的背心，挡得住平原上的风雪。',
         price: 90,
         stock: -1,
         type: 'armor',
@@ -27,6 +35,8 @@ export const shopTable = [
       {
         itemId: 'goods_fp_bone_whistle',
         name: '骨哨护符',
+        subType: 'necklace',
+        description: '狼骨磨成的哨子，猎人说吹响它能让野兽迟疑片刻。',
         price: 260,
         stock: -1,
         type: 'accessory',
@@ -35,6 +45,8 @@ export const shopTable = [
       {
         itemId: 'goods_fp_wolf_pelt',
         name: '冰原狼皮',
+        subType: 'hide',
+        description: '鞣好的冰原狼皮，哪里的皮匠都肯收。',
         price: 15,
         stock: -1,
         type: 'material',
@@ -51,6 +63,8 @@ export const shopTable = [
       {
         itemId: 'goods_dr_war_axe',
         name: '矮人战斧',
+        subType: 'axe',
+        description: '铁炉堡矮人的双刃战斧，斧背刻着氏族的纹章。',
         price: 680,
         stock: -1,
         type: 'weapon',
@@ -60,6 +74,8 @@ export const shopTable = [
       {
         itemId: 'goods_dr_plate',
         name: '铁炉板甲',
+        subType: 'chestplate',
+        description: '铁炉堡熔炉里锻出的板甲，沉重而可靠。',
         price: 720,
         stock: 5,
         type: 'armor',
@@ -69,6 +85,8 @@ export const shopTable = [
       {
         itemId: 'goods_dr_anvil_ring',
         name: '铁砧指环',
+        subType: 'ring',
+        description: '用铁砧边角料打磨的指环，据说沾过龙火。',
         price: 1500,
         stock: 2,
         type: 'accessory',
@@ -78,6 +96,8 @@ export const shopTable = [
       {
         itemId: 'goods_dr_iron_ingot',
         name: '精炼铁锭',
+        subType: 'ingot',
+        description: '奥利亲手精炼的铁锭，成色比矿石纯得多。',
         price: 40,
         stock: -1,
         type: 'material',
@@ -94,6 +114,8 @@ export const shopTable = [
       {
         itemId: 'goods_mi_tide_staff',
         name: '潮汐法杖',
+        subType: 'staff',
+        description: '浸过潮汐之水的法杖，握在手里隐约有浪声。',
         price: 1200,
         stock: -1,
         type: 'weapon',
@@ -103,6 +125,8 @@ export const shopTable = [
       {
         itemId: 'goods_mi_mist_robe',
         name: '雾纱长袍',
+        subType: 'chestplate',
+        description: '雾纱织成的长袍，轻得像一层晨雾。',
         price: 1100,
         stock: 4,
         type: 'armor',
@@ -112,6 +136,8 @@ export const shopTable = [
       {
         itemId: 'goods_mi_moon_pendant',
         name: '月影项链',
+        subType: 'necklace',
+        description: '月影密会成员佩戴的项链，月光下会微微发亮。',
         price: 2400,
         stock: 2,
         type: 'accessory',
@@ -121,6 +147,8 @@ export const shopTable = [
       {
         itemId: 'goods_mi_star_dust',
         name: '星辉粉尘',
+        subType: 'dust',
+        description: '占星台收集的星辉粉尘，夜里会闪烁。',
         price: 60,
         stock: -1,
         type: 'material',
@@ -137,6 +165,8 @@ export const shopTable = [
       {
         itemId: 'goods_df_thorn_dagger',
         name: '暗藤匕首',
+        subType: 'dagger',
+        description: '暗藤缠绕的匕首，刃上带着森林的寒意。',
         price: 2800,
         stock: 2,
         type: 'weapon',
@@ -146,6 +176,8 @@ export const shopTable = [
       {
         itemId: 'goods_df_leaf_armor',
         name: '林语皮甲',
+        subType: 'chestplate',
+        description: '以林语树叶鞣制的皮甲，穿上几乎没有声响。',
         price: 1800,
         stock: -1,
         type: 'armor',
@@ -155,6 +187,8 @@ export const shopTable = [
       {
         itemId: 'goods_df_purify_charm',
         name: '净化护符',
+        subType: 'necklace',
+        description: '隐士炼金师调配的护符，能驱散些许暗影。',
         price: 1600,
         stock: 3,
         type: 'accessory',
@@ -164,6 +198,8 @@ export const shopTable = [
       {
         itemId: 'goods_df_purify_powder',
         name: '净化药粉',
+        subType: 'powder',
+        description: '奥丁研磨的净化药粉，带着苦涩的草香。',
         price: 80,
         stock: -1,
         type: 'material',
@@ -180,6 +216,8 @@ export const shopTable = [
       {
         itemId: 'goods_ld_forge_hammer',
         name: '熔铸战锤',
+        subType: 'hammer',
+        description: '远征军铁匠在熔岩边铸成的战锤，锤头仍有余温。',
         price: 3600,
         stock: 2,
         type: 'weapon',
@@ -189,6 +227,8 @@ export const shopTable = [
       {
         itemId: 'goods_ld_obsidian_plate',
         name: '黑曜胸甲',
+        subType: 'chestplate',
+        description: '黑曜石镶嵌的胸甲，连熔岩的热浪也能挡住。',
         price: 3400,
         stock: 2,
         type: 'armor',
@@ -198,6 +238,8 @@ export const shopTable = [
       {
         itemId: 'goods_ld_legion_ring',
         name: '远征军徽戒',
+        subType: 'ring',
+        description: '远征军的徽戒，戴上它的人都立过军功。',
         price: 2200,
         stock: 4,
         type: 'accessory',
@@ -207,6 +249,8 @@ export const shopTable = [
       {
         itemId: 'goods_ld_lava_core',
         name: '熔岩核心',
+        subType: 'core',
+        description: '从熔岩深处凿出的核心，握久了会烫手。',
         price: 150,
         stock: -1,
         type: 'material',
@@ -224,6 +268,8 @@ export const shopTable = [
       {
         itemId: 'goods_kf_echo_blade',
         name: '残响之刃',
+        subType: 'sword',
+        description: '裂隙回音中凝成的长剑，挥动时有旧日的回响。',
         price: 5000,
         stock: 1,
         type: 'weapon',
@@ -233,6 +279,8 @@ export const shopTable = [
       {
         itemId: 'goods_kf_crystal_robe',
         name: '冰晶法衣',
+        subType: 'chestplate',
+        description: '冰晶织成的法衣，寒气护住穿着它的人。',
         price: 4600,
         stock: 1,
         type: 'armor',
@@ -242,6 +290,8 @@ export const shopTable = [
       {
         itemId: 'goods_kf_watcher_ring',
         name: '守夜者之戒',
+        subType: 'ring',
+        description: '守夜者代代相传的戒指，见证过每一次裂隙的开合。',
         price: 4800,
         stock: 1,
         type: 'accessory',
@@ -251,6 +301,8 @@ export const shopTable = [
       {
         itemId: 'goods_kf_void_dust',
         name: '虚空尘埃',
+        subType: 'dust',
+        description: '裂隙边缘飘落的虚空尘埃，看久了会头晕。',
         price: 200,
         stock: -1,
         type: 'material',
@@ -260,6 +312,8 @@ export const shopTable = [
       {
         itemId: 'goods_kf_memory_shard',
         name: '记忆碎片',
+        subType: 'shard',
+        description: '一片凝固的记忆，里面映着陌生人的旧日。',
         price: 120,
         stock: -1,
         type: 'material',

@@ -1,13 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { tierSetFlavour, tierSetZones } from '@/content/items-tiers';
+import { shopTable } from '@/content/shops';
 import {
   allItemTemplates,
   catalogueSize,
   findItemTemplate,
   fixedItemTemplates,
   generateTierSet,
+  goodsItemTemplates,
   tierQuality,
 } from './catalogue';
+import { plainInstance, saleValue } from './backpack';
 
 function stats(id: string) {
   const template = findItemTemplate(id);
@@ -230,9 +233,10 @@ describe('findItemTemplate', () => {
     expect(findItemTemplate(id)).toBeUndefined();
   });
 
-  it('holds 328 kinds: 88 fixed and 240 generated', () => {
-    expect(catalogueSize()).toBe(328);
+  it("holds 353 kinds: 88 fixed, 25 of the shops' own goods and 240 generated", () => {
+    expect(catalogueSize()).toBe(353);
     expect(fixedItemTemplates).toHaveLength(88);
+    expect(goodsItemTemplates).toHaveLength(25);
     expect(allItemTemplates().filter((t) => /^[a-z]{2}_[a-z]{3}_t[123]$/.test(t.id))).toHaveLength(240);
   });
 
@@ -242,5 +246,63 @@ describe('findItemTemplate', () => {
       (template.baseStats as { attack: number }).attack = 999;
     }).toThrow();
     expect(findItemTemplate('wpn_001')!.baseStats.attack).toBe(5);
+  });
+});
+
+describe("the items of the shops' own goods", () => {
+  // Each at the line's level and quality, with the stats of its zone's tier piece of that kind.
+  it.each([
+    // 伊格's sword: the first tier level of the plain, as the plain's first sword.
+    ['goods_fp_iron_sword', 'weapon', 'mainHand', 'common', 1, { attack: 3 }],
+    // A war axe swings like a sword; level 20 is 龙骨山脉's first tier.
+    ['goods_dr_war_axe', 'weapon', 'mainHand', 'uncommon', 20, { attack: 26 }],
+    // Level 28 reaches the ridge's second tier (25), so the ring takes its factors.
+    ['goods_dr_anvil_ring', 'accessory', 'accessory1', 'rare', 28, { attack: 9, defense: 5, hp: 47 }],
+    [
+      'goods_mi_tide_staff',
+      'weapon',
+      'mainHand',
+      'uncommon',
+      40,
+      { fireDamage: 29, iceDamage: 29, speed: 1 },
+    ],
+    [
+      'goods_df_thorn_dagger',
+      'weapon',
+      'mainHand',
+      'rare',
+      60,
+      { attack: 56, speed: 2, critRate: 6, critDamage: 15 },
+    ],
+    ['goods_ld_obsidian_plate', 'armor', 'chest', 'rare', 72, { defense: 59 }],
+    // Below the fissure's first tier level (90): the first tier's factors at the line's own level.
+    ['goods_kf_echo_blade', 'weapon', 'mainHand', 'rare', 85, { attack: 104 }],
+  ] as const)('%s is a %s for %s, %s, level %i, with %j', (id, category, slot, quality, level, wanted) => {
+    const template = findItemTemplate(id)!;
+    expect(template).toMatchObject({ category, equipSlot: slot, quality, level, stackable: false });
+    expect(template.baseStats).toMatchObject(wanted);
+  });
+
+  it('its materials stack and carry no stats', () => {
+    expect(findItemTemplate('goods_kf_void_dust')).toMatchObject({
+      name: '虚空尘埃',
+      category: 'material',
+      quality: 'uncommon',
+      level: 80,
+      stackable: true,
+      maxStack: 99999,
+      affixSlots: 0,
+    });
+  });
+
+  it('no line sells back for more than half of what it costs', () => {
+    for (const shop of shopTable) {
+      for (const line of shop.items) {
+        const one = saleValue(plainInstance('inst_x', line.itemId));
+        expect(one, line.itemId).toBeGreaterThan(0);
+        expect(one * 2, line.itemId).toBeLessThanOrEqual(line.price);
+        expect(findItemTemplate(line.itemId)?.name).toBe(line.name);
+      }
+    }
   });
 });

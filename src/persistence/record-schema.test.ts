@@ -5,7 +5,9 @@ import { affixDefinitions } from '@/content/affixes';
 import { MAX_TESTER_MULTIPLIER } from '@/combat/rewards';
 import { allItemTemplates } from '@/items/catalogue';
 import { MAX_ENHANCE_LEVEL } from '@/items/forge';
+import { allShops } from '@/world/npcs';
 import { allQuests } from '@/world/quests';
+import { shopOffers } from '@/world/shops';
 import { zoneTable } from '@/world/zones';
 import { coreStatKeys, equipSlotOrder, qualityOrder } from '@/items/model';
 import { checkSaveRecord, saveBounds, savedItemWords } from './record-schema';
@@ -95,6 +97,20 @@ describe('the save schema', () => {
     ['a bag of 1e9 slots', (s) => (s.backpack.maxSlots = 1e9)],
     ['a bag of 1e6 slots', (s) => (s.backpack.maxSlots = 1e6)],
     ['a bag whose slots do not match its size', (s) => s.backpack.items.pop()],
+    ['victories of -1', (s) => (s.zoneState.victories = -1)],
+    [
+      'a shop line sold beyond any shelf',
+      (s) => (s.zoneState.shopPurchases = { cycle: 0, bought: { 'shop_frost_plain/mat_001': 101 } }),
+    ],
+    [
+      'more shop lines than the shops have',
+      (s) =>
+        (s.zoneState.shopPurchases = {
+          cycle: 0,
+          bought: Object.fromEntries(Array.from({ length: 101 }, (_, i) => [`line_${i}`, 1])),
+        }),
+    ],
+    ['a restock round that is a text', (s) => (s.zoneState.shopPurchases = { cycle: 'x', bought: {} })],
     ['nesting 5,000 levels deep in a known field', (s) => (s.zoneState.killCounts = { fp_wolf: nest(5000) })],
     ['a level of 101', (s) => (s.character.level = 101)],
     ['experience beyond the level', (s) => (s.character.exp = 1e9)],
@@ -128,6 +144,8 @@ describe('the save schema', () => {
         delete s.zoneState.killCounts;
         delete s.zoneState.collectedItems;
         delete s.zoneState.endingShown;
+        delete s.zoneState.victories;
+        delete s.zoneState.shopPurchases;
         delete s.questState.progresses[0].objectiveProgress;
         s.zoneState.completedStages = ['frost_plain_01', 'frost_plain_01', 'frost_plain_02'];
       }),
@@ -137,6 +155,8 @@ describe('the save schema', () => {
       killCounts: {},
       collectedItems: {},
       endingShown: false,
+      victories: 0,
+      shopPurchases: { cycle: 0, bought: {} },
       completedStages: ['frost_plain_01', 'frost_plain_02'],
     });
     expect(checked.questState.progresses[0]!.objectiveProgress).toEqual([]);
@@ -158,6 +178,9 @@ describe('the save schema', () => {
       [],
     );
     expect(allQuests).toHaveLength(saveBounds.quests);
+    const limited = allShops.flatMap((shop) => shopOffers(shop)).filter((offer) => offer.stock >= 0);
+    expect(limited.length).toBeLessThanOrEqual(saveBounds.shopLines);
+    expect(Math.max(...limited.map((offer) => offer.stock))).toBeLessThanOrEqual(saveBounds.shopStock);
     expect(Math.max(...allQuests.map((q) => q.objectives.length))).toBeLessThanOrEqual(saveBounds.objectives);
     expect(zoneTable.flatMap((zone) => zone.stages)).toHaveLength(saveBounds.stages);
     expect(savedItemWords).toEqual({

@@ -45,6 +45,11 @@ export const saveBounds = {
   stages: 60,
   /** Kill and material counters: keys of the bestiary and the zone materials. */
   counterKeys: 500,
+  /** Victories of a whole game, on any stage. */
+  victories: Number.MAX_SAFE_INTEGER,
+  /** Limited lines of all shops, and the most units one of them holds between restocks. */
+  shopLines: 100,
+  shopStock: 100,
   /** What the tester switch offers for the loot and experience multipliers. */
   debugMultiplier: 100,
   /** The largest time a date can hold. */
@@ -164,6 +169,17 @@ const zoneState = v.object({
   killCounts: v.optional(counters(saveBounds.gold), () => ({})),
   collectedItems: v.optional(counters(saveBounds.gold), () => ({})),
   endingShown: v.optional(v.boolean(), false),
+  victories: v.optional(whole(0, saveBounds.victories), 0),
+  shopPurchases: v.optional(
+    v.object({
+      cycle: whole(0, saveBounds.victories),
+      bought: v.pipe(
+        v.record(text, whole(0, saveBounds.shopStock)),
+        v.check((bought) => Object.keys(bought).length <= saveBounds.shopLines),
+      ),
+    }),
+    () => ({ cycle: 0, bought: {} }),
+  ),
 });
 
 const objectiveProgress = v.object({

@@ -20,10 +20,17 @@ export interface Npc {
 export type ShopGoodsType = 'weapon' | 'armor' | 'accessory' | 'material';
 export type ShopGoodsQuality = 'common' | 'uncommon' | 'rare';
 
-/** One line of a shop's goods. Nothing buys them yet; they name wares, not catalogue items. */
+/** One line of a shop's own goods: an item of the catalogue, with its price and stock. */
 export interface ShopGoods {
   itemId: string;
   name: string;
+  /**
+   * The kind of piece: a weapon type, an armour type, "ring" or "necklace"; for a material a plain
+   * word ("hide", "ingot", …).
+   */
+  subType: string;
+  /** The item's flavour line. */
+  description: string;
   /** Whole gold. */
   price: number;
   /** -1 for an unlimited line, else 1 to 10. */

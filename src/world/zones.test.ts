@@ -289,12 +289,13 @@ describe('unlocks and availability', () => {
 });
 
 describe('recording victories', () => {
-  it('keeps the first victory once, gathers the materials and moves the current zone on every victory', () => {
+  it('keeps the first victory once, counts every victory, gathers the materials and moves the current zone', () => {
     const state = createZoneState();
     completeStage(state, 'frost_gorge_01');
     completeStage(state, 'frost_plain_02');
     completeStage(state, 'frost_gorge_01');
     expect(state.completedStages).toEqual(['frost_gorge_01', 'frost_plain_02']);
+    expect(state.victories).toBe(3);
     expect(state.currentZone).toBe('frost_gorge');
     expect(state.collectedItems).toEqual({ frost_herb: 2, gorge_map: 2, supply_crate: 1, hunter_relic: 1 });
     expect(zoneProgressText(state, 'frost_gorge')).toBe('1/6');
@@ -318,7 +319,7 @@ describe('recording victories', () => {
 });
 
 describe('restoring a saved zone record', () => {
-  it('gives an older record without kill counts an empty map and keeps the rest', () => {
+  it('gives an older record without kill counts, victories or shop sales fresh ones and keeps the rest', () => {
     const saved = {
       currentZone: 'frost_gorge',
       completedStages: ['frost_plain_06'],
@@ -326,7 +327,12 @@ describe('restoring a saved zone record', () => {
       endingShown: true,
     };
     const restored = restoreZoneState(saved);
-    expect(restored).toEqual({ ...saved, killCounts: {} });
+    expect(restored).toEqual({
+      ...saved,
+      killCounts: {},
+      victories: 0,
+      shopPurchases: { cycle: 0, bought: {} },
+    });
     restored.completedStages.push('x');
     expect(saved.completedStages).toEqual(['frost_plain_06']);
   });

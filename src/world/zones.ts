@@ -92,6 +92,20 @@ export interface ZoneState {
   collectedItems: Record<string, number>;
   /** Set on the first victory at the last boss stage, so the ending shows once per save. */
   endingShown: boolean;
+  /** Every victory, on any stage; the shops fill their shelves again by it. */
+  victories: number;
+  /** What the shops' limited lines have sold since their shelves were last filled. */
+  shopPurchases: ShopPurchases;
+}
+
+/**
+ * The limited lines' sales of one restock round: `cycle` is the round they belong to; a later round
+ * finds every shelf full again.
+ */
+export interface ShopPurchases {
+  cycle: number;
+  /** Units sold, keyed by `shopLineKey` of the shop and item. */
+  bought: Record<string, number>;
 }
 
 export const FIRST_ZONE_ID = 'frost_plain';
@@ -105,6 +119,8 @@ export function createZoneState(): ZoneState {
     killCounts: {},
     collectedItems: {},
     endingShown: false,
+    victories: 0,
+    shopPurchases: { cycle: 0, bought: {} },
   };
 }
 
@@ -121,7 +137,16 @@ export function restoreZoneState(saved: Partial<ZoneState> | null | undefined): 
     killCounts: isCountMap(saved.killCounts) ? { ...saved.killCounts } : {},
     collectedItems: isCountMap(saved.collectedItems) ? { ...saved.collectedItems } : {},
     endingShown: saved.endingShown === true,
+    victories: wholeOrZero(saved.victories),
+    shopPurchases: {
+      cycle: wholeOrZero(saved.shopPurchases?.cycle),
+      bought: isCountMap(saved.shopPurchases?.bought) ? { ...saved.shopPurchases.bought } : {},
+    },
   };
+}
+
+function wholeOrZero(value: unknown): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : 0;
 }
 
 function isCountMap(value: unknown): value is Record<string, number> {
@@ -263,6 +288,7 @@ export function materialsOfZone(zoneId: string): readonly string[] {
  */
 export function completeStage(state: ZoneState, stageId: string): void {
   if (!state.completedStages.includes(stageId)) state.completedStages.push(stageId);
+  state.victories += 1;
   const zoneId = zoneIdOfStage(stageId);
   state.currentZone = zoneId;
   for (const material of materialsOfZone(zoneId)) {
