@@ -160,6 +160,12 @@ test('every tab and every sheet and dialog of the home screen', async ({ page })
   await page.locator('.npc-chip', { hasText: '伊格' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible(page, 'a merchant with his purse bar');
+  await page.getByRole('tab', { name: '商店' }).click();
+  await expect(page.locator('[data-shop="shop_frost_plain"]')).toBeVisible();
+  await expectAccessible(page, "a merchant's shop");
+  await page.locator('[data-item="goods_fp_iron_sword"]').getByRole('button', { name: /购买/ }).click();
+  await expect(page.locator('[data-shop-message]')).toBeVisible();
+  await expectAccessible(page, "a merchant's shop with the outcome of a purchase");
   await closeSheet(page);
   await stageCard(page, 'frost_plain_01').getByRole('button', { name: '掉落' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia';
 import { buyItem, mostPurchasable, type PurchaseRefusal, type Wares } from '@/items/buying';
+import { autosaveNow } from '@/persistence';
 import {
   findShop,
   findShopOffer,
@@ -76,7 +77,11 @@ export const useShopStore = defineStore('shop', () => {
     const level = progression.state.level;
     const wanted = quantity === 'max' ? Math.max(1, mostPurchasable(backpack.state, wares, level)) : quantity;
     const result = buyItem(backpack.state, wares, wanted, level);
-    if (result.success) recordShopSale(zones.state, offer, result.quantity);
+    if (result.success) {
+      recordShopSale(zones.state, offer, result.quantity);
+      // Gold spent is kept at once, as a victory's pay is: a closed page never loses a purchase.
+      autosaveNow();
+    }
     return result;
   }
 
