@@ -1,5 +1,11 @@
 /** The command line of the headless playthrough, read strictly: anything it does not know is refused. */
-import { FARM_AT_MOST, FARM_PER_DEFEAT, schools, type School } from '../src/tools/playthrough.ts';
+import {
+  FARM_AT_MOST,
+  FARM_PER_DEFEAT,
+  POTIONS_TO_CARRY,
+  schools,
+  type School,
+} from '../src/tools/playthrough.ts';
 import { findStage } from '../src/world/zones.ts';
 import {
   POTION_FARM_LIMIT,
@@ -33,16 +39,18 @@ The player, between battles: takes every quest on offer and hands in every finis
 its talent points along the school's plan (that of npm run sim); wears its strongest pieces for the
 stage ahead (the school's weapon in the main hand, any weapon in the off hand) and sells the rest;
 forges a recipe whose piece it would wear; enhances the piece that gains most for its gold while
-gold and materials last. It fights the next uncleared stage; after a defeat there it fights the
+gold and materials last, and buys at the open shops the materials of the next step worth most for
+its gold (the cheapest shelves first) when the bag lacks them. Before each battle at a stage not yet
+won it tops the bag up to ${POTIONS_TO_CARRY} potions of the strongest kind on sale, spending at most a quarter
+of its purse. It fights the next uncleared stage; after a defeat there it fights the
 hardest stage it has cleared ${FARM_PER_DEFEAT} times for every defeat there in a row, at most ${FARM_AT_MOST}, before trying
 again (when a material holds back its
 enhancements, the hardest cleared stage that drops it), and then, while the bag holds fewer than
 ${POTIONS_BEFORE_RETRY} potions, up to ${POTION_FARM_LIMIT} battles more where victories bring the most potion healing. Auto potion is
-on, except for farming while the bag holds ${POTION_RESERVE} potions or fewer. The game has no shop, so
-potions come from loot alone.
+on, except for farming while the bag holds ${POTION_RESERVE} potions or fewer.
 
 It also prints the longest stretch of play with the same next stage to win (farming included) and
-the gold earned (battles, sales) and spent (forging, enhancement) over the game.
+the gold earned (battles, sales) and spent (forging, enhancement, potions, materials) over the game.
 
 Play time is what the combat screen spends at ×5 with auto battle on: its waits before, between
 and after the actions, and the 2 s before the next battle. Exit code 2 for bad arguments.`;

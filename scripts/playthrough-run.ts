@@ -25,8 +25,14 @@ import {
   slotsFor,
   talentPlans,
   usefulRecipe,
+  enhancementPurchases,
+  potionsToBuy,
   type School,
+  type ShopChoice,
+  type ShoppingLine,
 } from '../src/tools/playthrough.ts';
+import { useShopStore } from '../src/stores/shop.ts';
+import { allShops } from '../src/world/npcs.ts';
 import { buildStageEnemies } from '../src/combat/session.ts';
 import { winRate, type SimulatedHero } from '../src/tools/simulator.ts';
 import { countItem, potionCount } from '../src/items/backpack.ts';
@@ -111,7 +117,7 @@ export interface ProbeReport {
 
 /** Where the hero's gold came from and where it went, summed over the game. */
 export const goldEarnedKinds = ['battles', 'sales'] as const;
-export const goldSpentKinds = ['forging', 'enhancement'] as const;
+export const goldSpentKinds = ['forging', 'enhancement', 'potions', 'materials'] as const;
 export type GoldEarnedKind = (typeof goldEarnedKinds)[number];
 export type GoldSpentKind = (typeof goldSpentKinds)[number];
 export interface GoldLedger {
@@ -239,7 +245,7 @@ function wearBest(school: School, target: Stage, ledger: GoldLedger): void {
   });
 }
 
-/** Forges what would be worn, then enhances while the gold and materials last. */
+/** Forges what would be worn, then enhances while the gold and materials last, buying materials. */
 function craft(school: School, target: Stage, ledger: GoldLedger): void {
   const backpack = useBackpackStore();
   const progression = useProgressionStore();
@@ -250,12 +256,51 @@ function craft(school: School, target: Stage, ledger: GoldLedger): void {
     if (!recipe || !booked(ledger, 'forging', () => forge.execForge(recipe.id).success)) break;
     wearBest(school, target, ledger);
   }
-  for (;;) {
-    const piece = bestEnhancement(progression.state, backpack.state, opposition);
-    if (!piece) break;
-    forge.selectEnhanceItem(piece.instanceId);
-    if (!booked(ledger, 'enhancement', () => forge.execEnhance().success)) break;
+  const enhanceWhileAffordable = (): void => {
+    for (;;) {
+      const piece = bestEnhancement(progression.state, backpack.state, opposition);
+      if (!piece) break;
+      forge.selectEnhanceItem(piece.instanceId);
+      if (!booked(ledger, 'enhancement', () => forge.execEnhance().success)) break;
+    }
+  };
+  enhanceWhileAffordable();
+  // The materials for the next step are bought when the bag lacks them, one step at a time.
+  for (let step = 0; step < MATERIAL_STEPS_PER_VISIT; step++) {
+    const purchases = enhancementPurchases(progression.state, backpack.state, opposition, shopChoices());
+    if (!purchases || !buyAll(purchases, 'materials', ledger)) break;
+    enhanceWhileAffordable();
   }
+}
+
+/** At most this many enhancement steps' materials are bought between two battles. */
+const MATERIAL_STEPS_PER_VISIT = 40;
+
+/** Every line of every open shop, as the player weighs them. */
+function shopChoices(): ShopChoice[] {
+  const shop = useShopStore();
+  return allShops.flatMap((entry) =>
+    shop.linesOf(entry.id).map((line) => ({
+      shopId: line.shopId,
+      itemId: line.itemId,
+      price: line.price,
+      left: line.left,
+    })),
+  );
+}
+
+/** Buys each line through the shop store; false as soon as one is refused. */
+function buyAll(lines: readonly ShoppingLine[], kind: GoldSpentKind, ledger: GoldLedger): boolean {
+  const shop = useShopStore();
+  return lines.every((line) =>
+    booked(ledger, kind, () => shop.doBuy(line.shopId, line.itemId, line.quantity).success),
+  );
+}
+
+/** Before a push at a stage not yet won, the bag is topped up with the strongest potions on sale. */
+function stockPotions(ledger: GoldLedger): void {
+  const line = potionsToBuy(useBackpackStore().state, shopChoices());
+  if (line) buyAll([line], 'potions', ledger);
 }
 
 function stallReport(stage: Stage, attempts: number): StallReport {
@@ -314,7 +359,7 @@ function play(options: PlaythroughOptions): PlaythroughReport {
     defeatsBeforeFirstWin: {},
     gold: {
       earned: { battles: 0, sales: 0 },
-      spent: { forging: 0, enhancement: 0 },
+      spent: { forging: 0, enhancement: 0, potions: 0, materials: 0 },
     },
     goldHeld: 0,
     longestStretch: { stageId: '', playMs: 0, battles: 0 },
@@ -364,6 +409,7 @@ function play(options: PlaythroughOptions): PlaythroughReport {
     }
 
     // Potions are kept for the stage ahead once few are left: farming goes on without them.
+    if (!farm) stockPotions(report.gold);
     const autoPotion = !farm || potionCount(backpack.state) > POTION_RESERVE;
     const outcome = booked(report.gold, 'battles', () => fight(stage, autoPotion));
     report.battles += 1;

@@ -59,9 +59,9 @@ describe('the headless playthrough, up to the second boss', { timeout: 60_000 },
       seed: 1,
       maxBattles: 400,
       untilStage: 'frost_plain_06',
-      probe: { stageId: 'frost_plain_03', level: 3, runs: 50 },
+      probe: { stageId: 'frost_plain_05', level: 5, runs: 50 },
     });
-    expect(report.probe?.level).toBeGreaterThanOrEqual(3);
+    expect(report.probe?.level).toBeGreaterThanOrEqual(5);
     expect(report.probe?.hero.character.level).toBe(report.probe?.level);
     expect(report.probe?.winRate).toBeGreaterThan(0);
     expect(report.probe?.winRate).toBeLessThanOrEqual(1);

@@ -7,7 +7,12 @@ import {
   affordableEnhancement,
   battleScreenMs,
   bestEquipment,
+  enhancementPurchases,
   farmBattlesAfterDefeat,
+  materialPurchases,
+  potionsToBuy,
+  POTIONS_TO_CARRY,
+  type ShopChoice,
   farmStage,
   FarmingRound,
   fireShares,
@@ -310,5 +315,56 @@ describe('the time the combat screen takes', () => {
       SCREEN_WAITS.bossIntroMs + SCREEN_WAITS.bossOutroMs,
     );
     expect(battleScreenMs(lost, boss) - battleScreenMs(lost, plain)).toBe(SCREEN_WAITS.bossIntroMs);
+  });
+});
+
+describe('what a careful player buys', () => {
+  const choices: ShopChoice[] = [
+    { shopId: 'shop_frost_plain', itemId: 'con_001', price: 10, left: undefined },
+    { shopId: 'shop_dragon_ridge', itemId: 'con_001', price: 10, left: undefined },
+    { shopId: 'shop_dragon_ridge', itemId: 'con_003', price: 120, left: undefined },
+    { shopId: 'shop_dragon_ridge', itemId: 'mat_001', price: 60, left: 20 },
+    { shopId: 'shop_frost_plain', itemId: 'mat_001', price: 20, left: 4 },
+    { shopId: 'shop_dragon_ridge', itemId: 'mat_002', price: 2_000, left: 3 },
+  ];
+
+  it.each([
+    // potions held, gold, what it buys
+    [0, 100_000, { itemId: 'con_003', quantity: POTIONS_TO_CARRY, cost: 120 * POTIONS_TO_CARRY }],
+    [7, 100_000, { itemId: 'con_003', quantity: POTIONS_TO_CARRY - 7 }],
+    // A quarter of 1000 pays for two of the strongest.
+    [0, 1_000, { itemId: 'con_003', quantity: 2, cost: 240 }],
+    [POTIONS_TO_CARRY, 100_000, undefined],
+    [0, 100, undefined],
+  ])('with %i potions and %i gold, tops the bag up with the strongest on sale: %j', (held, gold, wanted) => {
+    const bag = bagOf(held > 0 ? [item('con_001', { quantity: held })] : [], 10, gold);
+    const line = potionsToBuy(bag, choices);
+    if (wanted === undefined) expect(line).toBeUndefined();
+    else expect(line).toMatchObject(wanted);
+  });
+
+  it('buys a material from the cheapest shelves first, and nothing the shelves cannot make up', () => {
+    const bag = bagOf([item('mat_001', { quantity: 2 })], 10, 0);
+    expect(materialPurchases(bag, choices, 'mat_001', 10)).toEqual([
+      { shopId: 'shop_frost_plain', itemId: 'mat_001', quantity: 4, cost: 80 },
+      { shopId: 'shop_dragon_ridge', itemId: 'mat_001', quantity: 4, cost: 240 },
+    ]);
+    expect(materialPurchases(bag, choices, 'mat_002', 4)).toBeUndefined();
+    expect(materialPurchases(bag, choices, 'mat_001', 2)).toEqual([]);
+  });
+
+  it('buys the materials of the next step only when the purse pays for them and the step', () => {
+    const opposition = oppositionOf(buildStageEnemies(findStage('dragon_ridge_01')!));
+    const hero = { ...createCharacter('维恩', 'sword'), level: 20 };
+    const worn = (gold: number) => {
+      const bag = bagOf([], 10, gold);
+      bag.equipment = { mainHand: equippedItem('wpn_006', { enhanceLevel: 6 }) };
+      return bag;
+    };
+    // +6 to +7 takes 500 gold and two dragon scales.
+    expect(enhancementPurchases(hero, worn(4_500), opposition, choices)).toEqual([
+      { shopId: 'shop_dragon_ridge', itemId: 'mat_002', quantity: 2, cost: 4_000 },
+    ]);
+    expect(enhancementPurchases(hero, worn(4_499), opposition, choices)).toBeUndefined();
   });
 });

@@ -594,3 +594,115 @@ export function farmStage(
 
 // The time model is the game's own: the combat screen waits by it and the away battles count by it.
 export { SCREEN_WAITS, battleScreenMs, type PlaybackTiming } from '@/combat/battle-time';
+
+// ── What to buy ─────────────────────────────────────────────────────────────────────────────
+
+/** A line of an open shop as the player weighs it: where, what, for how much, and how many are left. */
+export interface ShopChoice {
+  shopId: string;
+  itemId: string;
+  price: number;
+  /** Undefined for a line that never runs out. */
+  left: number | undefined;
+}
+
+/** One purchase the player means to make. */
+export interface ShoppingLine {
+  shopId: string;
+  itemId: string;
+  quantity: number;
+  cost: number;
+}
+
+/** Potions the careful player carries into a stage it has not yet won. */
+export const POTIONS_TO_CARRY = 10;
+/** The share of its purse the player spends on potions at most, at one visit. */
+export const POTION_PURSE_SHARE = 0.25;
+
+/**
+ * The potions to buy before a push at a stage not yet won: the strongest any open shop sells,
+ * until the bag holds `POTIONS_TO_CARRY`, spending at most `POTION_PURSE_SHARE` of the purse.
+ */
+export function potionsToBuy(
+  backpack: BackpackState,
+  choices: readonly ShopChoice[],
+): ShoppingLine | undefined {
+  const held = potionTable.reduce((sum, row) => sum + countItem(backpack, row.itemId), 0);
+  const wanted = POTIONS_TO_CARRY - held;
+  if (wanted <= 0) return undefined;
+  // The table lists the potions best first.
+  for (const row of potionTable) {
+    const choice = choices.filter((line) => line.itemId === row.itemId).sort((a, b) => a.price - b.price)[0];
+    if (!choice) continue;
+    const quantity = Math.min(wanted, Math.floor((backpack.gold * POTION_PURSE_SHARE) / choice.price));
+    if (quantity <= 0) return undefined;
+    return { shopId: choice.shopId, itemId: row.itemId, quantity, cost: quantity * choice.price };
+  }
+  return undefined;
+}
+
+/**
+ * The purchases that bring the bag to `quantity` of a material, cheapest lines first; none when the
+ * open shops' shelves cannot make up the want.
+ */
+export function materialPurchases(
+  backpack: BackpackState,
+  choices: readonly ShopChoice[],
+  itemId: string,
+  quantity: number,
+): ShoppingLine[] | undefined {
+  let short = quantity - countItem(backpack, itemId);
+  const lines: ShoppingLine[] = [];
+  const cheapestFirst = choices.filter((line) => line.itemId === itemId).sort((a, b) => a.price - b.price);
+  for (const choice of cheapestFirst) {
+    if (short <= 0) break;
+    const take = Math.min(short, choice.left ?? short);
+    if (take <= 0) continue;
+    lines.push({ shopId: choice.shopId, itemId, quantity: take, cost: take * choice.price });
+    short -= take;
+  }
+  return short > 0 ? undefined : lines;
+}
+
+/**
+ * The materials to buy for the next enhancement step worth most for its gold (the step's own gold
+ * and the materials' price together), when the bag lacks them and the purse pays for both; none
+ * when every worn piece's next step is already in the bag, at the top, or dearer than the purse.
+ */
+export function enhancementPurchases(
+  character: HeroCharacter,
+  backpack: BackpackState,
+  opposition: Opposition,
+  choices: readonly ShopChoice[],
+): ShoppingLine[] | undefined {
+  const fire = fireShares(character);
+  const now = equipmentPower(character, backpack.equipment, opposition, fire);
+  let best: ShoppingLine[] | undefined;
+  let bestGain = 0;
+  for (const [slot, instance] of Object.entries(backpack.equipment) as [EquipSlot, ItemInstance][]) {
+    if (instance.enhanceLevel >= maxEnhanceLevel(instance)) continue;
+    const cost = nextEnhanceCost(instance);
+    if (!cost) continue;
+    const lines: ShoppingLine[] = [];
+    for (const material of cost.materials) {
+      const bought = materialPurchases(backpack, choices, material.itemId, material.quantity);
+      if (!bought) {
+        lines.length = 0;
+        break;
+      }
+      lines.push(...bought);
+    }
+    const price = lines.reduce((sum, line) => sum + line.cost, 0);
+    if (lines.length === 0 || price + cost.goldCost > backpack.gold) continue;
+    const raised = {
+      ...backpack.equipment,
+      [slot]: { ...instance, enhanceLevel: instance.enhanceLevel + 1 },
+    };
+    const gain = (equipmentPower(character, raised, opposition, fire) - now) / (price + cost.goldCost);
+    if (gain > bestGain) {
+      best = lines;
+      bestGain = gain;
+    }
+  }
+  return best;
+}
