@@ -250,6 +250,43 @@ function midGame(): object {
   };
 }
 
+test('the zone list opens at the hero’s current zone, after a reload too, and comes back to a zone left', async ({
+  page,
+}) => {
+  // Every zone is open; the hero last won in the eighth.
+  const zones = [
+    ...['frost_plain', 'frost_gorge', 'dragon_ridge', 'shadow_marsh', 'mist_isles', 'crystal_forest'],
+    ...['dark_forest', 'lava_depths', 'void_corridor'],
+  ];
+  const cleared = zones.flatMap((zone) => Array.from({ length: 6 }, (_, i) => `${zone}_0${i + 1}`));
+  const game = savedGame('阿岚', 80, { cleared }) as { zoneState: { currentZone: string } };
+  game.zoneState.currentZone = 'lava_depths';
+  await continueGame(page, game);
+  const current = page.locator('.zone-card[data-zone="lava_depths"]');
+  await expect(page.locator('.zone-card')).toHaveCount(10);
+  await expect(current).toBeInViewport({ ratio: 1 });
+  await expect(current).toContainText('当前');
+  await expect(page.locator('.zone-card', { hasText: '当前' })).toHaveCount(1);
+  await expect(page.locator('.zone-card[data-zone="frost_plain"]')).not.toBeInViewport();
+
+  // A zone looked into: the list comes back with that zone in sight.
+  await page.locator('.zone-card[data-zone="frost_gorge"]').scrollIntoViewIfNeeded();
+  await page.locator('.zone-card[data-zone="frost_gorge"]').click();
+  await page.getByRole('button', { name: '← 返回区域列表' }).click();
+  await expect(page.locator('.zone-card[data-zone="frost_gorge"]')).toBeInViewport({ ratio: 1 });
+
+  // Another tab and back, and a reload: the current zone again.
+  await page.locator('.tab-button[data-tab="backpack"]').click();
+  await page.locator('.tab-button[data-tab="expedition"]').click();
+  await expect(current).toBeInViewport({ ratio: 1 });
+  await page.reload();
+  await page.getByRole('button', { name: '开始游戏' }).click();
+  await page.locator('.slot-row[data-slot="0"]').click();
+  await page.getByRole('button', { name: '继续游戏' }).click();
+  await expect(current).toBeInViewport({ ratio: 1 });
+  await expect(page.locator('.zone-card[data-zone="frost_plain"]')).not.toBeInViewport();
+});
+
 test('screenshots of the expedition panel', async ({ page }) => {
   test.skip(!process.env.KORVANE_SCREENSHOTS, 'set KORVANE_SCREENSHOTS=1 to write docs/screenshots');
   const shot = (name: string) => page.screenshot({ path: `docs/screenshots/expedition-${name}.png` });

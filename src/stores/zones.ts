@@ -4,6 +4,7 @@ import type { FormationUnit, Stage } from '@/world/zones';
 import {
   completeStage,
   createZoneState,
+  currentZoneId as currentZoneIdOf,
   FINAL_STAGE_ID,
   findZone,
   recordKills,
@@ -25,6 +26,8 @@ export const useZonesStore = defineStore('zones', () => {
   const selectedZone = computed(() => findZone(selectedZoneId.value) ?? null);
   const selectedStages = computed<Stage[]>(() => selectedZone.value?.stages ?? []);
   const zoneStageCounts = computed(() => zoneStageCountsOf(state.value));
+  /** The zone of the latest victory, saved with the game; the zone list opens at it. */
+  const currentZoneId = computed(() => currentZoneIdOf(state.value));
 
   function zoneProgressText(zoneId: string): string {
     return zoneProgressTextOf(state.value, zoneId);
@@ -65,6 +68,7 @@ export const useZonesStore = defineStore('zones', () => {
     selectedZone,
     selectedStages,
     zoneStageCounts,
+    currentZoneId,
     zoneProgressText,
     zoneUnlocked,
     stageAvailable,

@@ -4,6 +4,7 @@ import {
   bossStageId,
   completeStage,
   createZoneState,
+  currentZoneId,
   findStage,
   findZone,
   killCountKey,
@@ -285,6 +286,29 @@ describe('unlocks and availability', () => {
     ['frost_gorge_01', ['frost_gorge_01'], true],
   ])('%s after %j: available %s', (stageId, cleared, available) => {
     expect(stageAvailable(stateWith(cleared), stage(stageId))).toBe(available);
+  });
+});
+
+describe('the current zone', () => {
+  it.each([
+    ['a new hero', createZoneState(), 'frost_plain'],
+    [
+      'the zone of the latest victory, also one behind the frontier',
+      { ...stateWith(['frost_plain_06', 'frost_gorge_06']), currentZone: 'frost_gorge' },
+      'frost_gorge',
+    ],
+    ['a saved zone that is not open', { ...stateWith([]), currentZone: 'lava_depths' }, 'frost_plain'],
+    ['a saved zone that no longer exists', { ...stateWith([]), currentZone: 'old_zone' }, 'frost_plain'],
+  ])('is %s', (_case, state, zoneId) => {
+    expect(currentZoneId(state)).toBe(zoneId);
+  });
+
+  it('follows the victories', () => {
+    const state = stateWith(['frost_plain_06']);
+    completeStage(state, 'frost_gorge_01');
+    expect(currentZoneId(state)).toBe('frost_gorge');
+    completeStage(state, 'frost_plain_02');
+    expect(currentZoneId(state)).toBe('frost_plain');
   });
 });
 

@@ -247,6 +247,14 @@ export function zoneUnlocked(state: ZoneState, zoneId: string): boolean {
 }
 
 /**
+ * The hero's current zone: that of the latest victory, where the hero was last fighting; the first
+ * zone for a new hero, and for a saved zone that no longer exists or is not open.
+ */
+export function currentZoneId(state: ZoneState): string {
+  return zoneUnlocked(state, state.currentZone) ? state.currentZone : FIRST_ZONE_ID;
+}
+
+/**
  * The first stage of a zone is always available, any other one once the stage before it has been won.
  * The zone's own unlock is not looked at here; cleared stages stay available.
  */

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { createCharacter } from '@/character/character';
@@ -83,6 +83,27 @@ describe('zone list', () => {
     const panel = mountPanel();
     expect(panel.find('.zone-detail').exists()).toBe(false);
     expect(useZonesStore().selectedZoneId).toBeNull();
+  });
+
+  it('opens with the current zone in sight and marked, and comes back from a zone with that zone in sight', async () => {
+    const brought: string[] = [];
+    const scroll = vi.spyOn(HTMLElement.prototype, 'scrollIntoView').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.dataset.zone) brought.push(this.dataset.zone);
+    });
+    clear('frost_plain_06', 'frost_gorge_06', 'dragon_ridge_01', 'frost_gorge_02');
+    const panel = mountPanel();
+    expect(brought).toEqual(['frost_gorge']);
+    expect(panel.findAll('[data-current]').map((card) => card.attributes('data-zone'))).toEqual([
+      'frost_gorge',
+    ]);
+    expect(panel.get('.zone-card[data-current] .zone-current').text()).toBe('当前');
+
+    await openZone(panel, 'dragon_ridge');
+    await panel.get('.back-link').trigger('click');
+    expect(brought).toEqual(['frost_gorge', 'dragon_ridge']);
+    scroll.mockRestore();
   });
 });
 
