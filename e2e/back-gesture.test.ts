@@ -176,3 +176,64 @@ test.describe('in battle', () => {
     await expectBackLeavesTheGame(page);
   });
 });
+
+/** A level-100 dagger hero who has cleared the whole world, with a blade that fells the last boss. */
+function finalDaggerHero() {
+  const zones = [
+    'frost_plain',
+    'frost_gorge',
+    'dragon_ridge',
+    'shadow_marsh',
+    'mist_isles',
+    'crystal_forest',
+    'dark_forest',
+    'lava_depths',
+    'void_corridor',
+    'korvane_fissure',
+  ];
+  const affix = (stat: string, value: number) => ({
+    id: 'aff_001',
+    name: '试炼',
+    entries: [{ stat, value }],
+  });
+  const game = backpackSave({
+    level: 100,
+    weaponType: 'dagger',
+    cleared: zones.flatMap((zone) => Array.from({ length: 6 }, (_, i) => `${zone}_0${i + 1}`)),
+    equipment: {
+      mainHand: stored('wpn_002', { affixes: [affix('attack', 30_000), affix('critRate', 30)] }),
+      chest: stored('arm_002', { affixes: [affix('hp', 80_000), affix('defense', 1_500)] }),
+    },
+  });
+  game.zoneState.currentZone = 'korvane_fissure';
+  return game;
+}
+
+test('a dagger hero’s ending speaks of blades; back closes it, then the battle', async ({ page }) => {
+  await agreeBeforeLoad(page);
+  await seedPageRandom(page, 20240611);
+  await page.addInitScript(() => localStorage.setItem('korvane_battle_speed', '5'));
+  await page.clock.install();
+  await continueSave(page, finalDaggerHero());
+  await page.locator('.zone-card[data-zone="korvane_fissure"]').click();
+  await stageCard(page, 'korvane_fissure_06').getByRole('button', { name: '再次挑战' }).click();
+
+  const ending = page.getByRole('dialog', { name: '通关' });
+  for (let elapsed = 0; elapsed < 120_000 && !(await ending.isVisible()); elapsed += 400)
+    await page.clock.runFor(400);
+  await expect(ending.locator('.ending-paragraph').last()).toContainText('一位无名旅人一刃一刃换来的');
+  await expect(ending).not.toContainText('一剑一剑');
+
+  await goBack(page, 1);
+  await expect(ending).toHaveCount(0);
+  await expect(page.locator('.combat-panel')).toBeVisible();
+  await expect(page.locator('.action-bar')).toContainText('胜利！');
+  // The result beneath is the next layer down, then the battle itself.
+  await expect(page.locator('.result-card')).toBeVisible();
+  await goBack(page, 1);
+  await expect(page.locator('.result-card')).toHaveCount(0);
+  await goBack(page, 1);
+  await expect(page.locator('.combat-panel')).toHaveCount(0);
+  await expect(stageCard(page, 'korvane_fissure_06')).toBeVisible();
+  await expectBackLeavesTheGame(page);
+});

@@ -39,12 +39,12 @@ async function playUntil(page: Page, locator: Locator, maxMs = 180_000): Promise
 }
 
 /** A level-12 hero in the first gear at the gorge's first stage, where blows fall on every card. */
-async function enterGorge(page: Page): Promise<void> {
+async function enterGorge(page: Page, name = '阿岚'): Promise<void> {
   await agreeBeforeLoad(page);
   await seedPageRandom(page, 20240611);
   await page.addInitScript(() => localStorage.setItem('korvane_autobattle', 'false'));
   await page.clock.install();
-  const game = savedGame('阿岚', 12, { cleared: FROST_PLAIN }) as { backpack: { equipment: object } };
+  const game = savedGame(name, 12, { cleared: FROST_PLAIN }) as { backpack: { equipment: object } };
   game.backpack.equipment = { mainHand: stored('wpn_001', { instanceId: 'inst_sword', equipped: true }) };
   await continueSave(page, game);
   await page.locator('.zone-card[data-zone="frost_gorge"]').click();
@@ -83,6 +83,54 @@ for (const [width, height] of [
       expect(overlaps.filter(Boolean)).toEqual([]);
     }
     expect(checked).toBeGreaterThanOrEqual(8);
+  });
+}
+
+const LONG_NAME = '🐉🔥⚔️🛡️🌙⭐🐺❄️🌋💀👑🗡️';
+
+for (const [width, height] of [
+  [320, 568],
+  [390, 844],
+] as const) {
+  test(`at ${width}×${height} a 12-emoji name keeps the hero card to one line, whole for a screen reader, and numbers stack`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    // Still numbers: each is checked where it stands for its whole life.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.addInitScript(() => localStorage.setItem('korvane_battle_speed', '5'));
+    await enterGorge(page, LONG_NAME);
+    const hero = page.locator('.hero-card');
+    await expect(hero).toHaveAttribute('aria-label', new RegExp(`^${LONG_NAME}（主角）`));
+    expect(await drawnLines(hero.locator('.name'))).toHaveLength(1);
+    const heights = await page
+      .locator('.unit-card')
+      .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().height)));
+    expect(new Set(heights).size).toBe(1);
+
+    // At ×5 the blows on the hero come faster than their numbers fade: they stack, never overlap.
+    let mostAtOnce = 0;
+    for (let elapsed = 0; elapsed < 6_000; elapsed += 40) {
+      await page.clock.runFor(40);
+      const boxes = await page.evaluate(() =>
+        [...document.querySelectorAll('.unit-card')].map((card) =>
+          [...card.querySelectorAll('.float')].map((float) => {
+            const box = float.getBoundingClientRect();
+            return { top: box.top, bottom: box.bottom, left: box.left, right: box.right };
+          }),
+        ),
+      );
+      for (const card of boxes) {
+        mostAtOnce = Math.max(mostAtOnce, card.length);
+        for (const [index, a] of card.entries())
+          for (const b of card.slice(index + 1))
+            expect(a.bottom <= b.top || b.bottom <= a.top || a.right <= b.left || b.right <= a.left).toBe(
+              true,
+            );
+      }
+    }
+    expect(mostAtOnce).toBeGreaterThanOrEqual(2);
+    await expect(page.locator('[data-battle-announcer]')).toContainText(LONG_NAME);
   });
 }
 

@@ -24,6 +24,29 @@ describe('what a screen reader hears of a battle', () => {
     expect(spokenText('★ ★ ★ 胜 利 ★ ★ ★')).toBe('胜 利');
   });
 
+  it.each([
+    ['an emoji name', '🐉🔥⚔️🛡️🌙⭐🐺❄️🌋💀👑🗡️'],
+    ['a name with a star and an arrow', '★→凛'],
+    ['a name with signs a pattern would misread', '(维恩)+[1]'],
+  ])('reads %s whole, and the symbols around it as nothing', (_case, name) => {
+    const names = [name, '冰原狼'];
+    expect(spokenText(`💥 ${name} 暴击 冰原狼【5号位】 30 伤害！`, names)).toBe(
+      `${name} 暴击 冰原狼【5号位】 30 伤害！`,
+    );
+    expect(spokenText(`⚔ 冰原狼【5号位】 → ${name} 3 伤害`, names)).toBe(`冰原狼【5号位】 对 ${name} 3 伤害`);
+    expect(spokenText(`${name}: 92 伤害 (0 击杀)`, names)).toBe(`${name}: 92 伤害 (0 击杀)`);
+  });
+
+  it('keeps the names of the units in the rounds it announces', () => {
+    const said: string[] = [];
+    const announcer = new BattleAnnouncer(
+      (text) => said.push(text),
+      () => ['🐺🌙', '冰原狼'],
+    );
+    announcer.follow([round(1), hit('⚔ 🐺🌙 → 冰原狼【5号位】 12 伤害'), round(2)]);
+    expect(said).toEqual(['第 1 回合。🐺🌙 对 冰原狼【5号位】 12 伤害']);
+  });
+
   it('announces the opening and each round as one group once the next round begins', () => {
     const { said, write } = following();
     write(titleLine('落单的冰原狼'), BLANK_LINE);

@@ -4,15 +4,28 @@ import type { ResultCardView } from './playback-display';
 /**
  * What a screen reader hears of a battle: not every line as it is written and never a floating
  * number, but each round's lines as one announcement once the round is over, the outcome with the
- * result card, and the notes that follow. The log's symbols are left out of the spoken text.
+ * result card, and the notes that follow. The log's symbols are left out of the spoken text, but
+ * never out of a name: a hero may be named in emoji.
  */
 
 /** The log's decorations (symbols, rules, stars) would be read out by name. */
 const decoration = /[\p{Extended_Pictographic}\u2500-\u257f\u2600-\u27bf\u2b50\ufe0f\u200d═─★✦✘⚔]/gu;
 
-/** A log line as it is spoken: the arrow from striker to target reads "对", symbols read as nothing. */
-export function spokenText(text: string): string {
-  return text.replace(/→/g, ' 对 ').replace(decoration, ' ').replace(/\s+/g, ' ').trim();
+const escaped = (name: string) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A log line as it is spoken: the arrow from striker to target reads "对", symbols read as nothing,
+ * and the names of the battle's units are read whole, whatever they are written in.
+ */
+export function spokenText(text: string, names: readonly string[] = []): string {
+  const kept = [...new Set(names)].filter(Boolean).sort((a, b) => b.length - a.length);
+  // Split on the names, kept: the pieces at odd places are the names themselves.
+  const pieces = kept.length > 0 ? text.split(new RegExp(`(${kept.map(escaped).join('|')})`, 'u')) : [text];
+  return pieces
+    .map((piece, index) => (index % 2 === 1 ? piece : piece.replace(/→/g, ' 对 ').replace(decoration, ' ')))
+    .join('')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 /** Sentences joined by "。", without doubling a stop a sentence already ends with. */
@@ -23,8 +36,8 @@ function sentences(parts: readonly string[]): string {
     .join('');
 }
 
-function spokenLines(lines: readonly LogLine[]): string {
-  return sentences(lines.map((line) => spokenText(line.text)));
+function spokenLines(lines: readonly LogLine[], names: readonly string[]): string {
+  return sentences(lines.map((line) => spokenText(line.text, names)));
 }
 
 export function resultCardSpoken(view: ResultCardView): string {
@@ -53,7 +66,11 @@ export class BattleAnnouncer {
   private pending: LogLine[] = [];
   private outcomeShown = false;
 
-  constructor(private readonly announce: (text: string) => void) {}
+  /** `names` gives the names of the battle's units, which are read whole. */
+  constructor(
+    private readonly announce: (text: string) => void,
+    private readonly names: () => readonly string[] = () => [],
+  ) {}
 
   /** The whole log as it stands now; a shorter log than before is a new battle. */
   follow(lines: readonly LogLine[]): void {
@@ -64,7 +81,7 @@ export class BattleAnnouncer {
 
   /** The result card has opened. */
   showResult(view: ResultCardView): void {
-    const outcome = sentences([spokenLines(this.pending), resultCardSpoken(view)]);
+    const outcome = sentences([spokenLines(this.pending, this.names()), resultCardSpoken(view)]);
     this.pending = [];
     this.outcomeShown = true;
     this.say(outcome);
@@ -78,13 +95,13 @@ export class BattleAnnouncer {
 
   private take(line: LogLine): void {
     if (line.kind === 'blank') return;
-    if (this.outcomeShown) return this.say(spokenText(line.text));
+    if (this.outcomeShown) return this.say(spokenText(line.text, this.names()));
     if (line.kind === 'round' || line.kind === 'banner') this.flush();
     this.pending.push(line);
   }
 
   private flush(): void {
-    const text = spokenLines(this.pending);
+    const text = spokenLines(this.pending, this.names());
     this.pending = [];
     this.say(text);
   }

@@ -11,17 +11,24 @@ export interface Announcement {
 /** The few latest announcements are kept: each added one is read once, the oldest drop out. */
 const KEPT = 3;
 
-/** The announcements of the battle screen's live region, from its log and its result card. */
+/**
+ * The announcements of the battle screen's live region, from its log and its result card; the
+ * names of the units on the field are read whole.
+ */
 export function useBattleAnnouncer(
   log: Readonly<Ref<readonly LogLine[]>>,
   resultVisible: Readonly<Ref<boolean>>,
   resultCard: Readonly<Ref<ResultCardView>>,
+  names: Readonly<Ref<readonly string[]>>,
 ): Readonly<Ref<readonly Announcement[]>> {
   const announcements = ref<Announcement[]>([]);
   let counter = 0;
-  const announcer = new BattleAnnouncer((text) => {
-    announcements.value = [...announcements.value, { id: ++counter, text }].slice(-KEPT);
-  });
+  const announcer = new BattleAnnouncer(
+    (text) => {
+      announcements.value = [...announcements.value, { id: ++counter, text }].slice(-KEPT);
+    },
+    () => names.value,
+  );
   // The playback writes the outcome, the summary and the result card in one go, so one watcher
   // sees them together and tells them in order.
   watch(
