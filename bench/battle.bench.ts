@@ -14,7 +14,9 @@ import { createCharacter, type CharacterState, type TalentTreeKey } from '../src
 import { learnTalent } from '../src/character/talents';
 import { GOLDEN_BUILDS, GOLDEN_CASES, goldenRecords } from '../src/tools/golden-cases';
 import { NORMAL_MULTIPLIERS } from '../src/combat/rewards';
-import { fightStage, type StageFight } from '../src/combat/stage-battle';
+import { freshStreak } from '../src/combat/auto-battle';
+import { AWAY_CAP_MS, AwayBattles, type AwayStart, type AwaySummary } from '../src/combat/away-battles';
+import { fightStage, type BattleRecords, type StageFight } from '../src/combat/stage-battle';
 import { setTraceConsoleOutput } from '../src/combat/trace';
 import { rollAffixes } from '../src/items/affixes';
 import { addItem, createBackpack, type BackpackState } from '../src/items/backpack';
@@ -245,3 +247,80 @@ const rows = bench.tasks.map((task, index) => {
 });
 console.log(`fightStage, one core, ${time} ms per case, ${SEEDS.length} seeds in turn`);
 console.table(rows);
+
+// ─── away battles ───────────────────────────────────────────────────────────────────────────
+
+/**
+ * Eight hours away at ×5, worked out whole, as a return to the game does (in slices, which add
+ * nothing to the work). The first case has the shortest battles and so the most of them; the
+ * others are the golden heroes' long fights. The target is at most 1 s for the whole eight hours.
+ */
+const AWAY_TARGET_MS = 1000;
+const AWAY_RUNS = 5;
+const LEFT_AT = 1_800_000_000_000;
+
+interface AwayCase {
+  name: string;
+  records: () => BattleRecords;
+  stageId: string;
+  autoPotion: boolean;
+}
+
+function awayCases(): AwayCase[] {
+  const list: AwayCase[] = [
+    {
+      name: 'Lv.30 剑 新手装 farming frost_plain_01',
+      records: () => ({
+        character: { ...createCharacter('勇者', 'sword'), level: 30 },
+        backpack: equipped({ mainHand: 'wpn_001', chest: 'arm_002' }, 0, 1, 'con_001'),
+        zones: { ...createZoneState(), completedStages: ['frost_plain_01'] },
+        quests: createQuestState(),
+      }),
+      stageId: 'frost_plain_01',
+      autoPotion: true,
+    },
+  ];
+  for (const golden of GOLDEN_CASES.slice(0, 3)) {
+    list.push({
+      name: `Lv.${golden.level} ${golden.name} farming ${golden.stageId}`,
+      records: () => goldenRecords(golden),
+      stageId: golden.stageId,
+      autoPotion: golden.potions.length > 0,
+    });
+  }
+  return list;
+}
+
+const awayRows = awayCases().map((away) => {
+  const times: number[] = [];
+  let summary: AwaySummary | undefined;
+  for (let run = 0; run < AWAY_RUNS; run++) {
+    const records = away.records();
+    const start: AwayStart = {
+      leftAt: LEFT_AT,
+      stageId: away.stageId,
+      speed: 5,
+      autoPotion: away.autoPotion,
+      autoAdvance: false,
+      streak: freshStreak(),
+    };
+    const began = performance.now();
+    summary = withRandomSource(seededRandom(SEEDS[run]!), () =>
+      new AwayBattles(records, start, LEFT_AT + AWAY_CAP_MS, NORMAL_MULTIPLIERS).runToEnd(),
+    );
+    times.push(performance.now() - began);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(times.length / 2)]!;
+  return {
+    case: away.name,
+    'median ms': Math.round(median),
+    'worst ms': Math.round(times.at(-1)!),
+    battles: summary!.battles,
+    'per battle ms': Number((median / Math.max(1, summary!.battles)).toFixed(3)),
+    won: `${Math.round((100 * summary!.victories) / Math.max(1, summary!.battles))}%`,
+    target: times.at(-1)! <= AWAY_TARGET_MS ? 'ok' : `over ${AWAY_TARGET_MS} ms`,
+  };
+});
+console.log(`away battles: 8 h at ×5 worked out whole, ${AWAY_RUNS} runs per case`);
+console.table(awayRows);
