@@ -305,9 +305,13 @@ const awayRows = awayCases().map((away) => {
       streak: freshStreak(),
     };
     const began = performance.now();
-    summary = withRandomSource(seededRandom(SEEDS[run]!), () =>
-      new AwayBattles(records, start, LEFT_AT + AWAY_CAP_MS, NORMAL_MULTIPLIERS).runToEnd(),
-    );
+    summary = new AwayBattles(
+      records,
+      start,
+      LEFT_AT + AWAY_CAP_MS,
+      NORMAL_MULTIPLIERS,
+      seededRandom(SEEDS[run]!),
+    ).runToEnd();
     times.push(performance.now() - began);
   }
   times.sort((a, b) => a - b);

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createCharacter } from '@/character/character';
 import { startingBackpack } from '@/items/backpack';
-import { seededRandom, setRandomSource, resetRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { equippedItem, item } from '@/tools/item-fixtures';
 import { createQuestState } from '@/world/quests';
 import { createZoneState } from '@/world/zones';
 import { freshStreak } from './auto-battle';
-import { AWAY_CAP_MS, AwayBattles, awayTime, type AwayStart } from './away-battles';
+import { AWAY_CAP_MS, AwayBattles, awayTime, type AwayFight, type AwayStart } from './away-battles';
+import { fightBattle, forfeitBattle, markShown, openBattle, payBattle } from './battle-session';
 import { NORMAL_MULTIPLIERS } from './rewards';
 import type { BattleRecords } from './stage-battle';
 import { setTraceConsoleOutput } from './trace';
@@ -14,14 +15,8 @@ import { setTraceConsoleOutput } from './trace';
 const HOUR = 60 * 60 * 1000;
 const LEFT_AT = 1_800_000_000_000;
 
-beforeEach(() => {
-  setRandomSource(seededRandom(42));
-  setTraceConsoleOutput(false);
-});
-afterEach(() => {
-  resetRandomSource();
-  setTraceConsoleOutput(true);
-});
+beforeEach(() => setTraceConsoleOutput(false));
+afterEach(() => setTraceConsoleOutput(true));
 
 /** A hero of the level in its starting gear, with the stages given won. */
 function records(level: number, cleared: string[] = []): BattleRecords {
@@ -65,6 +60,7 @@ describe('the time away', () => {
       leaving('frost_plain_01'),
       LEFT_AT + 20 * HOUR,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary.stopped).toBeNull();
     expect(summary.spentMs).toBeLessThanOrEqual(AWAY_CAP_MS);
@@ -83,6 +79,7 @@ describe('the time away', () => {
       leaving('frost_plain_01'),
       LEFT_AT - 2 * HOUR,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary).toMatchObject({ battles: 0, exp: 0, gold: 0, spentMs: 0, stopped: null });
     expect(game).toEqual(before);
@@ -97,6 +94,7 @@ describe('the away battles follow the rules on screen', () => {
       leaving('frost_plain_01'),
       LEFT_AT + HOUR,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary.victories).toBeGreaterThan(100);
     expect(summary.levelAfter).toBe(game.character.level);
@@ -120,6 +118,7 @@ describe('the away battles follow the rules on screen', () => {
       leaving('frost_plain_06'),
       LEFT_AT + HOUR,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary).toMatchObject({ battles: 3, defeats: 3, victories: 0, stopped: 'defeats' });
     expect(summary.spentMs).toBeLessThan(60_000);
@@ -134,6 +133,7 @@ describe('the away battles follow the rules on screen', () => {
       leaving('frost_plain_03', { autoAdvance: true, autoPotion: false }),
       LEFT_AT + 10 * 60 * 1000,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary.stopped).toBeNull();
     expect(summary.defeats).toBeGreaterThanOrEqual(3);
@@ -153,6 +153,7 @@ describe('the away battles follow the rules on screen', () => {
       leaving('frost_plain_01'),
       LEFT_AT + HOUR,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary.victories).toBeGreaterThan(100);
     expect(summary.lostToFullBag).toBeGreaterThan(summary.victories);
@@ -180,6 +181,7 @@ describe('the away battles follow the rules on screen', () => {
       leaving('korvane_fissure_06'),
       LEFT_AT + HOUR,
       NORMAL_MULTIPLIERS,
+      seededRandom(42),
     ).runToEnd();
     expect(summary).toMatchObject({ battles: 1, victories: 1, stopped: 'ending' });
     expect(game.zones.endingShown).toBe(true);
@@ -206,3 +208,44 @@ const zoneIds = [
   'korvane_fissure',
 ];
 const allButTheLast = zoneIds.flatMap((zone) => [1, 2, 3, 4, 5, 6].map((n) => `${zone}_0${n}`)).slice(0, -1);
+
+describe('the away battles are the battle session without a screen', () => {
+  /** The session moved arrow by arrow, as the combat screen moves it. */
+  const bySession: AwayFight = (context, fits) => {
+    const session = openBattle(context);
+    const fought = fightBattle(session);
+    if (!fought.ok) return null;
+    if (!fits(fought.value.result)) {
+      // Not finished by the moment of return: the game goes back to how it stood before the battle.
+      const before = session.before!;
+      forfeitBattle(session);
+      for (const key of ['character', 'backpack', 'zones', 'quests'] as const)
+        Object.assign(context.records[key], before[key]);
+      return null;
+    }
+    markShown(session);
+    return payBattle(session).ok ? fought.value : null;
+  };
+
+  it('ends an hour of battles, moving on and falling back, in the records the session pays', () => {
+    const withoutIds = (game: BattleRecords) =>
+      JSON.stringify(game).replace(/"instanceId":"inst_[^"]*"/g, '"instanceId":"-"');
+    const start = leaving('frost_plain_03', { autoAdvance: true, autoPotion: false });
+    const away = records(4, ['frost_plain_01', 'frost_plain_02']);
+    const session = copy(away);
+    const now = LEFT_AT + HOUR;
+    const fast = new AwayBattles(away, start, now, NORMAL_MULTIPLIERS, seededRandom(42)).runToEnd();
+    const slow = new AwayBattles(
+      session,
+      start,
+      now,
+      NORMAL_MULTIPLIERS,
+      seededRandom(42),
+      bySession,
+    ).runToEnd();
+    expect(fast.battles).toBeGreaterThan(100);
+    expect(fast.stagesCleared.length).toBeGreaterThan(1);
+    expect(slow).toEqual(fast);
+    expect(withoutIds(session)).toBe(withoutIds(away));
+  });
+});

@@ -10,6 +10,8 @@
  */
 import { isEquipmentCategory, qualityOrder, type ItemQuality } from '@/items/model';
 import { findItemTemplate } from '@/items/catalogue';
+import type { RandomSource } from '@/platform/random';
+import { battleOutroText } from '@/world/bestiary';
 import { findStage, type Stage } from '@/world/zones';
 import {
   freshStreak,
@@ -21,7 +23,8 @@ import {
 import { actionDelay, battleScreenMs } from './battle-time';
 import type { RewardMultipliers } from './rewards';
 import { formationBoss } from './session';
-import { applyStageBattle, fightStage, type BattleRecords, type StageBattle } from './stage-battle';
+import { fightStageOnto, type BattleRecords, type StageBattle } from './stage-battle';
+import type { BattleResult } from './types';
 
 /** Time away counts up to eight hours. */
 export const AWAY_CAP_MS = 8 * 60 * 60 * 1000;
@@ -100,25 +103,33 @@ export interface AwaySummary {
   stopped: AwayStopReason | null;
 }
 
+/** What one away battle depends on: the records it reads and pays onto, and its context. */
+export interface AwayFightContext {
+  records: BattleRecords;
+  stage: Stage;
+  autoPotion: boolean;
+  multipliers: Readonly<RewardMultipliers>;
+  random: RandomSource;
+}
+
 /**
- * Fights one battle at a stage and, when the screen would have finished it in time, applies it to
- * the records. Without the room, nothing is applied and null comes back.
+ * Fights one battle at a stage and, when the screen would have finished it in time (`fits`, told
+ * the result), pays it onto the records. Without the room, the records stay as they were (its
+ * potions too: the screen would not have drunk them yet) and null comes back.
  */
 export type AwayFight = (
-  records: BattleRecords,
-  stage: Stage,
-  autoPotion: boolean,
-  multipliers: Readonly<RewardMultipliers>,
-  fits: (battle: StageBattle) => boolean,
+  context: AwayFightContext,
+  fits: (result: BattleResult) => boolean,
 ) => StageBattle | null;
 
-/** The one battle path of the game, driven without a screen: fight, and pay what fits. */
-export const fightAwayBattle: AwayFight = (records, stage, autoPotion, multipliers, fits) => {
-  const battle = fightStage({ records, stage, autoPotion, multipliers });
-  if (!fits(battle)) return null;
-  applyStageBattle(records, battle);
-  return battle;
-};
+/**
+ * The game's battle path without a screen: the battle is fought and paid straight onto the records.
+ * It is the battle session's fight and payout roll for roll (the tests hold them equal), without
+ * the session's three copies of the records per battle (the copy kept before the fight, the trial
+ * of the payout, the copy paid onto): the away battles already work on a copy of their own, which
+ * is dropped whole should anything fail, and eight hours of battles must work out within a second.
+ */
+export const fightAwayBattle: AwayFight = (context, fits) => fightStageOnto(context, fits);
 
 function emptyKept(): Record<ItemQuality, number> {
   return Object.fromEntries(qualityOrder.map((quality) => [quality, 0])) as Record<ItemQuality, number>;
@@ -138,6 +149,8 @@ export class AwayBattles {
     private readonly start: AwayStart,
     now: number,
     private readonly multipliers: Readonly<RewardMultipliers>,
+    /** The source every away battle rolls from, one after the other. */
+    private readonly random: RandomSource,
     private readonly fight: AwayFight = fightAwayBattle,
   ) {
     const time = awayTime(start.leftAt, now);
@@ -185,18 +198,23 @@ export class AwayBattles {
     const summary = this.summary;
     const { records, start } = this;
     const delayMs = actionDelay(start.speed);
-    const bossIntro = formationBoss(stage.enemyFormation) !== undefined;
+    const boss = formationBoss(stage.enemyFormation);
+    const bossIntro = boss !== undefined;
+    const bossOutro = boss !== undefined && Boolean(battleOutroText(boss.id));
     const wasFurthest = isFurthestStage(records.zones, stage.id);
     const wasCleared = records.zones.completedStages.includes(stage.id);
     const pointsBefore = records.character.talentPoints;
     const left = summary.time.countedMs - summary.spentMs;
     let screenMs = 0;
-    const battle = this.fight(records, stage, start.autoPotion, this.multipliers, (fought) => {
-      screenMs = battleScreenMs(fought.result, {
-        delayMs,
-        bossIntro,
-        bossOutro: fought.payout?.bossOutro != null,
-      });
+    const context = {
+      records,
+      stage,
+      autoPotion: start.autoPotion,
+      multipliers: this.multipliers,
+      random: this.random,
+    };
+    const battle = this.fight(context, (result) => {
+      screenMs = battleScreenMs(result, { delayMs, bossIntro, bossOutro });
       return screenMs <= left;
     });
     if (!battle) {

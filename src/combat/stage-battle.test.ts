@@ -9,6 +9,7 @@ import { NORMAL_MULTIPLIERS, type RewardMultipliers } from './rewards';
 import {
   applyStageBattle,
   fightStage,
+  fightStageOnto,
   MAX_DRINKS_PER_BATTLE,
   potionInput,
   settleBattle,
@@ -246,5 +247,41 @@ describe('a victory', () => {
     const battle = settleBattle(fight(live), { ...won, rounds: [] });
     expect(battle.potions).toEqual([]);
     expect(battle.payout!.gold).toBe(3);
+  });
+});
+
+describe('a battle fought straight onto the records', () => {
+  /** The records without the new items' instance ids, which carry the moment and a counter. */
+  const comparable = (live: BattleRecords) =>
+    snapshot(live).replace(/"instanceId":"inst_[^"]*"/g, '"instanceId":"-"');
+
+  it.each([
+    ['a victory with loot and a level-up', 'frost_plain_01', 1, true],
+    ['a defeat that drinks the potions', 'frost_plain_06', 1, false],
+    ['a boss victory', 'frost_plain_06', 40, true],
+  ])(
+    'ends in the records of fightStage then applyStageBattle, roll for roll (%s)',
+    (_name, stageId, level, victory) => {
+      for (const seed of [1, 2, 3]) {
+        const applied = records(level);
+        addItem(applied.backpack, 'con_001', 3);
+        const onto = JSON.parse(JSON.stringify(applied)) as BattleRecords;
+        const first = fightStage(fight(applied, stageId, { random: seededRandom(seed) }));
+        applyStageBattle(applied, first);
+        const second = fightStageOnto(fight(onto, stageId, { random: seededRandom(seed) }));
+        expect(comparable(onto)).toBe(comparable(applied));
+        expect(second?.payout?.loot).toEqual(first.payout?.loot);
+        expect(second?.payout?.levelUps).toEqual(first.payout?.levelUps);
+        expect(second?.potions).toEqual(first.potions);
+        expect(first.result.victory).toBe(victory);
+      }
+    },
+  );
+
+  it('changes nothing when the result does not fit', () => {
+    const live = records(30);
+    const before = snapshot(live);
+    expect(fightStageOnto(fight(live), () => false)).toBeNull();
+    expect(snapshot(live)).toBe(before);
   });
 });

@@ -24,6 +24,7 @@ import {
   type BackpackState,
 } from '@/items/backpack';
 import { withRandomSource, type RandomSource } from '@/platform/random';
+import { plainCopy } from '@/rules/plain-copy';
 import { battleOutroText } from '@/world/bestiary';
 import { allQuests, refreshQuestProgress, type QuestContext, type QuestState } from '@/world/quests';
 import {
@@ -193,10 +194,15 @@ export function settleBattle(
   };
 }
 
+/**
+ * A victory's payout: its rolls, and what paying it does, found by paying it on copies of the
+ * records (`trial`), or, for a battle fought straight onto the records, on the records themselves.
+ */
 function victoryPayout(
   fight: StageFight,
   result: BattleResult,
   potions: readonly DrunkPotion[],
+  paying: 'trial' | 'inPlace' = 'trial',
 ): VictoryPayout {
   const { records, stage, multipliers } = fight;
   const heroLevel = records.character.level;
@@ -216,22 +222,57 @@ function victoryPayout(
     exp: victoryExp(expBase, multipliers),
   };
   // The payout is tried on copies, in the order it will be paid, after the potions have gone.
-  const trial = copyRecords(records);
-  spendPotions(trial.backpack, potions);
-  const paid = pay(trial, plan);
+  let paidOn = records;
+  if (paying === 'trial') {
+    paidOn = copyRecords(records);
+    spendPotions(paidOn.backpack, potions);
+  }
+  const showsEnding = stage.id === FINAL_STAGE_ID && !records.zones.endingShown;
+  const paid = pay(paidOn, plan);
   return {
     ...plan,
     expMultiplier: plan.exp,
     leveledUp: paid.levelUps.length > 0,
-    newLevel: trial.character.level,
+    newLevel: paidOn.character.level,
     loot: drops.map((drop, index) => rewardLootLine(drop, paid.lost[index] ?? 0)),
     heroLevel,
     expBase,
     autoSellGold: paid.autoSellGold,
     levelUps: paid.levelUps,
     bossOutro: (boss && battleOutroText(boss.id)) || null,
-    showsEnding: stage.id === FINAL_STAGE_ID && !records.zones.endingShown,
+    showsEnding,
   };
+}
+
+/**
+ * Fights a battle and applies it straight onto the records, without trying the payout on copies
+ * first: for a caller that owns the records whole and drops them should anything fail (the away
+ * battles work on a copy of the game). `fits` sees the result before anything is rolled for the
+ * payout or paid; when it refuses, the records stay as they were. Roll for roll, the outcome is
+ * that of `fightStage` followed by `applyStageBattle`.
+ */
+export function fightStageOnto(
+  fight: StageFight,
+  fits: (result: BattleResult) => boolean = () => true,
+): StageBattle | null {
+  const sides = battleSides(fight);
+  const result = withRandomSource(fight.random, () =>
+    runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), sides.potion),
+  );
+  if (!fits(result)) return null;
+  const potions = drunkPotions(result);
+  spendPotions(fight.records.backpack, potions);
+  const battle: StageBattle = {
+    stageId: fight.stage.id,
+    heroes: sides.heroes,
+    enemies: sides.enemies,
+    potion: sides.potion,
+    result,
+    potions,
+    payout: result.victory ? victoryPayout(fight, result, potions, 'inPlace') : null,
+  };
+  markEndingShown(fight.records.zones, battle);
+  return battle;
 }
 
 // ── Applying ────────────────────────────────────────────────────────────────────────────────
@@ -327,7 +368,7 @@ export function questContext(character: Pick<CharacterState, 'level'>, zones: Zo
   };
 }
 
-/** The records are plain data (a save holds them as JSON), so a JSON copy is a whole copy. */
+/** The records are plain data (a save holds them as JSON), so a plain copy is a whole copy. */
 export function copyRecords(records: BattleRecords): BattleRecords {
-  return JSON.parse(JSON.stringify(records)) as BattleRecords;
+  return plainCopy(records);
 }
