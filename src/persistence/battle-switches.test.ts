@@ -1,9 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import {
+  AUTO_ADVANCE_KEY,
   AUTO_BATTLE_KEY,
   AUTO_POTION_KEY,
   BATTLE_SPEED_KEY,
+  OFFLINE_BATTLE_KEY,
   parseStoredSpeed,
   readBattleSpeed,
   readBattleSwitch,
@@ -33,6 +35,20 @@ describe('the battle switches', () => {
     ['false', false],
   ])('a switch stored as %j is on: %s', (stored, on) => {
     expect(switchIsOn(stored)).toBe(on);
+  });
+
+  it('reads 离线战斗 as on and 自动推进 as off in a fresh store; 自动推进 turns on only for "true"', () => {
+    expect([readBattleSwitch(OFFLINE_BATTLE_KEY), readBattleSwitch(AUTO_ADVANCE_KEY)]).toEqual([true, false]);
+    for (const [stored, on] of [
+      ['', false],
+      ['TRUE', false],
+      ['true', true],
+    ] as const) {
+      store.write(AUTO_ADVANCE_KEY, stored);
+      expect(readBattleSwitch(AUTO_ADVANCE_KEY)).toBe(on);
+    }
+    expect(writeBattleSwitch(OFFLINE_BATTLE_KEY, false)).toBe(true);
+    expect(readBattleSwitch(OFFLINE_BATTLE_KEY)).toBe(false);
   });
 
   it('reads both switches as on in a fresh store and keeps what is written', () => {

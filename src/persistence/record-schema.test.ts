@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { talentTreeFor, talentTreeKeys } from '@/character/talents';
 import { MAX_SLOTS, STARTING_SLOTS } from '@/items/backpack';
 import { affixDefinitions } from '@/content/affixes';
+import { AUTO_STOP_DEFEATS, RETRY_AFTER_VICTORIES } from '@/combat/auto-battle';
+import { BATTLE_SPEEDS } from '@/combat/battle-time';
 import { MAX_TESTER_MULTIPLIER } from '@/combat/rewards';
 import { allItemTemplates } from '@/items/catalogue';
 import { MAX_ENHANCE_LEVEL } from '@/items/forge';
@@ -53,6 +55,15 @@ function nest(depth: number): unknown {
   for (let i = 0; i < depth; i++) value = [value];
   return value;
 }
+
+const awayFixture = {
+  leftAt: 1_800_000_000_000,
+  stageId: 'frost_plain_02',
+  speed: 5,
+  autoPotion: true,
+  autoAdvance: false,
+  streak: { defeatsInRow: 2, victoriesSinceTry: 0, retrying: false },
+};
 
 describe('the save schema', () => {
   it('takes a real save as it is', () => {
@@ -119,8 +130,20 @@ describe('the save schema', () => {
     ['a name of 10,000 characters', (s) => (s.character.name = '长'.repeat(10_000))],
     ['a quest progress that is a text', (s) => (s.questState.progresses = ['x'])],
     ['an enhancement of +99', (s) => (s.backpack.items[0].enhanceLevel = 99)],
+    ['a time away that is a text', (s) => (s.away = { ...awayFixture, leftAt: 'yesterday' })],
+    ['a time away before 1970', (s) => (s.away = { ...awayFixture, leftAt: -1 })],
+    ['a time away at a speed of 9', (s) => (s.away = { ...awayFixture, speed: 9 })],
+    [
+      'a time away that had already stopped after three defeats',
+      (s) => (s.away = { ...awayFixture, streak: { ...awayFixture.streak, defeatsInRow: 3 } }),
+    ],
   ])('refuses %s', (_case, change) => {
     expect(checkSaveRecord(damaged(change))).toBeUndefined();
+  });
+
+  it('keeps the time away an auto save records', () => {
+    const save = damaged((s) => (s.away = awayFixture));
+    expect(checkSaveRecord(save)?.away).toEqual(awayFixture);
   });
 
   it('drops what the record does not hold, however deep, and copies nothing of the prototype', () => {
@@ -183,6 +206,9 @@ describe('the save schema', () => {
     expect(Math.max(...limited.map((offer) => offer.stock))).toBeLessThanOrEqual(saveBounds.shopStock);
     expect(Math.max(...allQuests.map((q) => q.objectives.length))).toBeLessThanOrEqual(saveBounds.objectives);
     expect(zoneTable.flatMap((zone) => zone.stages)).toHaveLength(saveBounds.stages);
+    expect(saveBounds.battleSpeeds).toEqual(BATTLE_SPEEDS.map((row) => row.speed));
+    expect(saveBounds.autoStopDefeats).toBe(AUTO_STOP_DEFEATS);
+    expect(saveBounds.retryAfterVictories).toBe(RETRY_AFTER_VICTORIES);
     expect(savedItemWords).toEqual({
       qualities: qualityOrder,
       equipSlots: equipSlotOrder,

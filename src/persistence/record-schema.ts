@@ -54,6 +54,12 @@ export const saveBounds = {
   debugMultiplier: 100,
   /** The largest time a date can hold. */
   timestamp: 8.64e15,
+  /** The playback speeds auto battle can run at. */
+  battleSpeeds: [1, 2, 5],
+  /** Defeats in a row after which auto battle stops: a streak records fewer. */
+  autoStopDefeats: 3,
+  /** Victories at the farming stage between two tries of the next one. */
+  retryAfterVictories: 4,
 } as const;
 
 /** The item vocabulary a save stores (the item model's own lists; the tests hold them equal). */
@@ -205,6 +211,20 @@ const questState = v.object({
 
 const multiplier = v.pipe(v.number(), v.minValue(0), v.maxValue(saveBounds.debugMultiplier));
 
+/** A player who left with auto battle running (see the away battles). */
+const away = v.object({
+  leftAt: whole(0, saveBounds.timestamp),
+  stageId: text,
+  speed: v.picklist(saveBounds.battleSpeeds),
+  autoPotion: v.boolean(),
+  autoAdvance: v.boolean(),
+  streak: v.object({
+    defeatsInRow: whole(0, saveBounds.autoStopDefeats - 1),
+    victoriesSinceTry: whole(0, saveBounds.retryAfterVictories - 1),
+    retrying: v.boolean(),
+  }),
+});
+
 /** The whole stored record, version and stamp included. */
 export const saveRecordSchema = v.object({
   version: whole(1, Number.MAX_SAFE_INTEGER),
@@ -217,6 +237,7 @@ export const saveRecordSchema = v.object({
   questState,
   debugLootMultiplier: v.optional(multiplier),
   debugExpMultiplier: v.optional(multiplier),
+  away: v.optional(away),
 });
 
 /** The record the schema gives back always fits the game's own type. */

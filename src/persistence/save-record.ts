@@ -29,6 +29,21 @@ export interface SaveRecord {
   debugLootMultiplier?: number;
   /** Auto saves only. */
   debugExpMultiplier?: number;
+  /** Auto saves only: the player left with auto battle running; the battles of the time away are owed. */
+  away?: SavedAway;
+}
+
+/** What an auto save records of a player who left with auto battle running. */
+export interface SavedAway {
+  /** The moment of leaving, in milliseconds since the epoch. */
+  leftAt: number;
+  stageId: string;
+  /** The playback speed: 1, 2 or 5. */
+  speed: number;
+  autoPotion: boolean;
+  autoAdvance: boolean;
+  /** The streak as it stood before the battle on screen. */
+  streak: { defeatsInRow: number; victoriesSinceTry: number; retrying: boolean };
 }
 
 /** What the game hands to `saveSlot`: the stamp fields are added there. */
