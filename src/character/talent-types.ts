@@ -30,6 +30,8 @@ export interface TalentNode {
   /** Unique across all trees, stored in saves and tested by the battle code. */
   readonly id: string;
   readonly name: string;
+  /** The shorter name a battle's hit carries when the talent shaped it; the name when absent. */
+  readonly hitLabel?: string;
   readonly description: string;
   /** Absent for the centre nodes of tiers 0 and 1. */
   readonly branch?: TalentBranch;

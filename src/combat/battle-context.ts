@@ -8,6 +8,7 @@ import type {
   BattleActionType,
   BattleUnit,
   CombatStats,
+  TalentMark,
   HeroOnlyStatField,
   StatusStatField,
   CoreStatField,
@@ -75,8 +76,8 @@ export function healUnit(unit: BattleUnit, amount: number): number {
  * The fields an action kind may fill: every field of an action but who acted on whom in which
  * round. `targetHpAfter` defaults to the target's hp now, the numbers to 0.
  */
-export type ActionDetails = Partial<Omit<BattleAction, ActionIdentity | 'talentLabels'>> & {
-  talentLabels?: readonly string[];
+export type ActionDetails = Partial<Omit<BattleAction, ActionIdentity | 'talents'>> & {
+  talents?: readonly TalentMark[];
 };
 
 /** The fields recordAction fills from the round, the kind and the two units. */
@@ -84,7 +85,7 @@ type ActionIdentity = 'round' | 'actorId' | 'actorName' | 'actionType' | 'target
 
 /**
  * Appends one action to the round. `lifestealHealed` is kept only when above 0 and
- * `talentLabels` only when not empty, so a reader never sees empty extras.
+ * `talents` only when not empty, so a reader never sees empty extras.
  */
 export function recordAction(
   ctx: BattleContext,
@@ -93,7 +94,7 @@ export function recordAction(
   target: BattleUnit,
   details: ActionDetails = {},
 ): BattleAction {
-  const { lifestealHealed, talentLabels, ...extras } = details;
+  const { lifestealHealed, talents, ...extras } = details;
   const action: BattleAction = {
     round: ctx.round,
     actorId: actor.id,
@@ -111,7 +112,7 @@ export function recordAction(
     if (value !== undefined) (action as unknown as Record<string, unknown>)[key] = value;
   }
   if (lifestealHealed !== undefined && lifestealHealed > 0) action.lifestealHealed = lifestealHealed;
-  if (talentLabels !== undefined && talentLabels.length > 0) action.talentLabels = [...talentLabels];
+  if (talents !== undefined && talents.length > 0) action.talents = talents.map((mark) => ({ ...mark }));
   ctx.actions.push(action);
   return action;
 }

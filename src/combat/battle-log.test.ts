@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findTalentNode } from '@/character/talents';
 import { formatBattleLog } from './battle-log';
-import { hitLabel, talentHealLabels, talentHitLabels } from './labels';
-import type { BattleAction, BattleActionType, BattleResult } from './types';
+import type { BattleAction, BattleActionType, BattleResult, TalentMark } from './types';
 
 const HERO = { actorId: 'hero', actorName: '勇者' };
 const WOLF_A = { actorId: 'wolf_front_0', actorName: '冰原狼' };
@@ -34,7 +33,7 @@ function result(actions: BattleAction[], overrides: Partial<BattleResult> = {}):
   return {
     victory: true,
     totalRounds: roundNumbers.length,
-    reason: '敌方全部阵亡',
+    reason: 'enemiesDefeated',
     rounds: roundNumbers.map((round) => ({
       round,
       actions: actions.filter((action) => action.round === round),
@@ -57,7 +56,7 @@ describe('formatBattleLog', () => {
       result([act(1, 'attack', HERO, { damage: 7 }), act(1, 'attack', WOLF_A, { damage: 9 })], {
         victory: false,
         totalRounds: 50,
-        reason: '超过回合上限',
+        reason: 'roundLimit',
       }),
     );
     expect(lines).toEqual([
@@ -105,10 +104,17 @@ describe('formatBattleLog', () => {
         act(1, 'cleave', HERO),
         act(2, 'cleave', HERO),
         act(2, 'cleave', HERO),
-        act(2, 'rend', HERO, { talentLabels: ['裂空斩'] }),
-        act(2, 'rend', HERO, { talentLabels: ['裂空斩'] }),
+        act(2, 'rend', HERO, { talents: [{ talent: 'sword_t8_rend' }] }),
+        act(2, 'rend', HERO, { talents: [{ talent: 'sword_t8_rend' }] }),
         act(2, 'storm', HERO),
-        act(2, 'kill', HERO, { talentLabels: ['奋力一击', '背刺', '乱舞', '暗杀回血'] }),
+        act(2, 'kill', HERO, {
+          talents: [
+            { talent: 'sword_adv_power' },
+            { talent: 'dagger_adv_backstab' },
+            { talent: 'dagger_t6_dance' },
+            { talent: 'dagger_t4_assassinate', killHeal: true },
+          ],
+        }),
         act(2, 'dance', HERO),
         act(2, 'dance', HERO),
         act(2, 'counter', HERO),
@@ -120,7 +126,16 @@ describe('formatBattleLog', () => {
         act(3, 'burnApplication', HERO),
         act(3, 'burnTick', HERO),
         act(3, 'attack', HERO, {
-          talentLabels: ['追猎', '死神降临', '毒刃', '瘟疫', '一闪', '追猎回血', '血怒', '剑心'],
+          talents: [
+            { talent: 'dagger_t5_hunt' },
+            { talent: 'dagger_t7_death_arrival' },
+            { talent: 'dagger_t4_venom_blade' },
+            { talent: 'dagger_t8_plague' },
+            { talent: 'dagger_t8_flash' },
+            { talent: 'dagger_t5_hunt', killHeal: true },
+            { talent: 'sword_t4_bloodrage' },
+            { talent: 'sword_t6_heart' },
+          ],
         }),
       ]),
     );
@@ -159,39 +174,35 @@ describe('formatBattleLog', () => {
     expect(talentLines(lines)).toEqual(['  顺劈: 2 次']);
   });
 
+  const burst: TalentMark = { talent: 'dagger_t5_poison_burst' };
+  const superBurst: TalentMark = { talent: 'dagger_t7_super_burst' };
   it.each([
-    ['without labels as the poison burst', undefined, '毒爆'],
-    ['labelled as the super burst', ['万毒噬心'], '万毒噬心'],
-    ['labelled as both as the poison burst', ['毒爆', '万毒噬心'], '毒爆'],
-  ])('counts a poison-burst action %s', (_case, talentLabels, name) => {
-    const lines = formatBattleLog(
-      result([act(1, 'poisonBurst', HERO, talentLabels ? { talentLabels } : {})]),
-    );
+    ['without marks as the poison burst', undefined, '毒爆'],
+    ['marked by the super burst', [superBurst], '万毒噬心'],
+    ['marked by both as the poison burst', [burst, superBurst], '毒爆'],
+  ])('counts a poison-burst action %s', (_case, talents, name) => {
+    const lines = formatBattleLog(result([act(1, 'poisonBurst', HERO, talents ? { talents } : {})]));
     expect(talentLines(lines)).toEqual([`  ${name}: 1 次`]);
   });
 });
 
 describe('talents counted by id', () => {
-  it('names every labelled talent by a node of the trees', () => {
-    for (const id of [...Object.keys(talentHitLabels), ...Object.keys(talentHealLabels)]) {
-      expect(findTalentNode(id), id).toBeDefined();
-    }
-  });
-
-  it('counts a hit by the label its talent gives it, whatever that label reads', () => {
+  it('finds a counted talent by its id alone and names it by its tree’s hit label', () => {
     const lines = formatBattleLog(
       result([
         act(1, 'attack', HERO, {
-          talentLabels: [hitLabel('sword_adv_power'), hitLabel('dagger_adv_backstab')],
+          talents: [{ talent: 'sword_adv_power' }, { talent: 'dagger_adv_backstab' }],
         }),
-        act(2, 'attack', HERO, { talentLabels: [hitLabel('sword_adv_power')] }),
-        act(2, 'poisonBurst', HERO, { talentLabels: [hitLabel('dagger_t7_super_burst')] }),
+        act(2, 'attack', HERO, { talents: [{ talent: 'sword_adv_power' }] }),
+        // A kill heal of the hunt is not its hit raise.
+        act(2, 'kill', HERO, { talents: [{ talent: 'dagger_t5_hunt', killHeal: true }] }),
       ]),
     );
     expect(lines.slice(lines.indexOf('─ 天赋触发 ─') + 1)).toEqual([
-      `  ${hitLabel('sword_adv_power')}: 2 次`,
-      `  ${hitLabel('dagger_adv_backstab')}: 1 次`,
-      `  ${hitLabel('dagger_t7_super_burst')}: 1 次`,
+      '  奋力一击: 2 次',
+      '  背刺: 1 次',
+      '  追猎回血: 1 次',
     ]);
+    expect(findTalentNode('dagger_adv_backstab')?.hitLabel).toBe('背刺');
   });
 });

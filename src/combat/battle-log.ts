@@ -1,7 +1,7 @@
 /** The closing lines of a battle: the outcome, damage by combatant and talent triggers. */
-import { healLabel, hitLabel, type LabelledTalent } from './labels';
 import { logLine, type LogLine } from './log-lines';
-import type { BattleAction, BattleActionType, BattleResult } from './types';
+import { endReasonTexts, talentMarkLabel, talentName } from './log-texts';
+import type { BattleAction, BattleActionType, BattleResult, TalentMark } from './types';
 
 interface TalentCount {
   /** The name counted for the action, or undefined when the condition does not hold. */
@@ -10,9 +10,9 @@ interface TalentCount {
   oncePerRoundAndActor?: boolean;
 }
 
-/** Whether the hit carries the label of that talent. */
-function hasLabel(action: BattleAction, talentId: LabelledTalent): boolean {
-  return action.talentLabels?.includes(hitLabel(talentId)) === true;
+/** Whether that talent shaped the hit (not counting its kill heal). */
+function shapedBy(action: BattleAction, talentId: string): boolean {
+  return action.talents?.some((mark) => mark.talent === talentId && mark.killHeal !== true) === true;
 }
 
 const ofKind = (kind: BattleActionType, name: string) => (action: BattleAction) =>
@@ -20,42 +20,50 @@ const ofKind = (kind: BattleActionType, name: string) => (action: BattleAction) 
 
 /** The conditions in the order they are checked for each action. */
 const TALENT_COUNTS: readonly TalentCount[] = [
-  { nameFor: ofKind('counter', '反击') },
-  { nameFor: ofKind('tenacity', '坚毅') },
-  { nameFor: ofKind('tenacityHeal', '坚毅恢复') },
+  { nameFor: ofKind('counter', talentName('sword_adv_counter')) },
+  { nameFor: ofKind('tenacity', talentName('sword_adv_tenacity')) },
+  { nameFor: ofKind('tenacityHeal', `${talentName('sword_adv_tenacity')}恢复`) },
   { nameFor: ofKind('cleave', '顺劈'), oncePerRoundAndActor: true },
-  { nameFor: ofKind('sweep', '横扫千军'), oncePerRoundAndActor: true },
-  { nameFor: ofKind('storm', '剑刃风暴'), oncePerRoundAndActor: true },
-  { nameFor: ofKind('swordIntent', '剑意') },
-  { nameFor: ofKind('rend', '裂空斩'), oncePerRoundAndActor: true },
-  { nameFor: (action) => (hasLabel(action, 'sword_adv_power') ? hitLabel('sword_adv_power') : undefined) },
+  { nameFor: ofKind('sweep', talentName('sword_t4_sweep')), oncePerRoundAndActor: true },
+  { nameFor: ofKind('storm', talentName('sword_t6_storm')), oncePerRoundAndActor: true },
+  { nameFor: ofKind('swordIntent', talentName('sword_t5_intent')) },
+  { nameFor: ofKind('rend', talentName('sword_t8_rend')), oncePerRoundAndActor: true },
+  {
+    nameFor: (action) => (shapedBy(action, 'sword_adv_power') ? talentName('sword_adv_power') : undefined),
+  },
   { nameFor: ofKind('echo', '回响') },
-  { nameFor: ofKind('firestorm', '火焰风暴') },
-  { nameFor: ofKind('dance', hitLabel('dagger_t6_dance')) },
+  { nameFor: ofKind('firestorm', talentName('staff_t7_firestorm')) },
+  { nameFor: ofKind('dance', talentName('dagger_t6_dance')) },
   { nameFor: ofKind('poisonTick', '中毒') },
   { nameFor: ofKind('burnApplication', '灼烧') },
   { nameFor: ofKind('burnTick', '灼烧伤害') },
   {
     nameFor: (action) => {
       if (action.actionType !== 'poisonBurst') return undefined;
-      const burst = hasLabel(action, 'dagger_t7_super_burst') && !hasLabel(action, 'dagger_t5_poison_burst');
-      return hitLabel(burst ? 'dagger_t7_super_burst' : 'dagger_t5_poison_burst');
+      const burst = shapedBy(action, 'dagger_t7_super_burst') && !shapedBy(action, 'dagger_t5_poison_burst');
+      return talentName(burst ? 'dagger_t7_super_burst' : 'dagger_t5_poison_burst');
     },
   },
 ];
 
-/** The talents whose label on a main hit counts once each, by id. */
-const COUNTED_LABELS: ReadonlySet<string> = new Set([
-  hitLabel('dagger_adv_backstab'),
-  healLabel('dagger_t4_assassinate'),
-  healLabel('dagger_t5_hunt'),
-  hitLabel('dagger_t5_hunt'),
-  hitLabel('dagger_t7_death_arrival'),
-  hitLabel('dagger_t4_venom_blade'),
-  hitLabel('dagger_t8_plague'),
-  hitLabel('dagger_t8_flash'),
-  hitLabel('dagger_t6_dance'),
-]);
+/** The marks of a main hit that count once each: the dagger's strikes, finishers and kill heals. */
+const COUNTED_MARKS: readonly TalentMark[] = [
+  { talent: 'dagger_adv_backstab' },
+  { talent: 'dagger_t4_assassinate', killHeal: true },
+  { talent: 'dagger_t5_hunt', killHeal: true },
+  { talent: 'dagger_t5_hunt' },
+  { talent: 'dagger_t7_death_arrival' },
+  { talent: 'dagger_t4_venom_blade' },
+  { talent: 'dagger_t8_plague' },
+  { talent: 'dagger_t8_flash' },
+  { talent: 'dagger_t6_dance' },
+];
+
+function isCounted(mark: TalentMark): boolean {
+  return COUNTED_MARKS.some(
+    (counted) => counted.talent === mark.talent && counted.killHeal === mark.killHeal,
+  );
+}
 
 function talentNamesOf(action: BattleAction, countedBefore: Set<string>): string[] {
   const names: string[] = [];
@@ -69,7 +77,7 @@ function talentNamesOf(action: BattleAction, countedBefore: Set<string>): string
     }
     names.push(name);
   }
-  for (const label of action.talentLabels ?? []) if (COUNTED_LABELS.has(label)) names.push(label);
+  for (const mark of action.talents ?? []) if (isCounted(mark)) names.push(talentMarkLabel(mark));
   return names;
 }
 
@@ -96,7 +104,7 @@ export function formatBattleLog(result: BattleResult): string[] {
     '══ 战斗结束 ══',
     result.victory ? '★ 胜利！' : '✘ 失败...',
     `回合数: ${result.totalRounds}`,
-    `原因: ${result.reason}`,
+    `原因: ${endReasonTexts[result.reason]}`,
     '',
     '─ 伤害统计 ─',
   ];

@@ -103,7 +103,7 @@ function checkBattle(result: BattleResult, units: BattleUnit[]): void {
       expect(action.targetHpAfter).toBeGreaterThanOrEqual(0);
       expect(action.targetHpAfter).toBeLessThanOrEqual(maxHp.get(action.targetId)!);
       if (action.lifestealHealed !== undefined) expect(action.lifestealHealed).toBeGreaterThan(0);
-      if (action.talentLabels !== undefined) expect(action.talentLabels.length).toBeGreaterThan(0);
+      if (action.talents !== undefined) expect(action.talents.length).toBeGreaterThan(0);
     }
     for (const unit of [...round.playerParty, ...round.enemyParty]) {
       const numbers: [string, number][] = [];
@@ -118,9 +118,9 @@ function checkBattle(result: BattleResult, units: BattleUnit[]): void {
   const enemiesLeft = last.enemyParty.some((unit) => unit.isAlive);
   const playersLeft = last.playerParty.some((unit) => unit.isAlive);
   expect(result.victory).toBe(!enemiesLeft);
-  if (result.victory) expect(result.reason).toBe('敌方全部阵亡');
-  else if (!playersLeft) expect(result.reason).toBe('我方全部阵亡');
-  else expect(result).toMatchObject({ reason: '超过回合上限', totalRounds: 50 });
+  if (result.victory) expect(result.reason).toBe('enemiesDefeated');
+  else if (!playersLeft) expect(result.reason).toBe('playersDefeated');
+  else expect(result).toMatchObject({ reason: 'roundLimit', totalRounds: 50 });
 }
 
 /**

@@ -151,7 +151,7 @@ describe('the main hit', () => {
       }),
     ]);
     expect(foe.isAlive).toBe(false);
-    expect(ctx.actions[0]).not.toHaveProperty('talentLabels');
+    expect(ctx.actions[0]).not.toHaveProperty('talents');
     expect(ctx.actions[0]).not.toHaveProperty('lifestealHealed');
   });
 
@@ -189,19 +189,19 @@ describe('the turn phase', () => {
     expect(result.rounds[0]!.actions.map((action) => [action.actorId, action.actionType])).toEqual([
       ['killer', 'kill'],
     ]);
-    expect(result).toMatchObject({ victory: false, totalRounds: 1, reason: '我方全部阵亡' });
+    expect(result).toMatchObject({ victory: false, totalRounds: 1, reason: 'playersDefeated' });
   });
 
   it('is a victory when no enemy is left', () => {
     const hero = heroUnit({ stats: { attack: 100, speed: 5 } });
     const result = withRolls([], () => runBattle([hero], [enemyUnit(), enemyUnit({ column: 1 })])).value;
-    expect(result).toMatchObject({ victory: true, totalRounds: 2, reason: '敌方全部阵亡' });
+    expect(result).toMatchObject({ victory: true, totalRounds: 2, reason: 'enemiesDefeated' });
   });
 
   it('stops at the round limit as a defeat', () => {
     const hero = heroUnit({ stats: { attack: 1, hp: 100_000 } });
     const result = withRolls([], () => runBattle([hero], [wall()])).value;
-    expect(result).toMatchObject({ victory: false, totalRounds: 50, reason: '超过回合上限' });
+    expect(result).toMatchObject({ victory: false, totalRounds: 50, reason: 'roundLimit' });
     expect(result.rounds).toHaveLength(50);
     expect(result.rounds.map((round) => round.round)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
   });

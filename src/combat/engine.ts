@@ -105,11 +105,11 @@ export function runBattle(players: BattleUnit[], enemies: BattleUnit[], potion?:
     rounds.push(record);
     // The enemy test comes first, so a round in which both sides fall is a victory.
     if (livingUnits(enemies).length === 0) {
-      return { victory: true, rounds, totalRounds: round, reason: '敌方全部阵亡' };
+      return { victory: true, rounds, totalRounds: round, reason: 'enemiesDefeated' };
     }
     if (livingUnits(players).length === 0) {
-      return { victory: false, rounds, totalRounds: round, reason: '我方全部阵亡' };
+      return { victory: false, rounds, totalRounds: round, reason: 'playersDefeated' };
     }
   }
-  return { victory: false, rounds, totalRounds: MAX_ROUNDS, reason: '超过回合上限' };
+  return { victory: false, rounds, totalRounds: MAX_ROUNDS, reason: 'roundLimit' };
 }

@@ -55,7 +55,7 @@ function battle(rounds: BattleAction[][], victory = true): BattleResult {
     victory,
     rounds: records,
     totalRounds: records.length,
-    reason: victory ? '敌方全部阵亡' : '我方全部阵亡',
+    reason: victory ? 'enemiesDefeated' : 'playersDefeated',
   };
 }
 
@@ -73,14 +73,14 @@ describe('log lines', () => {
       act({
         actionType: 'elemental',
         elementalDamage: 5,
-        talentLabels: ['血怒', '剑意×2'],
+        talents: [{ talent: 'sword_t4_bloodrage' }, { talent: 'sword_t5_intent', stacks: 2 }],
         lifestealHealed: 3,
       }),
       '🔥 凛 → 冰原狼【4号位】 12 伤害 [血怒+剑意×2] (含元素5) (吸血 +3)',
     ],
     [
       'crit',
-      act({ actionType: 'crit', isCrit: true, talentLabels: ['一闪'] }),
+      act({ actionType: 'crit', isCrit: true, talents: [{ talent: 'dagger_t8_flash' }] }),
       '💥 凛 暴击 冰原狼【4号位】 12 伤害 [一闪]！',
     ],
     [
@@ -101,7 +101,7 @@ describe('log lines', () => {
     ],
     [
       'kill by a crit',
-      act({ actionType: 'kill', isCrit: true, talentLabels: ['背刺'] }),
+      act({ actionType: 'kill', isCrit: true, talents: [{ talent: 'dagger_adv_backstab' }] }),
       '💥 凛 击杀了 冰原狼【4号位】 [背刺]！',
     ],
     ['kill with fire', act({ actionType: 'kill', elementalDamage: 4 }), '✦ 凛 击杀了 冰原狼【4号位】！'],
@@ -314,7 +314,7 @@ describe('replay beats', () => {
       act({
         actionType: 'rend',
         damage,
-        talentLabels: ['裂空斩'],
+        talents: [{ talent: 'sword_t8_rend' }],
         aoeDamageMap: {
           wolf_front_0: { hpDelta: after[0] - 50, targetHpAfter: after[0] },
           wolf_front_1: { hpDelta: after[1] - 50, targetHpAfter: after[1] },
@@ -499,9 +499,17 @@ describe('replay beats', () => {
 describe('cards and texts', () => {
   it.each([
     ['a plain hit', { actionType: 'attack' }, 'plain'],
-    ['a hit with a talent label', { actionType: 'attack', talentLabels: ['血怒'] }, 'talent'],
+    [
+      'a hit with a talent label',
+      { actionType: 'attack', talents: [{ talent: 'sword_t4_bloodrage' }] },
+      'talent',
+    ],
     ['a hit with elemental damage', { actionType: 'attack', elementalDamage: 5 }, 'fire'],
-    ['a critical hit with a label', { actionType: 'attack', isCrit: true, talentLabels: ['背刺'] }, 'crit'],
+    [
+      'a critical hit with a label',
+      { actionType: 'attack', isCrit: true, talents: [{ talent: 'dagger_adv_backstab' }] },
+      'crit',
+    ],
     ['a kill', { actionType: 'kill', isCrit: true }, 'kill'],
     ['a potion', { actionType: 'potionHeal', potionName: '治疗药水' }, 'heal'],
     ['a kill heal', { actionType: 'bloodbathHeal' }, 'heal'],

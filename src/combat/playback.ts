@@ -4,7 +4,7 @@
  * beats the combat screen plays one after another. What only the screen needs (speeds, colours,
  * hp bars, the result card) lives beside the screen in combat/ui/playback-display.
  */
-import { healLabel } from './labels';
+import { talentMarkLabel, talentName } from './log-texts';
 import { BLANK_LINE, logLine, type LogLine, type LogTone } from './log-lines';
 import {
   copyUnits,
@@ -61,13 +61,14 @@ export const STATUS_KINDS: ReadonlySet<BattleActionType> = new Set<BattleActionT
  * Heals of the hero recorded against another unit (the kill and venom heals), each with the name
  * its log line gives it; their number goes on the hero.
  */
+const healOf = (talent: string) => talentMarkLabel({ talent, killHeal: true });
 const HEAL_LINE_NAMES = {
-  bloodbathHeal: '浴血恢复',
-  assassinateHeal: healLabel('dagger_t4_assassinate'),
-  huntHeal: healLabel('dagger_t5_hunt'),
-  venomHeal: '剧毒回血',
-  venomBladeHeal: '毒刃回血',
-  poisonMistHeal: '毒雾回血',
+  bloodbathHeal: `${talentName('sword_t3_bloodbath')}恢复`,
+  assassinateHeal: healOf('dagger_t4_assassinate'),
+  huntHeal: healOf('dagger_t5_hunt'),
+  venomHeal: healOf('dagger_t3_lethal_venom'),
+  venomBladeHeal: healOf('dagger_t4_venom_blade'),
+  poisonMistHeal: healOf('dagger_t6_poison_mist'),
   superBurstHeal: '万毒回血',
 } as const satisfies Partial<Record<BattleActionType, string>>;
 
@@ -122,7 +123,7 @@ export function actionLogLine(action: BattleAction, positions: PositionIndex): L
   const d = action.damage;
   const y = actionSymbol(action);
   const labels =
-    action.talentLabels && action.talentLabels.length > 0 ? ` [${action.talentLabels.join('+')}]` : '';
+    action.talents && action.talents.length > 0 ? ` [${action.talents.map(talentMarkLabel).join('+')}]` : '';
   const steal =
     action.lifestealHealed !== undefined && action.lifestealHealed > 0
       ? ` (吸血 +${action.lifestealHealed})`
@@ -141,9 +142,9 @@ export function actionLogLine(action: BattleAction, positions: PositionIndex): L
     case 'sweep':
       return line(`✦ ${a} 横扫 → ${t} ${d} 伤害${steal}`, 'talent');
     case 'storm':
-      return line(`🌀 ${a} 剑刃风暴 → ${t} ${d} 伤害${steal}`, 'talent');
+      return line(`🌀 ${a} ${talentName('sword_t6_storm')} → ${t} ${d} 伤害${steal}`, 'talent');
     case 'rend':
-      return line(`🌀 ${a} 裂空斩 → ${t} ${d} 伤害${steal}`, 'talent');
+      return line(`🌀 ${a} ${talentName('sword_t8_rend')} → ${t} ${d} 伤害${steal}`, 'talent');
     case 'counter':
       return line(`${y} ${a} 反击 ${t} ${d} 伤害${steal}！`, 'talent');
     case 'tenacity':
@@ -158,15 +159,15 @@ export function actionLogLine(action: BattleAction, positions: PositionIndex): L
         'talent',
       );
     case 'sacrifice':
-      return line(`🩸 ${a} 血祭 — 献祭 ${d} HP`, 'talent');
+      return line(`🩸 ${a} ${talentName('sword_t5_sacrifice')} — 献祭 ${d} HP`, 'talent');
     case 'firestorm':
-      return line(`🌋 ${a} 火焰风暴 → ${t} ${d} 伤害`, 'talent');
+      return line(`🌋 ${a} ${talentName('staff_t7_firestorm')} → ${t} ${d} 伤害`, 'talent');
     case 'echo':
       return line(`✦ ${a} 回响 → ${t} ${d} 伤害`, 'talent');
     case 'burnExplosion':
       return line(`💥 ${a} 灼烧爆炸 → ${t} ${d} 伤害`, 'crit');
     case 'dance':
-      return line(`🌀 ${a} 乱舞 → ${t} ${d} 伤害`, 'talent');
+      return line(`🌀 ${a} ${talentName('dagger_t6_dance')} → ${t} ${d} 伤害`, 'talent');
     case 'poisonTick':
       return line(`☠ ${t} 中毒 ${d} 伤害`, 'poison');
     case 'burnApplication':
@@ -174,13 +175,13 @@ export function actionLogLine(action: BattleAction, positions: PositionIndex): L
     case 'burnTick':
       return line(`🔥 ${t} 灼烧 ${d} 伤害`, 'fire');
     case 'poisonBurst':
-      return line(`💥 ${a} 万毒噬心 → ${t} ${d} 伤害！`, 'crit');
+      return line(`💥 ${a} ${talentName('dagger_t7_super_burst')} → ${t} ${d} 伤害！`, 'crit');
     case 'potionHeal':
       return line(`✦ 自动使用${action.potionName || '药水'} +${d} HP ✦`, 'heal');
     case 'dodge':
       return line(`💨 ${t} 闪避了 ${a} 的攻击！`, 'dodge');
     case 'heart':
-      return line(`✦ ${a} 剑心不灭！保留 ${d} HP`, 'talent');
+      return line(`✦ ${a} ${talentName('sword_t6_heart')}！保留 ${d} HP`, 'talent');
   }
   if (action.isCrit) return line(`${y} ${a} 暴击 ${t} ${d} 伤害${labels}${steal}！`, 'crit');
   const elemental = action.elementalDamage > 0 ? ` (含元素${action.elementalDamage})` : '';
@@ -196,7 +197,7 @@ export function actionLine(action: BattleAction, positions: PositionIndex): stri
 const GROUP_SYMBOLS: Record<Exclude<AreaKind, 'rend'>, { symbol: string; name: string }> = {
   cleave: { symbol: '⚡', name: '顺劈' },
   sweep: { symbol: '✦', name: '横扫' },
-  storm: { symbol: '🌀', name: '剑刃风暴' },
+  storm: { symbol: '🌀', name: talentName('sword_t6_storm') },
 };
 
 /** One line for a whole group of cleave, sweep or storm hits, with every target and the total. */
@@ -224,7 +225,11 @@ export function rendWaveLine(
   positions: PositionIndex,
 ): LogLine {
   const actor = nameWithPosition(action.actorName, action.actorId, positions);
-  return logLine(`🌀 ${actor} 裂空斩[${wave}/${waves}] → 全体敌人 ${action.damage} 伤害`, 'rend', 'talent');
+  return logLine(
+    `🌀 ${actor} ${talentName('sword_t8_rend')}[${wave}/${waves}] → 全体敌人 ${action.damage} 伤害`,
+    'rend',
+    'talent',
+  );
 }
 
 // ── Grouping ────────────────────────────────────────────────────────────────────────────────

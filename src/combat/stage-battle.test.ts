@@ -243,7 +243,7 @@ describe('a victory', () => {
 
   it('a result fought elsewhere is settled the same way', () => {
     const live = records();
-    const won = { victory: true, rounds: [], totalRounds: 11, reason: '敌方全部阵亡' } as const;
+    const won = { victory: true, rounds: [], totalRounds: 11, reason: 'enemiesDefeated' } as const;
     const battle = settleBattle(fight(live), { ...won, rounds: [] });
     expect(battle.potions).toEqual([]);
     expect(battle.payout!.gold).toBe(3);

@@ -74,14 +74,14 @@ describe('dodge', () => {
 
 describe('power strike', () => {
   it.each([
-    ['one rank: 130% of the base on top', 8, 10, [99, 7.9], 15 + 19, ['奋力一击']],
-    ['a strong strike', 40, 50, [99, 0], 15 + 25, ['奋力一击']],
+    ['one rank: 130% of the base on top', 8, 10, [99, 7.9], 15 + 19, [{ talent: 'sword_adv_power' }]],
+    ['a strong strike', 40, 50, [99, 0], 15 + 25, [{ talent: 'sword_adv_power' }]],
     ['a roll at the chance adds nothing', 8, 10, [99, 8], 15, undefined],
   ])('%s', (_case, powerStrikeChance, powerStrikeDamage, rolls, damage, labels) => {
     const attacker = hero({ attack: 20, powerStrikeChance, powerStrikeDamage });
     const { actions } = heroTurn(attacker, [enemyUnit({ stats: { defense: 10, hp: 1000 } })], rolls);
     expect(actions[0]).toMatchObject({ actionType: 'attack', damage });
-    expect(actions[0]!.talentLabels).toEqual(labels);
+    expect(actions[0]!.talents).toEqual(labels);
   });
 
   it('draws no roll without a chance', () => {
@@ -176,14 +176,18 @@ describe('tenacity', () => {
       hpDelta: 8,
       targetHpAfter: 63,
     });
-    expect(second.actions[1]).toMatchObject({ actorId: 'hero', damage: 23, talentLabels: ['坚毅'] });
+    expect(second.actions[1]).toMatchObject({
+      actorId: 'hero',
+      damage: 23,
+      talents: [{ talent: 'sword_adv_tenacity' }],
+    });
     expect(second.actions[2]).toMatchObject({ actorId: 'wolf', damage: 4 });
     expect(defender.stats.attack).toBe(20);
     // Round 3: the second heal uses the state up; the hero attacks plainly again.
     const third = play(3, [99, 99, 99]);
     expect(third.actions[0]).toMatchObject({ actionType: 'tenacityHeal', damage: 8 });
     expect(third.actions[1]).toMatchObject({ actorId: 'hero', damage: 20 });
-    expect(third.actions[1]).not.toHaveProperty('talentLabels');
+    expect(third.actions[1]).not.toHaveProperty('talents');
     expect(third.actions[2]).toMatchObject({ actorId: 'wolf', damage: 5 });
     expect(defender.stats.tenacityActive).toBe(false);
   });

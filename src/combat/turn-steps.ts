@@ -16,8 +16,7 @@ import {
 import * as dagger from './talents/dagger';
 import * as staff from './talents/staff';
 import * as sword from './talents/sword';
-import type { BattleActionType, BattleUnit, HitResult, StrikeStats } from './types';
-import { healLabel, hitLabel } from './labels';
+import type { BattleActionType, BattleUnit, HitResult, StrikeStats, TalentMark } from './types';
 
 /** The working values of one turn. */
 export interface Turn {
@@ -34,7 +33,8 @@ export interface Turn {
   attackBonusPercent: number;
   /** True damage X. */
   trueDamage: number;
-  labels: string[];
+  /** The talents that shaped the main hit, each once, in the order they did. */
+  marks: TalentMark[];
   /**
    * The numbers this attack strikes with: the actor's own, raised at T2 and T5 for this attack
    * only. The actor's stats are never raised, so nothing needs restoring when the hit is done.
@@ -83,14 +83,15 @@ function enemyStep(step: TurnStep): TurnStep {
   };
 }
 
-function addLabel(turn: Turn, label: string): void {
-  if (!turn.labels.includes(label)) turn.labels.push(label);
+function addMark(turn: Turn, mark: TalentMark): void {
+  const same = (other: TalentMark) => other.talent === mark.talent && other.killHeal === mark.killHeal;
+  if (!turn.marks.some(same)) turn.marks.push(mark);
 }
 
 // prettier-ignore
 const TURN_STEPS = [
   chooseTarget,                            // T1  no target ends the round's turn phase
-  heroStep(preHitModifiers),               // T2  talent percent bonuses, per-attack raises, labels
+  heroStep(preHitModifiers),               // T2  talent percent bonuses, per-attack raises, marks
   heroStep(galeBonus),                     // T3  gale bonus G
   // T4 and T12, saving and restoring raised stats, need no step: the raises live in the
   // turn's strike values and end with the turn.
@@ -156,7 +157,7 @@ function startTurn(actor: BattleUnit, opponents: BattleUnit[], isHero: boolean):
     intentPercent: 0,
     attackBonusPercent: 0,
     trueDamage: 0,
-    labels: [],
+    marks: [],
     strike: strikeStatsOf(actor),
     assassinate: dagger.NO_ASSASSINATE_RAISE,
     gale: 0,
@@ -193,45 +194,45 @@ function chooseTarget(_ctx: BattleContext, turn: Turn): void {
   turn.target = target;
 }
 
-// T2: percent bonuses, this attack's raises and labels, in the order their labels stand.
+// T2: percent bonuses, this attack's raises and the talents' marks, in the order the marks stand.
 function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
   const { actor: hero, target, strike } = turn;
-  const addPercent = (bonus: number, label: string) => {
+  const addPercent = (bonus: number, talent: string) => {
     if (bonus > 0) {
       turn.damagePercent += bonus;
-      addLabel(turn, label);
+      addMark(turn, { talent });
     }
   };
-  const addFinishing = (bonus: dagger.FinishingBonus, label: string) => {
-    addPercent(bonus.damageBonus, label);
+  const addFinishing = (bonus: dagger.FinishingBonus, talent: string) => {
+    addPercent(bonus.damageBonus, talent);
     strike.critRate += bonus.critRateAdded;
     strike.critDamage += bonus.critDamageAdded;
   };
-  addPercent(sword.bloodRageBonus(hero), hitLabel('sword_t4_bloodrage'));
-  addPercent(sword.bloodbathLowHealthBonus(hero), hitLabel('sword_t3_bloodbath'));
+  addPercent(sword.bloodRageBonus(hero), 'sword_t4_bloodrage');
+  addPercent(sword.bloodbathLowHealthBonus(hero), 'sword_t3_bloodbath');
   const deathMatch = sword.deathMatch(hero);
   turn.damagePercent += deathMatch.damageBonus;
   turn.attackBonusPercent = deathMatch.attackBonus;
   if (deathMatch.damageBonus > 0 || deathMatch.attackBonus > 0)
-    addLabel(turn, hitLabel('sword_t5_deathmatch'));
-  if (hero.stats.tenacityActive === true) addLabel(turn, hitLabel('sword_adv_tenacity'));
+    addMark(turn, { talent: 'sword_t5_deathmatch' });
+  if (hero.stats.tenacityActive === true) addMark(turn, { talent: 'sword_adv_tenacity' });
   const intent = sword.consumeSwordIntent(hero);
   if (intent !== undefined) {
     turn.intentPercent = intent.percent;
     strike.critRate += intent.critRateAdded;
-    addLabel(turn, `${hitLabel('sword_t5_intent')}×${intent.stacksBefore}`);
+    addMark(turn, { talent: 'sword_t5_intent', stacks: intent.stacksBefore });
   }
   turn.trueDamage = sword.desperationTrueDamage(hero);
-  if (turn.trueDamage > 0) addLabel(turn, hitLabel('sword_t8_desperation'));
+  if (turn.trueDamage > 0) addMark(turn, { talent: 'sword_t8_desperation' });
   turn.assassinate = dagger.assassinateRaise(hero);
-  addFinishing(dagger.huntBonus(hero, target), hitLabel('dagger_t5_hunt'));
-  addFinishing(dagger.deathArrivalBonus(hero, target), hitLabel('dagger_t7_death_arrival'));
-  addPercent(dagger.venomBladeBonus(hero, target), hitLabel('dagger_t4_venom_blade'));
-  addPercent(dagger.plagueBonus(hero, target), hitLabel('dagger_t8_plague'));
+  addFinishing(dagger.huntBonus(hero, target), 'dagger_t5_hunt');
+  addFinishing(dagger.deathArrivalBonus(hero, target), 'dagger_t7_death_arrival');
+  addPercent(dagger.venomBladeBonus(hero, target), 'dagger_t4_venom_blade');
+  addPercent(dagger.plagueBonus(hero, target), 'dagger_t8_plague');
   const flash = dagger.flashCritDamage(hero);
   if (flash > 0) {
     strike.critDamage += flash;
-    addLabel(turn, hitLabel('dagger_t8_flash'));
+    addMark(turn, { talent: 'dagger_t8_flash' });
   }
   // A certain crit sets the rate, whatever raised it before; the arcane surge adds on top but
   // stays unnamed beside the ice storm.
@@ -239,19 +240,19 @@ function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
   if (certainCrit !== undefined) {
     strike.critRate = 100;
     strike.critDamage += certainCrit.critDamageAdded;
-    addLabel(turn, hitLabel('staff_t6_icestorm'));
+    addMark(turn, { talent: 'staff_t6_icestorm' });
   }
   const surge = staff.arcaneSurgeCritBonus(hero, target);
   if (surge > 0) {
     strike.critRate += surge;
-    if (certainCrit === undefined) addLabel(turn, hitLabel('staff_t8_arcane_surge'));
+    if (certainCrit === undefined) addMark(turn, { talent: 'staff_t8_arcane_surge' });
   }
 }
 
 // T3
 function galeBonus(_ctx: BattleContext, turn: Turn): void {
   turn.gale = sword.galeBonus(turn.actor);
-  if (turn.gale > 0) addLabel(turn, `${hitLabel('sword_t5_gale')}×${turn.actor.talentState.galeStacks}`);
+  if (turn.gale > 0) addMark(turn, { talent: 'sword_t5_gale', stacks: turn.actor.talentState.galeStacks });
 }
 
 // T5: the raised attack is worked out from the actor's own.
@@ -294,7 +295,7 @@ function stormBonus(_ctx: BattleContext, turn: Turn): void {
   if (bonus > 0) {
     turn.hit.elemental += bonus;
     turn.hit.total += bonus;
-    addLabel(turn, hitLabel('staff_t5_storm'));
+    addMark(turn, { talent: 'staff_t5_storm' });
   }
 }
 
@@ -306,7 +307,7 @@ function addTrueDamage(_ctx: BattleContext, turn: Turn): void {
 // T11
 function heartTrueDamage(_ctx: BattleContext, turn: Turn): void {
   turn.heartTrueDamage = sword.heartTrueDamage(turn.actor);
-  if (turn.heartTrueDamage > 0) addLabel(turn, hitLabel('sword_t6_heart'));
+  if (turn.heartTrueDamage > 0) addMark(turn, { talent: 'sword_t6_heart' });
 }
 
 // T13
@@ -317,21 +318,21 @@ function rememberTargetAlive(_ctx: BattleContext, turn: Turn): void {
 // T14
 function powerStrike(_ctx: BattleContext, turn: Turn): void {
   turn.powerStrike = powerStrikeExtra(turn.actor, turn.hit.base);
-  if (turn.powerStrike > 0) addLabel(turn, hitLabel('sword_adv_power'));
+  if (turn.powerStrike > 0) addMark(turn, { talent: 'sword_adv_power' });
 }
 
 // T15: the assassinate raises of T2 count for this backstab only.
 function backstab(_ctx: BattleContext, turn: Turn): void {
   if (!turn.target.isAlive) return;
   turn.backstab = dagger.tryBackstab(turn.actor, turn.hit.base, turn.hit.isCrit, turn.assassinate);
-  if (turn.backstab.landed) addLabel(turn, hitLabel('dagger_adv_backstab'));
+  if (turn.backstab.landed) addMark(turn, { talent: 'dagger_adv_backstab' });
 }
 
 // T16
 function bladeDance(ctx: BattleContext, turn: Turn): void {
   if (!turn.backstab.landed || !turn.target.isAlive) return;
   turn.dance = dagger.tryBladeDance(ctx, turn.actor, turn.target, turn.opponents, turn.hit.base);
-  if (turn.dance > 0) addLabel(turn, hitLabel('dagger_t6_dance'));
+  if (turn.dance > 0) addMark(turn, { talent: 'dagger_t6_dance' });
 }
 
 // T17
@@ -345,7 +346,7 @@ function poisonBurst(ctx: BattleContext, turn: Turn): void {
   const damage = dagger.tryPoisonBurst(ctx, turn.actor, turn.target);
   if (damage > 0) {
     turn.amount += damage;
-    addLabel(turn, hitLabel('dagger_t5_poison_burst'));
+    addMark(turn, { talent: 'dagger_t5_poison_burst' });
   }
 }
 
@@ -355,7 +356,7 @@ function superBurst(ctx: BattleContext, turn: Turn): void {
   const damage = dagger.trySuperBurst(ctx, turn.actor, turn.target, turn.opponents);
   if (damage > 0) {
     turn.amount += damage;
-    addLabel(turn, hitLabel('dagger_t7_super_burst'));
+    addMark(turn, { talent: 'dagger_t7_super_burst' });
   }
 }
 
@@ -405,9 +406,9 @@ function killEffects(ctx: BattleContext, turn: Turn): void {
   const hero = turn.actor;
   turn.killHeals.bloodbathHeal = sword.bloodbathKillHeal(hero);
   turn.killHeals.assassinateHeal = dagger.assassinateKillHeal(hero);
-  if (turn.killHeals.assassinateHeal > 0) addLabel(turn, healLabel('dagger_t4_assassinate'));
+  if (turn.killHeals.assassinateHeal > 0) addMark(turn, { talent: 'dagger_t4_assassinate', killHeal: true });
   turn.killHeals.huntHeal = dagger.huntKillHeal(hero);
-  if (turn.killHeals.huntHeal > 0) addLabel(turn, healLabel('dagger_t5_hunt'));
+  if (turn.killHeals.huntHeal > 0) addMark(turn, { talent: 'dagger_t5_hunt', killHeal: true });
   dagger.huntKillSpeed(hero);
   dagger.poisonMistOnKill(ctx, hero, turn.target, turn.opponents);
 }
@@ -445,7 +446,7 @@ function recordMainHit(ctx: BattleContext, turn: Turn): void {
     elementalDamage: turn.hit.elemental,
     hpDelta: turn.target.stats.hp - turn.targetHpBefore,
     lifestealHealed: turn.lifestealHealed,
-    talentLabels: turn.labels,
+    talents: turn.marks,
   });
 }
 

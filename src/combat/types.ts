@@ -271,6 +271,16 @@ export interface AoeDamageEntry {
   targetHpAfter: number;
 }
 
+/**
+ * A talent that shaped an action, by id: with `stacks` the stacks its label counts (sword intent
+ * before use, the gale), with `killHeal` the heal of a kill rather than a raise of the hit.
+ */
+export interface TalentMark {
+  talent: string;
+  stacks?: number;
+  killHeal?: true;
+}
+
 /** One event of a battle. */
 export interface BattleAction {
   round: number;
@@ -289,8 +299,8 @@ export interface BattleAction {
   hpDelta: number;
   /** Present only when above 0. */
   lifestealHealed?: number;
-  /** Present only when not empty. */
-  talentLabels?: string[];
+  /** The talents that shaped the action, each once, in the order the turn met them; present only when not empty. */
+  talents?: TalentMark[];
   counterDamage?: number;
   cleaveDamage?: number;
   sweepTargets?: number;
@@ -313,7 +323,8 @@ export interface BattleRound {
   enemyParty: BattleUnit[];
 }
 
-export type BattleEndReason = '敌方全部阵亡' | '我方全部阵亡' | '超过回合上限';
+/** Every enemy fell (a victory, even when the hero fell too), the hero fell, or the rounds ran out. */
+export type BattleEndReason = 'enemiesDefeated' | 'playersDefeated' | 'roundLimit';
 
 export interface BattleResult {
   victory: boolean;

@@ -82,6 +82,7 @@ export const daggerTalentTree = {
         {
           id: 'dagger_adv_backstab',
           name: '致命偷袭',
+          hitLabel: '背刺',
           description: '概率背刺造成额外伤害，暴击时增伤',
           maxRanks: 5,
           requiredLevel: 8,

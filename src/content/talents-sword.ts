@@ -301,6 +301,7 @@ export const swordTalentTree = {
         {
           id: 'sword_t6_heart',
           name: '剑心不灭',
+          hitLabel: '剑心',
           description: '终极生存被动，锁血反击',
           branch: 'right',
           maxRanks: 5,

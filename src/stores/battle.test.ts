@@ -24,10 +24,10 @@ const SLOT = 2;
 let storage: MemoryStore;
 
 function won(totalRounds = 3): BattleResult {
-  return { victory: true, rounds: [], totalRounds, reason: '敌方全部阵亡' };
+  return { victory: true, rounds: [], totalRounds, reason: 'enemiesDefeated' };
 }
 function lost(): BattleResult {
-  return { victory: false, rounds: [], totalRounds: 7, reason: '我方全部阵亡' };
+  return { victory: false, rounds: [], totalRounds: 7, reason: 'playersDefeated' };
 }
 
 /** A fresh game: a level-1 hero with 100 gold on both records, an empty bag, no progress. */

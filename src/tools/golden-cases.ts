@@ -15,6 +15,7 @@ import { createZoneState, findStage } from '@/world/zones';
 import { NORMAL_MULTIPLIERS } from '@/combat/rewards';
 import { fightStage, type BattleRecords, type StageBattle } from '@/combat/stage-battle';
 import { addTraceListener } from '@/combat/trace';
+import type { BattleUnit } from '@/combat/types';
 
 type Build = readonly (readonly [nodeId: string, ranks: number])[];
 
@@ -216,14 +217,32 @@ export const GOLDEN_CASES: readonly GoldenCase[] = [
 ];
 
 /** The whole record of a battle as the golden files keep it: one JSON line per entry. */
+/** The display names a record leaves out: a golden names units, items and affixes by id only. */
+const NAME_KEYS: ReadonlySet<string> = new Set(['actorName', 'targetName', 'potionName', 'name']);
+
+function withoutNames(value: unknown): string {
+  return JSON.stringify(value, (key, inner: unknown) => (NAME_KEYS.has(key) ? undefined : inner));
+}
+
+/**
+ * A trace line with each enemy's name put as the ids of the units that bear it, so that renaming
+ * a monster leaves the record as it is.
+ */
+function traceByIds(line: string, enemies: readonly BattleUnit[]): string {
+  const idsByName = new Map<string, string[]>();
+  for (const unit of enemies) idsByName.set(unit.name, [...(idsByName.get(unit.name) ?? []), unit.id]);
+  const names = [...idsByName.keys()].sort((a, b) => b.length - a.length);
+  return names.reduce((text, name) => text.split(name).join(`<${idsByName.get(name)!.join('|')}>`), line);
+}
+
 export function goldenText({ battle, trace }: GoldenBattle): string {
   const { result, potions, payout } = battle;
   const lines = [
     JSON.stringify({ victory: result.victory, totalRounds: result.totalRounds, reason: result.reason }),
-    ...result.rounds.flatMap((round) => round.actions.map((action) => JSON.stringify(action))),
-    JSON.stringify({ potions }),
-    JSON.stringify({ payout }),
-    ...trace.map((line) => JSON.stringify({ trace: line })),
+    ...result.rounds.flatMap((round) => round.actions.map(withoutNames)),
+    withoutNames({ potions }),
+    withoutNames({ payout }),
+    ...trace.map((line) => JSON.stringify({ trace: traceByIds(line, battle.enemies) })),
   ];
   return `${lines.join('\n')}\n`;
 }

@@ -294,7 +294,7 @@ describe('the time the combat screen takes', () => {
   const result = (victory: boolean, actions: BattleAction[]): BattleResult => ({
     victory,
     totalRounds: 1,
-    reason: victory ? '敌方全部阵亡' : '我方全部阵亡',
+    reason: victory ? 'enemiesDefeated' : 'playersDefeated',
     rounds: [{ round: 1, actions, playerParty: heroes, enemyParty: enemies }],
   });
 

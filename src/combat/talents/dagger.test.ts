@@ -146,7 +146,7 @@ describe('poison ticks', () => {
     const poisoner = hero({ [D.poison]: 1, [D.venom]: 1 }, { poisonChance: 100 });
     const target = foe({ stats: { hp: 50, defense: 1000 } });
     const result = withRolls([], () => runBattle([poisoner], [target])).value;
-    expect(result).toMatchObject({ victory: true, totalRounds: 3, reason: '敌方全部阵亡' });
+    expect(result).toMatchObject({ victory: true, totalRounds: 3, reason: 'enemiesDefeated' });
     const ticks = result.rounds.map((round) =>
       round.actions.filter((action) => action.actionType === 'poisonTick'),
     );
@@ -346,7 +346,7 @@ describe('poison burst', () => {
         damage: 372,
         hpDelta: -372,
         targetHpAfter: 10_000 - 272 - 372,
-        talentLabels: ['毒爆'],
+        talents: [{ talent: 'dagger_t5_poison_burst' }],
       }),
     ]);
   });
@@ -406,7 +406,10 @@ describe('super burst', () => {
     const target = poisoned(1);
     const round = withRolls([99, 0, 0], () => runRound([burster], [target], 1)).value;
     const main = round.actions.find((action) => action.actionType === 'attack' && action.actorId === 'hero');
-    expect(main).toMatchObject({ damage: 100 + 68 + 290, talentLabels: ['毒爆', '万毒噬心'] });
+    expect(main).toMatchObject({
+      damage: 100 + 68 + 290,
+      talents: [{ talent: 'dagger_t5_poison_burst' }, { talent: 'dagger_t7_super_burst' }],
+    });
   });
 });
 
@@ -466,7 +469,11 @@ describe('backstab', () => {
     // The crit roll, then a backstab roll of 20: below 10 + 15, not below 10 alone.
     const round = withRolls([0, 20], () => runRound([stabber], [target], 1)).value;
     // floor(floor(100 × (145 + 14 + 185)%) × 1.06) = 364, then floor(364 × 1.35) = 491.
-    expect(round.actions[0]).toMatchObject({ actionType: 'crit', damage: 100 + 491, talentLabels: ['背刺'] });
+    expect(round.actions[0]).toMatchObject({
+      actionType: 'crit',
+      damage: 100 + 491,
+      talents: [{ talent: 'dagger_adv_backstab' }],
+    });
     expect(stabber.stats).toMatchObject({ backstabChance: 10, backstabDamage: 14 });
   });
 });
@@ -489,7 +496,7 @@ describe('flash', () => {
     expect(second.value.actions[1]).toMatchObject({
       actorId: 'hero',
       damage: 100 + 145,
-      talentLabels: ['背刺'],
+      talents: [{ talent: 'dagger_adv_backstab' }],
     });
     expect(flasher.talentState.flashGuaranteedBackstab).toBe(false);
     expect(traceLines()).toContain('[D8.flash] 勇者 R1 一闪·必背刺触发');
@@ -503,9 +510,9 @@ describe('flash', () => {
       runRound([flasher], [target], 2),
     ]).value;
     const hits = rounds.map((round) => round.actions.find((action) => action.actorId === 'hero'));
-    expect(hits.map((hit) => [hit?.damage, hit?.talentLabels])).toEqual([
-      [100 + 90, ['一闪']],
-      [100 + 90, ['一闪']],
+    expect(hits.map((hit) => [hit?.damage, hit?.talents])).toEqual([
+      [100 + 90, [{ talent: 'dagger_t8_flash' }]],
+      [100 + 90, [{ talent: 'dagger_t8_flash' }]],
     ]);
     expect(flasher.stats.critDamage).toBe(10);
   });
@@ -560,7 +567,7 @@ describe('blade dance', () => {
       ['dance', 70],
       ['attack', 100 + 145 + 210],
     ]);
-    expect(mine[3]!.talentLabels).toEqual(['背刺', '乱舞']);
+    expect(mine[3]!.talents).toEqual([{ talent: 'dagger_adv_backstab' }, { talent: 'dagger_t6_dance' }]);
   });
 });
 
@@ -596,7 +603,13 @@ describe('finishing bonuses', () => {
     expect(round.actions[0]).toMatchObject({
       actionType: 'crit',
       damage: 421 + 100,
-      talentLabels: ['追猎', '死神降临', '毒刃', '瘟疫', '一闪'],
+      talents: [
+        { talent: 'dagger_t5_hunt' },
+        { talent: 'dagger_t7_death_arrival' },
+        { talent: 'dagger_t4_venom_blade' },
+        { talent: 'dagger_t8_plague' },
+        { talent: 'dagger_t8_flash' },
+      ],
     });
     expect([finisher.stats.critRate, finisher.stats.critDamage]).toEqual([0, 0]);
   });
@@ -613,7 +626,11 @@ describe('kill effects', () => {
       ['assassinateHeal', 150, 1000],
       ['huntHeal', 200, 1000],
     ]);
-    expect(round.actions[0]!.talentLabels).toEqual(['追猎', '暗杀回血', '追猎回血']);
+    expect(round.actions[0]!.talents).toEqual([
+      { talent: 'dagger_t5_hunt' },
+      { talent: 'dagger_t4_assassinate', killHeal: true },
+      { talent: 'dagger_t5_hunt', killHeal: true },
+    ]);
     expect(killer.talentState).toMatchObject({ huntSpeedBonus: 30, huntSpeedBonusRounds: 1 });
   });
 

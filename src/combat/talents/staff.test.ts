@@ -294,7 +294,7 @@ describe('freezing', () => {
     const second = withRolls([99, 99, 99], () => runRound([hero], [enemy], 2)).value;
     const main = second.actions.find((action) => action.actorId === 'hero')!;
     expect(main).toMatchObject({ actionType: 'elemental', damage: 100 + 150 });
-    expect(main.talentLabels).toBeUndefined();
+    expect(main.talents).toBeUndefined();
   });
 });
 
@@ -348,27 +348,62 @@ describe('frozen-target bonuses', () => {
     const { actions } = heroTurn(hero, [frozenFoe()], [99]);
     // Lightning 100 raised 10% to 110; storm rank 1 adds 50% of that.
     expect(actions[0]).toMatchObject({ actionType: 'elemental', elementalDamage: 110 + 55, damage: 265 });
-    expect(actions[0]!.talentLabels).toEqual(['风暴']);
+    expect(actions[0]!.talents).toEqual([{ talent: 'staff_t5_storm' }]);
   });
 
   it('storm gives nothing against a target that is not frozen', () => {
     const { actions } = heroTurn(mage({ [S.storm]: 5 }, { lightningDamage: 100 }), [foe('e')], [99]);
     expect(actions[0]).toMatchObject({ damage: 200 });
-    expect(actions[0]!.talentLabels).toBeUndefined();
+    expect(actions[0]!.talents).toBeUndefined();
   });
 
   it.each([
     ['ice storm 2 does not crit', { [S.iceStorm]: 2 }, 99.9, false, 100, undefined],
-    ['ice storm 3 crits on any roll', { [S.iceStorm]: 3 }, 99.9, true, 150, ['冰雷暴']],
-    ['ice storm 5 crits 30 points harder', { [S.iceStorm]: 5 }, 99.9, true, 180, ['冰雷暴']],
-    ['arcane surge 3 crits below 20', { [S.arcaneSurge]: 3 }, 19.9, true, 150, ['奥术洪流']],
-    ['arcane surge 3 misses at 20', { [S.arcaneSurge]: 3 }, 20, false, 100, ['奥术洪流']],
-    ['both show only the ice storm', { [S.iceStorm]: 3, [S.arcaneSurge]: 5 }, 99.9, true, 150, ['冰雷暴']],
+    [
+      'ice storm 3 crits on any roll',
+      { [S.iceStorm]: 3 },
+      99.9,
+      true,
+      150,
+      [{ talent: 'staff_t6_icestorm' }],
+    ],
+    [
+      'ice storm 5 crits 30 points harder',
+      { [S.iceStorm]: 5 },
+      99.9,
+      true,
+      180,
+      [{ talent: 'staff_t6_icestorm' }],
+    ],
+    [
+      'arcane surge 3 crits below 20',
+      { [S.arcaneSurge]: 3 },
+      19.9,
+      true,
+      150,
+      [{ talent: 'staff_t8_arcane_surge' }],
+    ],
+    [
+      'arcane surge 3 misses at 20',
+      { [S.arcaneSurge]: 3 },
+      20,
+      false,
+      100,
+      [{ talent: 'staff_t8_arcane_surge' }],
+    ],
+    [
+      'both show only the ice storm',
+      { [S.iceStorm]: 3, [S.arcaneSurge]: 5 },
+      99.9,
+      true,
+      150,
+      [{ talent: 'staff_t6_icestorm' }],
+    ],
   ])('%s', (_case, talents, roll, isCrit, damage, labels) => {
     const hero = mage(talents, { critDamage: 50 });
     const { actions } = heroTurn(hero, [frozenFoe()], [roll]);
     expect(actions[0]).toMatchObject({ isCrit, damage });
-    expect(actions[0]!.talentLabels).toEqual(labels);
+    expect(actions[0]!.talents).toEqual(labels);
     expect(hero.stats).toMatchObject({ critRate: 0, critDamage: 50 });
   });
 });

@@ -112,9 +112,9 @@ describe('blood rage', () => {
   it('an enemy hit stacks it and the hero strikes harder at once, tracing both sides of the stack', () => {
     const unit = hero({ [T.bloodRage]: 1 });
     const round = withRolls([], () => runRound([unit], [foe({ speed: 5 })], 2)).value;
-    expect(round.actions.map((a) => [a.actionType, a.damage, a.talentLabels])).toEqual([
+    expect(round.actions.map((a) => [a.actionType, a.damage, a.talents])).toEqual([
       ['attack', 5, undefined],
-      ['attack', 105, ['血怒']],
+      ['attack', 105, [{ talent: 'sword_t4_bloodrage' }]],
     ]);
     expect(traced('S4.bloodrage')).toEqual([
       '勇者 R1 rank=1 stacks_before=0',
@@ -162,7 +162,7 @@ describe('bloodbath', () => {
   it('the low-health bonus raises the main hit with its label', () => {
     const unit = hero({ [T.bloodbath]: 5 }, { hp: 60 });
     const { actions } = turnOf(unit, [unit], [foe()], []);
-    expect(actions[0]).toMatchObject({ damage: 110, talentLabels: ['浴血'] });
+    expect(actions[0]).toMatchObject({ damage: 110, talents: [{ talent: 'sword_t3_bloodbath' }] });
   });
 
   it.each([
@@ -201,7 +201,7 @@ describe('death match', () => {
     const unit = hero({ [T.deathMatch]: 3 }, { hp: 40 });
     const { actions } = turnOf(unit, [unit], [foe()], []);
     // attack 100 → 150, then the base 150 × 130%
-    expect(actions[0]).toMatchObject({ damage: 195, talentLabels: ['死战'] });
+    expect(actions[0]).toMatchObject({ damage: 195, talents: [{ talent: 'sword_t5_deathmatch' }] });
     expect(unit.stats.attack).toBe(100);
   });
 
@@ -247,7 +247,11 @@ describe('sword intent', () => {
     unit.talentState.swordIntentStacks = 3;
     // keep roll fails, then the crit roll lands under the raised rate of 2 × 2
     const { actions, used } = turnOf(unit, [unit], [foe()], [50, 3.9]);
-    expect(actions[0]).toMatchObject({ actionType: 'crit', damage: 120 + 100, talentLabels: ['剑意×3'] });
+    expect(actions[0]).toMatchObject({
+      actionType: 'crit',
+      damage: 120 + 100,
+      talents: [{ talent: 'sword_t5_intent', stacks: 3 }],
+    });
     expect(used).toBe(2);
     expect(unit.stats.critRate).toBe(0);
     expect(traced('S5.intent')).toEqual(['勇者 R5 消耗: 3→2 +20%伤害 retain=false']);
@@ -286,7 +290,7 @@ describe('desperation', () => {
     const percent = 25 + 7 * 8;
     expect(actions[0]).toMatchObject({
       damage: 1 + Math.floor((70 * percent) / 100),
-      talentLabels: ['死战', '绝境'],
+      talents: [{ talent: 'sword_t5_deathmatch' }, { talent: 'sword_t8_desperation' }],
     });
     expect(traced('S8.desperation')).toEqual([
       '勇者 R5 rank=5 hp%=30.0% threshold=30%',
@@ -322,7 +326,7 @@ describe('gale', () => {
       ['sweep', Math.floor((110 * 180) / 100)],
       ['swordGale', 0],
     ]);
-    expect(actions[0]!.talentLabels).toEqual(['剑岚×2']);
+    expect(actions[0]!.talents).toEqual([{ talent: 'sword_t5_gale', stacks: 2 }]);
     expect(actions[2]).toMatchObject({ swordGaleStacks: 3, swordGaleBonus: 15 });
   });
 });
@@ -447,7 +451,7 @@ describe('heart of the sword', () => {
     const unit = hero({ [T.heart]: 5 }, { hp: 5, maxHp: 200 });
     heartCheck(roundContext([unit], []), unit, 50);
     const { actions } = turnOf(unit, [unit], [foe()], []);
-    expect(actions[0]).toMatchObject({ damage: 200 + 16, talentLabels: ['剑心'] });
+    expect(actions[0]).toMatchObject({ damage: 200 + 16, talents: [{ talent: 'sword_t6_heart' }] });
   });
 
   it.each([
@@ -480,7 +484,7 @@ describe('blood sacrifice', () => {
       elementalDamage: 0,
       targetHpAfter: 160,
       hpDelta: -40,
-      talentLabels: ['血祭'],
+      talents: [{ talent: 'sword_t5_sacrifice' }],
     });
     expect(kinds(second!.actions)).not.toContain('sacrifice');
     expect(second!.actions[0]).toMatchObject({ actorId: 'hero', damage: 115 });
@@ -615,7 +619,7 @@ describe('rend', () => {
       hpDelta: -80,
       targetHpAfter: 0,
       isCrit: false,
-      talentLabels: ['裂空斩'],
+      talents: [{ talent: 'sword_t8_rend' }],
       aoeDamageMap: { A: { hpDelta: -50, targetHpAfter: 0 }, B: { hpDelta: -30, targetHpAfter: 0 } },
     });
     expect(traced('S8.rend')).toEqual([

@@ -2,7 +2,6 @@
 import { rollPercent } from '@/platform/random';
 import { type BattleContext, livingUnits, recordAction, rollBelow, takeDamage } from '../../battle-context';
 import { applyLifesteal } from '../../stat-effects';
-import { hitLabel } from '../../labels';
 import { talentTrace } from '../../trace';
 import type { AoeDamageEntry, BattleUnit } from '../../types';
 import { REND, STORM, SWEEP, SWORD_TALENTS, oneDecimal, rankRow } from './ranks';
@@ -153,7 +152,7 @@ export function tryRend(
       damage: waveLoss,
       hpDelta: -waveLoss,
       isCrit: firstCrit,
-      talentLabels: [hitLabel('sword_t8_rend')],
+      talents: [{ talent: SWORD_TALENTS.rend }],
       aoeDamageMap,
       lifestealHealed,
     });

@@ -3,7 +3,6 @@
  * desperation, the blood sacrifice and the heart of the sword.
  */
 import { type BattleContext, healthFraction, recordAction } from '../../battle-context';
-import { hitLabel } from '../../labels';
 import { talentTrace, trace } from '../../trace';
 import { talentRank, type BattleUnit } from '../../types';
 import {
@@ -223,6 +222,6 @@ export function trySacrifice(ctx: BattleContext, hero: BattleUnit): void {
   recordAction(ctx, 'sacrifice', hero, hero, {
     damage: lost,
     hpDelta: -lost,
-    talentLabels: [hitLabel('sword_t5_sacrifice')],
+    talents: [{ talent: SWORD_TALENTS.sacrifice }],
   });
 }
