@@ -113,8 +113,14 @@ function pathsOf(value: Json, path: Path = [], out: Path[] = []): Path[] {
 const LONG_TEXT = '<a text of 100,000 characters>';
 const DEEP_NESTING = '<5,000 nested lists>';
 
+/**
+ * The value a change puts into the record: always a fresh copy. The arbitraries hand out the same
+ * list or object to every case that draws it, so a value placed as it is would be shared: a second
+ * change of the same case could write into it (a list that holds itself), and its writes would
+ * outlive the case.
+ */
 function built(value: Json): Json {
-  return value === LONG_TEXT ? '长'.repeat(100_000) : value;
+  return value === LONG_TEXT ? '长'.repeat(100_000) : structuredClone(value);
 }
 
 /** Deep nesting goes into the text itself: JSON.stringify cannot write it, JSON.parse can read it. */
