@@ -12,6 +12,7 @@ import {
   slotRow,
   stageCard,
   startNewGame,
+  selectSlot,
 } from './shell-fixtures';
 
 /**
@@ -107,7 +108,7 @@ test('the privacy gate, the title, the slot list, the delete question, the prolo
 
   await expectAccessible(page, 'the title');
   await openSlotList(page);
-  await slotRow(page, 1).click();
+  await selectSlot(page, 1);
   await expectAccessible(page, 'the slot list with a game selected');
   await page.getByRole('button', { name: '删除存档' }).click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -438,7 +439,7 @@ test('the questions and notices of the later screens: leaving a battle, clearing
   await first.clock.install();
   await first.goto('/');
   await openSlotList(first);
-  await slotRow(first, 0).click();
+  await selectSlot(first, 0);
   await first.getByRole('button', { name: '继续游戏' }).click();
 
   // Leaving a battle in progress asks first.
@@ -469,7 +470,7 @@ test('the questions and notices of the later screens: leaving a battle, clearing
   await openSlotList(second);
   await expect(slotRow(second, 0)).toContainText('另一页面中');
   await expectAccessible(second, 'the slot list with a slot in play elsewhere');
-  await slotRow(second, 0).click();
+  await selectSlot(second, 0);
   await second.getByRole('button', { name: '继续游戏' }).click();
   const offer = second.getByRole('alertdialog', { name: '存档正在使用' });
   await expect(offer).toBeVisible();

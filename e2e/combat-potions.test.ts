@@ -1,6 +1,13 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
 import { backpackSave, stored, type StoredItem } from './backpack-fixtures';
-import { agreeBeforeLoad, continueSave, openTab, seedPageRandom, stageCard } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  continueSave,
+  openTab,
+  seedPageRandom,
+  stageCard,
+  screenshotForReview,
+} from './shell-fixtures';
 
 const FROST_PLAIN = Array.from({ length: 6 }, (_, i) => `frost_plain_0${i + 1}`);
 
@@ -82,7 +89,7 @@ test('the best potion goes first and each line names the potion drunk', async ({
   await enterGorge(page, [stored('con_001', { quantity: 2 }), stored('con_002', { quantity: 1 })]);
   // Mid-battle, right after the first drink, the phone shows it in the log.
   await playUntil(page, page.locator('.combat-log').getByText('自动使用'));
-  await page.screenshot({ path: 'test-results/combat-potion-drink.png' });
+  await screenshotForReview(page, 'combat-potion-drink');
   const lines = await fightToTheEnd(page);
   expect(lines.map((line) => line.replace(/\+\d+/, '+n'))).toEqual([
     '✦ 自动使用中级治疗药水 +n HP ✦',

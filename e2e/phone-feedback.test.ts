@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, detail, openBackpackWith, stored, toast } from './backpack-fixtures';
-import { agreeBeforeLoad, openSlotList, saveKey, seedStore, slotRow } from './shell-fixtures';
+import { agreeBeforeLoad, openSlotList, saveKey, seedStore, slotRow, selectSlot } from './shell-fixtures';
 
 // What a player sees right after acting: the message of a sale, the blow that fells a unit.
 
@@ -53,7 +53,7 @@ async function continueSeeded(
   await page.clock.install();
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(game) });
   await openSlotList(page);
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await page.locator(`.zone-card[data-zone="${zoneId}"]`).click();
 }

@@ -9,6 +9,8 @@ import {
   seedStore,
   slotRow,
   stageCard,
+  screenshotForReview,
+  selectSlot,
 } from './shell-fixtures';
 
 type Game = ReturnType<typeof savedGame> & Record<string, unknown>;
@@ -151,12 +153,12 @@ for (const [name, saves] of refused) {
     );
     await seedBoth(page, entries);
     await expect(slotRow(page, 1)).toContainText('[存档无法读取]');
-    await slotRow(page, 1).click();
+    await selectSlot(page, 1);
     await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
     await expect(page.getByRole('button', { name: '删除存档' })).toBeVisible();
     await expectGoodSlotUntouched(page);
     // The good slot plays on, all four tabs.
-    await slotRow(page, 0).click();
+    await selectSlot(page, 0);
     await page.getByRole('button', { name: '继续游戏' }).click();
     for (const tab of ['backpack', 'talent', 'settings', 'expedition'] as const) await openTab(page, tab);
     await expect(page.locator('.home-header')).toContainText('完好者');
@@ -172,7 +174,7 @@ test('case 5: nesting 5,000 levels deep in a field the game does not keep loads,
       (json) => json.replace('"DEEP"', nestedText(5000)),
     ),
   });
-  await slotRow(page, 1).click();
+  await selectSlot(page, 1);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await openTab(page, 'settings');
   await page.getByRole('button', { name: '💾 保存游戏' }).click();
@@ -188,7 +190,7 @@ test('case 6: a quest progress without its objectives loads, and its giver still
   await seedBoth(page, {
     [saveKey(1, 'manual')]: damagedText((g) => delete g.questState.progresses[0].objectiveProgress),
   });
-  await slotRow(page, 1).click();
+  await selectSlot(page, 1);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await page.locator('.zone-card').first().click();
   await page.locator('.npc-chip', { hasText: '埃里克' }).click();
@@ -213,7 +215,7 @@ test('case 7: a newer auto save without a version never hides the readable manua
   await expect(row).toContainText('三十级');
   await expect(row).toContainText('Lv.30');
   await expect(row).toContainText('自动存档无法读取，将从手动存档继续');
-  await page.screenshot({ path: '/tmp/saves-passed-over.png' });
+  await screenshotForReview(page, 'saves-passed-over');
 
   await row.click();
   await page.getByRole('button', { name: '删除存档' }).click();
@@ -244,7 +246,7 @@ test('case 9: a page closed in the middle of a battle keeps the talent learnt be
   const hero = armed('半途者', 2);
   hero.zoneState.completedStages = ['frost_plain_01', 'frost_plain_02'];
   await seedBoth(page, { [saveKey(1, 'manual')]: JSON.stringify(hero), korvane_autobattle: 'false' });
-  await slotRow(page, 1).click();
+  await selectSlot(page, 1);
   await page.getByRole('button', { name: '继续游戏' }).click();
 
   await openTab(page, 'talent');

@@ -7,6 +7,8 @@ import {
   seedPageRandom,
   slotRow,
   stageCard,
+  screenshotForReview,
+  selectSlot,
 } from './shell-fixtures';
 
 /** A level-5 sword hero in slot 0, armed as a new game is. */
@@ -41,7 +43,7 @@ async function preparePage(page: Page): Promise<void> {
 
 async function continueSlot0(page: Page): Promise<void> {
   await openSlotList(page);
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
 }
 
@@ -105,12 +107,12 @@ test('a second page that opens a slot being played says so, takes it over on req
   await openSlotList(second);
   await expect(slotRow(second, 0).locator('.slot-badge-busy')).toHaveText('另一页面中');
   await expect(slotRow(second, 1).locator('.slot-badge-busy')).toHaveCount(0);
-  await second.screenshot({ path: '/tmp/saves-tabs-busy.png' });
-  await slotRow(second, 0).click();
+  await screenshotForReview(second, 'saves-tabs-busy');
+  await selectSlot(second, 0);
   await second.getByRole('button', { name: '继续游戏' }).click();
   const dialog = second.getByRole('alertdialog', { name: '存档正在使用' });
   await expect(dialog).toContainText('正在另一个页面中进行');
-  await second.screenshot({ path: '/tmp/saves-tabs-offer.png' });
+  await screenshotForReview(second, 'saves-tabs-offer');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(second.getByRole('heading', { name: '选择存档' })).toBeVisible();
   await expect(first.locator('.slot-lost')).toHaveCount(0);
@@ -126,7 +128,7 @@ test('a second page that opens a slot being played says so, takes it over on req
   const notice = first.locator('.slot-lost');
   await expect(notice).toContainText('存档已由另一页面接管');
   await expect(notice).toContainText('本页已停止存档');
-  await first.screenshot({ path: '/tmp/saves-tabs-lost.png' });
+  await screenshotForReview(first, 'saves-tabs-lost');
 
   // The second page plays on from the first page's victory and wins one of its own.
   await expect(second.locator('.home-header')).toContainText('💰 255');
@@ -172,7 +174,7 @@ test('deleting a slot that another page plays makes that page stop first, so the
 
   await preparePage(second);
   await openSlotList(second);
-  await slotRow(second, 0).click();
+  await selectSlot(second, 0);
   await second.getByRole('button', { name: '删除存档' }).click();
   await second.getByRole('alertdialog').getByRole('button', { name: '确认删除' }).click();
   await expect(slotRow(second, 0)).toContainText('[空位]');
@@ -223,6 +225,6 @@ test('a page that loses its slot in the middle of a battle shows the notice over
     return button.contains(hit);
   });
   expect(onTop).toBe(true);
-  await first.screenshot({ path: '/tmp/saves-tabs-lost-in-battle.png' });
+  await screenshotForReview(first, 'saves-tabs-lost-in-battle');
   expect(errors).toEqual([]);
 });

@@ -10,6 +10,8 @@ import {
   seedStore,
   slotRow,
   storedKeys,
+  screenshotForReview,
+  selectSlot,
 } from './shell-fixtures';
 
 test.beforeEach(async ({ page }) => agreeBeforeLoad(page));
@@ -62,7 +64,7 @@ function withoutTime(record: Record<string, unknown> | null) {
 /** Continues the given slot from the slot list and opens the settings tab. */
 async function continueToSettings(page: Page, slot: number): Promise<void> {
   await openSlotList(page);
-  await slotRow(page, slot).click();
+  await selectSlot(page, slot);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.getByRole('heading', { name: '存档管理' })).toBeVisible();
@@ -244,7 +246,7 @@ test('a hidden page writes the auto save at once, and not once the title screen 
 
 test('a manual save keeps a backup; a slot whose save is damaged offers it back, and deleting the slot removes it', async ({
   page,
-}, testInfo) => {
+}) => {
   await seedStore(page, { [saveKey(2, 'manual')]: JSON.stringify(savedGame('斯卡蒂', 12)) });
   await continueToSettings(page, 2);
   const first = await page.evaluate((key) => localStorage.getItem(key), saveKey(2, 'manual'));
@@ -275,7 +277,7 @@ test('a manual save keeps a backup; a slot whose save is damaged offers it back,
     '删除 #3 中无法读取的存档及其备份',
   );
   await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
-  await page.screenshot({ path: testInfo.outputPath('damaged-slot-with-backup.png') });
+  await screenshotForReview(page, 'damaged-slot-with-backup');
   await page.getByRole('button', { name: '恢复备份', exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: '恢复备份' });
   await expect(dialog).toContainText('恢复备份 "斯卡蒂"（Lv.12，');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 export const PRIVACY_KEY = 'korvane_privacy_accepted';
 
@@ -67,6 +67,16 @@ export function slotRow(page: Page, slot: number) {
   return page.locator(`.slot-row[data-slot="${slot}"]`);
 }
 
+/**
+ * Selects a slot on the list. A slot already selected (the one played last is, when the list
+ * opens) is left as it is: a second tap on it would continue its game.
+ */
+export async function selectSlot(page: Page, slot: number): Promise<void> {
+  const row = slotRow(page, slot);
+  if ((await row.getAttribute('aria-pressed')) !== 'true') await row.click();
+  await expect(row).toHaveAttribute('aria-pressed', 'true');
+}
+
 export async function openSlotList(page: Page): Promise<void> {
   await page.getByRole('button', { name: '开始游戏' }).click();
   await expect(page.getByRole('heading', { name: '选择存档' })).toBeVisible();
@@ -120,7 +130,7 @@ export async function continueSave(
 ): Promise<void> {
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(record), ...entries });
   await openSlotList(page);
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
 }
 
@@ -133,4 +143,13 @@ export type HomeTab = 'expedition' | 'backpack' | 'talent' | 'settings';
 
 export async function openTab(page: Page, tab: HomeTab): Promise<void> {
   await page.locator(`.tab-button[data-tab="${tab}"]`).click();
+}
+
+/**
+ * A picture of the screen to look at while working on it: written only with KORVANE_SCREENSHOTS=1,
+ * into the test's own folder under test-results/ (the gate never writes pictures).
+ */
+export async function screenshotForReview(page: Page, name: string): Promise<void> {
+  if (!process.env.KORVANE_SCREENSHOTS) return;
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }

@@ -8,6 +8,7 @@ import {
   savedGame,
   seedStore,
   slotRow,
+  selectSlot,
 } from './shell-fixtures';
 
 // Writes the title, privacy, prologue, creation, settings and save-transfer screens of
@@ -74,7 +75,7 @@ test('screenshot of a damaged slot that offers its backup', async ({ page }) => 
     [backupKey(3)]: JSON.stringify(savedGame('芬里尔', 21)),
   });
   await openSlotList(page);
-  await slotRow(page, 3).click();
+  await selectSlot(page, 3);
   await expect(page.getByRole('button', { name: '恢复备份', exact: true })).toBeVisible();
   await page.screenshot({ path: 'docs/screenshots/saves-title-restore-backup.png' });
 });
@@ -95,7 +96,7 @@ test('screenshots of a slot list with games of each school and of its import she
     [saveKey(2, 'auto')]: game('艾拉', 41, 'staff', 'mist_isles', stages('mist_isles', 1)),
   });
   await openSlotList(page);
-  await slotRow(page, 1).click();
+  await selectSlot(page, 1);
   await page.screenshot({ path: 'docs/screenshots/shell-slots-games.png' });
 
   await page.getByRole('button', { name: '导入存档' }).click();

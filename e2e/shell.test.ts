@@ -10,6 +10,8 @@ import {
   seedStore,
   slotRow,
   storedKeys,
+  screenshotForReview,
+  selectSlot,
 } from './shell-fixtures';
 
 test.describe('privacy gate', () => {
@@ -64,22 +66,61 @@ test.describe('title and slot list', () => {
     await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
     await expect(page.getByRole('button', { name: '删除存档' })).toHaveCount(0);
 
-    // An empty row can be selected, and a second tap clears the selection.
+    // With no game nothing is selected at first. An empty row can be selected; a second tap has
+    // nothing to continue and leaves it selected.
+    for (let slot = 0; slot < 6; slot++)
+      await expect(slotRow(page, slot)).toHaveAttribute('aria-pressed', 'false');
     await slotRow(page, 2).click();
     await expect(slotRow(page, 2)).toHaveAttribute('aria-pressed', 'true');
     await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
     await slotRow(page, 2).click();
-    await expect(slotRow(page, 2)).toHaveAttribute('aria-pressed', 'false');
+    await expect(slotRow(page, 2)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('heading', { name: '选择存档' })).toBeVisible();
 
     await page.getByRole('button', { name: '← 返回' }).click();
     await expect(page.getByRole('button', { name: '开始游戏' })).toBeVisible();
     await expectNoSidewaysScroll(page);
   });
 
+  test('the slot played last is selected when the list opens, and a second tap on it continues it', async ({
+    page,
+  }) => {
+    await seedStore(page, {
+      [saveKey(0, 'manual')]: JSON.stringify(
+        savedGame('斯卡蒂', 12, { timestamp: Date.now() - 50 * 3_600_000 }),
+      ),
+      [saveKey(3, 'manual')]: JSON.stringify(savedGame('布隆', 7, { timestamp: Date.now() - 3 * 3_600_000 })),
+      [saveKey(3, 'auto')]: JSON.stringify(savedGame('布隆', 8, { timestamp: Date.now() - 60_000 })),
+      [saveKey(5, 'manual')]: JSON.stringify(
+        savedGame('艾琳', 30, { timestamp: Date.now() - 9 * 3_600_000 }),
+      ),
+    });
+    await openSlotList(page);
+    await expect(slotRow(page, 3)).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.slot-row[aria-pressed="true"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '继续游戏' })).toBeEnabled();
+    // On the keyboard, Enter on the selected row continues it.
+    await slotRow(page, 3).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.home-header .hero-name')).toHaveText('布隆');
+    await expect(page.locator('.home-header')).toContainText('Lv.8');
+
+    // A tap on another slot selects it; a second one starts its game.
+    await page.reload();
+    await openSlotList(page);
+    await expect(slotRow(page, 3)).toHaveAttribute('aria-pressed', 'true');
+    await slotRow(page, 0).click();
+    await expect(slotRow(page, 0)).toHaveAttribute('aria-pressed', 'true');
+    await expect(slotRow(page, 3)).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByRole('heading', { name: '选择存档' })).toBeVisible();
+    await slotRow(page, 0).click();
+    await expect(page.locator('.home-header .hero-name')).toHaveText('斯卡蒂');
+  });
+
   test('every button and row is at least 44 px tall', async ({ page }) => {
     await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(savedGame('拉格纳', 9)) });
     await openSlotList(page);
-    await slotRow(page, 0).click();
+    await selectSlot(page, 0);
     const heights = await page
       .locator('button:visible')
       .evaluateAll((buttons) =>
@@ -134,7 +175,7 @@ test.describe('a new game', () => {
     await expect(slotRow(page, 0)).toContainText('Lv.1');
     await expect(slotRow(page, 0)).toContainText('0/6');
     await expect(slotRow(page, 0)).toContainText('刚刚');
-    await slotRow(page, 0).click();
+    await selectSlot(page, 0);
     await page.getByRole('button', { name: '继续游戏' }).click();
     await expect(header).toContainText('EXP 0/110');
     await expect(page.locator('.tab-button.on')).toContainText('出征');
@@ -162,7 +203,7 @@ test.describe('a new game', () => {
     });
     await openSlotList(page);
     await expect(slotRow(page, 2)).toContainText('自动');
-    await slotRow(page, 4).click();
+    await selectSlot(page, 4);
     await newGameToCreation(page);
     await page.getByRole('button', { name: '确认，开始旅程' }).click();
     await expect(page.locator('.home-header')).toContainText('Lv.1');
@@ -207,7 +248,7 @@ test.describe('saved games', () => {
     });
     await openSlotList(page);
     await expect(slotRow(page, 1)).toContainText('Lv.6');
-    await slotRow(page, 1).click();
+    await selectSlot(page, 1);
     await page.getByRole('button', { name: '删除存档' }).click();
 
     const dialog = page.getByRole('alertdialog', { name: '确认删除' });
@@ -291,9 +332,9 @@ test.describe('saved games', () => {
     await expect(slotRow(page, 1)).toContainText('2/6');
 
     // A damaged slot cannot be continued; the good one can.
-    await slotRow(page, 2).click();
+    await selectSlot(page, 2);
     await expect(page.getByRole('button', { name: '继续游戏' })).toBeDisabled();
-    await slotRow(page, 1).click();
+    await selectSlot(page, 1);
     await page.getByRole('button', { name: '继续游戏' }).click();
     await expect(page.locator('.home-header')).toContainText('芙蕾雅');
     await expect(page.locator('.home-header')).toContainText('💰 250');
@@ -302,7 +343,7 @@ test.describe('saved games', () => {
 
   test('a damaged save shows as unreadable and can be deleted; a new game then takes its slot', async ({
     page,
-  }, testInfo) => {
+  }) => {
     const damaged = '{"version":1,"character":{"name":"芬里';
     await seedStore(page, {
       [saveKey(0, 'manual')]: JSON.stringify(savedGame('洛基', 3)),
@@ -315,10 +356,10 @@ test.describe('saved games', () => {
     await expect(row).toContainText('可删除');
     await expect(row).not.toContainText('[空位]');
     await expect(slotRow(page, 3)).toHaveText('#4[空位]');
-    await page.screenshot({ path: testInfo.outputPath('damaged-slot-row.png') });
+    await screenshotForReview(page, 'damaged-slot-row');
 
     // An empty row offers no deletion; the damaged one does, but cannot be continued.
-    await slotRow(page, 3).click();
+    await selectSlot(page, 3);
     await expect(page.getByRole('button', { name: '删除存档' })).toHaveCount(0);
     await row.click();
     await expect(row).toHaveAttribute('aria-pressed', 'true');
@@ -328,7 +369,7 @@ test.describe('saved games', () => {
     const dialog = page.getByRole('alertdialog', { name: '确认删除' });
     await expect(dialog).toContainText('删除 #3 中无法读取的存档');
     await expect(dialog).toContainText('此操作不可恢复。');
-    await page.screenshot({ path: testInfo.outputPath('damaged-slot-confirm.png') });
+    await screenshotForReview(page, 'damaged-slot-confirm');
     await dialog.getByRole('button', { name: '取消' }).click();
     expect(await page.evaluate((key) => localStorage.getItem(key), saveKey(2, 'manual'))).toBe(damaged);
 
@@ -353,7 +394,7 @@ test.describe('saved games', () => {
     await page.clock.install();
     await seedStore(page, { [saveKey(4, 'manual')]: JSON.stringify(savedGame('西格丽德', 8)) });
     await openSlotList(page);
-    await slotRow(page, 4).click();
+    await selectSlot(page, 4);
     await page.getByRole('button', { name: '继续游戏' }).click();
     await expect(page.locator('.home-header')).toContainText('西格丽德');
 

@@ -6,7 +6,15 @@
  * shows no error. `npm run soak` runs it; it prints its figures.
  */
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
-import { agreeBeforeLoad, openSlotList, saveKey, savedGame, seedStore, slotRow } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  openSlotList,
+  saveKey,
+  savedGame,
+  seedStore,
+  slotRow,
+  selectSlot,
+} from './shell-fixtures';
 
 const WARM_UP_BATTLES = 10;
 const REBATTLES = 300;
@@ -107,7 +115,7 @@ test(`${REBATTLES} automatic rebattles at ×5 leave the heap and the page as the
   await page.goto('/');
   await seedStore(page, { [saveKey(0, 'manual')]: JSON.stringify(soakHero()) });
   await openSlotList(page);
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await page.locator('.zone-card[data-zone="frost_plain"]').click();
   await page.locator(`.stage-card[data-stage="${STAGE_ID}"]`).getByRole('button', { name: '战斗' }).click();

@@ -1,7 +1,15 @@
 import { test, expect, type Page } from '@playwright/test';
 import type { SaveRecord } from '../src/persistence/save-record';
 import { encodeSaveCode, encodeSaveFile } from '../src/persistence/transfer';
-import { agreeBeforeLoad, openSlotList, saveKey, savedGame, seedStore, slotRow } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  openSlotList,
+  saveKey,
+  savedGame,
+  seedStore,
+  slotRow,
+  selectSlot,
+} from './shell-fixtures';
 
 test.beforeEach(async ({ page }) => agreeBeforeLoad(page));
 
@@ -67,7 +75,7 @@ test('a file over a hero in the list asks as the settings do, and going back kee
   await seedStore(page, { [saveKey(1, 'manual')]: JSON.stringify(game('维恩', 8, 'sword', 'frost_plain')) });
   await openSlotList(page);
   // The slot picked in the list is the one the form starts on.
-  await slotRow(page, 1).click();
+  await selectSlot(page, 1);
   await page.getByRole('button', { name: '导入存档' }).click();
   await expect(sheet(page).locator('.pick-row[data-slot="1"]')).toHaveAttribute('aria-checked', 'true');
   await sheet(page)

@@ -1,5 +1,5 @@
 import { test, expect, type Route } from '@playwright/test';
-import { agreeBeforeLoad, openSlotList, saveKey, savedGame, slotRow } from './shell-fixtures';
+import { agreeBeforeLoad, openSlotList, saveKey, savedGame, slotRow, selectSlot } from './shell-fixtures';
 
 // Requests answered by the service worker would pass by the test's hold on the code.
 test.use({ serviceWorkers: 'block' });
@@ -25,7 +25,7 @@ test('the title screen and its slot list work before the rest of the game has ar
   // Nobody asked for it: it is fetched once the title is idle.
   await asked;
 
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await expect(page.locator('.home-header')).toHaveCount(0);
   for (const route of held) await route.continue();

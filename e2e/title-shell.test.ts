@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreeBeforeLoad } from './shell-fixtures';
+import { agreeBeforeLoad, screenshotForReview } from './shell-fixtures';
 
 /** Where the title screen's parts stand, in CSS pixels. */
 async function titleLayout(page: Page) {
@@ -27,7 +27,7 @@ test('the title paints from the page itself before any script runs, with its but
   await expect(page.getByRole('heading', { level: 1, name: '文字凛墟' })).toBeVisible();
   await expect(page.getByRole('button', { name: '开始游戏' })).toBeDisabled();
   await expect(page.getByRole('button', { name: '退出游戏' })).toBeDisabled();
-  await page.screenshot({ path: '/tmp/a11y-shell-nojs.png' });
+  await screenshotForReview(page, 'title-without-script');
   await context.close();
 });
 

@@ -23,6 +23,7 @@ import {
   setAutosaveProvider,
   setAutosaveResultListener,
   setAutosaveSlot,
+  slotReadFails,
   startAutosaveTimer,
   stopAutosaveTimer,
   type LiveGame,
@@ -220,7 +221,8 @@ export function beginNewGame(shownName: string, overwriteSlot = -1): NewGameResu
   const name = shownName.trim() || DEFAULT_HERO_NAME;
   const free = firstFreeSlot();
   const slot = free >= 0 ? free : overwriteSlot;
-  if (slot < 0) return { slot: -1, saved: false };
+  // A slot the store cannot read now may hold a game: it is never overwritten unseen.
+  if (slot < 0 || slotReadFails(slot)) return { slot: -1, saved: false };
 
   const character = createCharacter(name, 'sword');
   useProgressionStore().state = character;

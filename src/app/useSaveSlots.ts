@@ -14,6 +14,7 @@ import {
   saveKindNames,
   type SlotSummary,
 } from '@/persistence/saves';
+import { screenFlow } from './screen-flow';
 import { playedElsewhere } from './slot-claim';
 
 export type { BackupOffer, SlotSummary };
@@ -31,6 +32,9 @@ export function useSaveSlots() {
   /** Slots whose save cannot be read but whose backup can, by slot. */
   const offers = ref<(BackupOffer | undefined)[]>([]);
 
+  /** Whether the store failed to read some slot at the last look (the title offers to try again). */
+  const readFailures = ref(false);
+
   /** Slots whose game another page of the game is playing now, by slot (learnt a moment later). */
   const elsewhere = ref<boolean[]>([]);
 
@@ -43,9 +47,23 @@ export function useSaveSlots() {
     summaries.value = listSlotSummaries();
     unreadable.value = summaries.value.map(isSlotUnreadable);
     offers.value = summaries.value.map((summary) => backupOffer(summary.slot));
+    readFailures.value = summaries.value.some((summary) => summary.readFailed === true);
     void markPlayedElsewhere(summaries.value);
   }
   refresh();
+
+  /**
+   * The slot played last: the one this page played before coming back to the title, else the slot
+   * whose game was saved most recently; -1 when no slot holds a game.
+   */
+  function lastPlayedSlot(): number {
+    const played = summaries.value[screenFlow.selectedSlot];
+    if (played?.hasData) return played.slot;
+    let latest: SlotSummary | undefined;
+    for (const summary of summaries.value)
+      if (summary.hasData && (!latest || summary.lastPlayed > latest.lastPlayed)) latest = summary;
+    return latest?.slot ?? -1;
+  }
 
   /** Whether some slot holds neither a game nor a save that cannot be read. */
   function hasFreeSlot(): boolean {
@@ -70,5 +88,17 @@ export function useSaveSlots() {
     return formatLastPlayed(offer.lastPlayed);
   }
 
-  return { summaries, unreadable, offers, elsewhere, refresh, hasFreeSlot, deleteSlot, restore, backupAge };
+  return {
+    summaries,
+    unreadable,
+    offers,
+    elsewhere,
+    readFailures,
+    lastPlayedSlot,
+    refresh,
+    hasFreeSlot,
+    deleteSlot,
+    restore,
+    backupAge,
+  };
 }

@@ -26,12 +26,17 @@ export const COPY_BY_HAND_TEXT = '无法自动复制，请长按代码框全选�
 export const NO_TARGET_TEXT = '请先选择要导入到哪个存档位';
 export const IMPORT_FAILED_TEXT = '✗ 导入失败：设备存储空间不足或不可用，原存档未改变';
 export const FILE_UNREADABLE_TEXT = '无法读取这个文件';
+/** An import never goes into a slot whose saves the store cannot read now: it may hold a game. */
+export function readFailedTargetText(slot: number): string {
+  return `✗ #${slot + 1} 的存档暂时无法读取，未做任何更改；请选择其他存档位`;
+}
 
 export type TransferTone = 'good' | 'bad';
 
 /** What one slot holds, as the import's slot picker words it. */
 export function slotContentLabel(summary: SlotSummary, hasOffer: boolean): string {
   if (summary.hasData) return `${summary.name} Lv.${summary.level}`;
+  if (summary.readFailed) return '暂时无法读取';
   return hasOffer ? '存档无法读取' : '空位';
 }
 
@@ -220,6 +225,10 @@ export function useSaveTransfer(
     const target = summaries.value[targetSlot.value];
     if (!target) {
       say(NO_TARGET_TEXT, 'bad');
+      return;
+    }
+    if (target.readFailed) {
+      say(readFailedTargetText(target.slot), 'bad');
       return;
     }
     const playing = target.slot === playingSlot.value;

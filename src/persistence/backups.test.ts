@@ -212,6 +212,15 @@ describe('a slot whose save cannot be read', () => {
     expect(loadSlot(3, 'auto')?.characterName).toBe('自动');
   });
 
+  it('a backup of a newer format than this game reads is neither offered nor restored', () => {
+    put(save(3, 'manual'), '{');
+    put(backupKey(3), { ...good, version: 2 });
+    const before = new Map(store.data);
+    expect(backupOffer(3)).toBeUndefined();
+    expect(restoreBackup(3)).toBe(false);
+    expect(store.data).toEqual(before);
+  });
+
   it('a refused restore or one without a readable backup changes nothing', () => {
     put(save(3, 'manual'), '{');
     put(save(3, 'auto'), '[');
@@ -225,6 +234,33 @@ describe('a slot whose save cannot be read', () => {
     put(backupKey(3), '{"version":1}');
     expect(restoreBackup(3)).toBe(false);
     expect(store.data.get(save(3, 'manual'))).toBe('{');
+  });
+});
+
+describe('a slot the store cannot read just now', () => {
+  const good = hero('斯卡蒂', 1_650_000_000_000, 40);
+
+  it.each<[string, () => boolean]>([
+    ['a manual save with backup', () => saveManualWithBackup(3, hero('新手', 1, 1))],
+    ['an import', () => importIntoSlot(3, hero('导入', 1, 1))],
+    ['an import into the game being played', () => importIntoSlot(3, hero('导入', 1, 1), hero('在玩'))],
+    ['a restore of its backup', () => restoreBackup(3)],
+  ])('refuses %s and touches nothing', (_case, write) => {
+    put(save(3, 'manual'), '{');
+    put(save(3, 'auto'), good);
+    put(backupKey(3), good);
+    store.failReads = new Set([save(3, 'auto')]);
+    const before = new Map(store.data);
+    expect(backupOffer(3)).toBeUndefined();
+    expect(write()).toBe(false);
+    expect(store.data).toEqual(before);
+  });
+
+  it('an import picks the later save of the slot as the backup by its counter, not its time', () => {
+    put(save(3, 'manual'), { ...hero('手动', 9_000), generation: 1 });
+    put(save(3, 'auto'), { ...hero('自动', 1_000), generation: 2 });
+    expect(importIntoSlot(3, hero('导入'))).toBe(true);
+    expect(readBackup(3)?.characterName).toBe('自动');
   });
 });
 

@@ -14,7 +14,15 @@ import {
   type SaveRecord,
   type SaveRecordInput,
 } from './save-record';
-import { deleteSave, migrateLegacySlot, parseSaveText, saveSlot, stampSave } from './slots';
+import {
+  deleteSave,
+  migrateLegacySlot,
+  newerSave,
+  parseSaveText,
+  saveSlot,
+  slotReadFails,
+  stampSave,
+} from './slots';
 import { isSlotUnreadable, slotSummary } from './summaries';
 import { writesAllowed } from './write-guard';
 
@@ -78,9 +86,12 @@ function readableManualText(slot: number): string | undefined {
   return readable(text) ? (text ?? undefined) : undefined;
 }
 
-/** The manual save the player asked for; the manual save it replaces becomes the slot's backup. */
+/**
+ * The manual save the player asked for; the manual save it replaces becomes the slot's backup.
+ * Nothing is written while the slot's saves cannot be read (the backup would be chosen blind).
+ */
 export function saveManualWithBackup(slot: number, record: SaveRecordInput): boolean {
-  if (!isSlot(slot) || !writesAllowed(slot)) return false;
+  if (!isSlot(slot) || !writesAllowed(slot) || slotReadFails(slot)) return false;
   // A legacy save is moved first, so that it is the one looked at.
   migrateLegacySlot(slot);
   return replaceManualSave(slot, record, readableManualText(slot));
@@ -93,20 +104,22 @@ export function saveManualWithBackup(slot: number, record: SaveRecordInput): boo
  * save is removed, so that it cannot win over the imported game at the next load.
  */
 export function importIntoSlot(slot: number, record: SaveRecordInput, playing?: SaveRecordInput): boolean {
-  if (!isSlot(slot) || !writesAllowed(slot)) return false;
+  // A slot that cannot be read now may hold a game: an import never goes over it unseen.
+  if (!isSlot(slot) || !writesAllowed(slot) || slotReadFails(slot)) return false;
   const store = keyValueStore();
   migrateLegacySlot(slot);
   let previous: string | undefined;
   if (playing) {
     previous = JSON.stringify(stampSave(playing));
   } else {
-    const manualText = store.read(saveKey(slot, 'manual'));
-    const autoText = store.read(saveKey(slot, 'auto'));
-    const manual = readable(manualText);
-    const auto = readable(autoText);
-    if (manual && auto) previous = (manual.timestamp >= auto.timestamp ? manualText : autoText) ?? undefined;
-    else if (manual) previous = manualText ?? undefined;
-    else if (auto) previous = autoText ?? undefined;
+    const saves = (['manual', 'auto'] as const).map((kind) => {
+      const text = store.read(saveKey(slot, kind));
+      const record = readable(text);
+      return record && text !== null
+        ? { text, generation: record.generation, timestamp: record.timestamp }
+        : undefined;
+    });
+    previous = newerSave(saves[0], saves[1])?.text;
   }
   if (!replaceManualSave(slot, record, previous)) return false;
   deleteSave(slot, 'auto');
@@ -126,7 +139,7 @@ export interface BackupOffer {
  * that can be played, or holds nothing at all, offers nothing.
  */
 export function backupOffer(slot: number): BackupOffer | undefined {
-  if (!isSlot(slot)) return undefined;
+  if (!isSlot(slot) || slotReadFails(slot)) return undefined;
   if (!isSlotUnreadable(slotSummary(slot))) return undefined;
   const backup = readBackup(slot);
   if (!backup) return undefined;
@@ -140,10 +153,12 @@ export function backupOffer(slot: number): BackupOffer | undefined {
 
 /**
  * Gives a slot its backup back as the manual save, as it was written (with its own time). An auto
- * save that cannot be read goes too, so that it cannot hide the restored game.
+ * save that cannot be read goes too, so that it cannot hide the restored game. Only a backup of the
+ * format this game reads is restored (one from a newer game is no backup here), and nothing is
+ * touched while the slot's saves cannot be read.
  */
 export function restoreBackup(slot: number): boolean {
-  if (!isSlot(slot)) return false;
+  if (!isSlot(slot) || !writesAllowed(slot) || slotReadFails(slot)) return false;
   const store = keyValueStore();
   const text = store.read(backupKey(slot));
   if (!readable(text) || text === null) return false;

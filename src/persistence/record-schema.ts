@@ -60,6 +60,10 @@ export const saveBounds = {
   autoStopDefeats: 3,
   /** Victories at the farming stage between two tries of the next one. */
   retryAfterVictories: 4,
+  /** The write counter of a slot's saves: one more at every save, held exactly by a double. */
+  generation: Number.MAX_SAFE_INTEGER,
+  /** Kill and material counters: one more at every victory, held exactly by a double. */
+  counter: Number.MAX_SAFE_INTEGER,
 } as const;
 
 /** The item vocabulary a save stores (the item model's own lists; the tests hold them equal). */
@@ -172,8 +176,8 @@ const zoneState = v.object({
     v.transform(distinct),
     v.maxLength(saveBounds.stages),
   ),
-  killCounts: v.optional(counters(saveBounds.gold), () => ({})),
-  collectedItems: v.optional(counters(saveBounds.gold), () => ({})),
+  killCounts: v.optional(counters(saveBounds.counter), () => ({})),
+  collectedItems: v.optional(counters(saveBounds.counter), () => ({})),
   endingShown: v.optional(v.boolean(), false),
   victories: v.optional(whole(0, saveBounds.victories), 0),
   shopPurchases: v.optional(
@@ -228,6 +232,8 @@ const away = v.object({
 /** The whole stored record, version and stamp included. */
 export const saveRecordSchema = v.object({
   version: whole(1, Number.MAX_SAFE_INTEGER),
+  // Saves written before the counter existed carry none.
+  generation: v.optional(whole(0, saveBounds.generation)),
   timestamp: v.optional(whole(0, saveBounds.timestamp), 0),
   appVersion: v.optional(text, 'unknown'),
   characterName: v.optional(text, ''),

@@ -18,6 +18,13 @@ export const saveKindNames: Readonly<Record<SaveKind, string>> = { manual: 'æ‰‹å
 /** The whole persistent game, as one save holds it. The writers produce the fields in this order. */
 export interface SaveRecord {
   version: number;
+  /**
+   * The slot's write counter: each save of a slot carries one more than the slot's saves held
+   * before, so the later of two saves is known whatever the clock said. Missing in saves written
+   * before it existed.
+   */
+  generation?: number;
+  /** The moment of writing by the device's clock; shown, never used to order saves that count. */
   timestamp: number;
   appVersion: string;
   characterName: string;
@@ -47,8 +54,8 @@ export interface SavedAway {
 }
 
 /** What the game hands to `saveSlot`: the stamp fields are added there. */
-export type SaveRecordInput = Omit<SaveRecord, 'version' | 'timestamp' | 'appVersion'> &
-  Partial<Pick<SaveRecord, 'version' | 'timestamp' | 'appVersion'>>;
+export type SaveRecordInput = Omit<SaveRecord, 'version' | 'generation' | 'timestamp' | 'appVersion'> &
+  Partial<Pick<SaveRecord, 'version' | 'generation' | 'timestamp' | 'appVersion'>>;
 
 /** The four live records a save is cut from. */
 export interface LiveGame {

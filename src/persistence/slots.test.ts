@@ -48,6 +48,7 @@ describe('saveSlot', () => {
     const stored = JSON.parse(text);
     expect(Object.keys(stored)).toEqual([
       'version',
+      'generation',
       'timestamp',
       'appVersion',
       'characterName',
@@ -58,6 +59,7 @@ describe('saveSlot', () => {
     ]);
     expect(stored).toMatchObject({
       version: 1,
+      generation: 1,
       timestamp: 1_710_000_000_000,
       appVersion: '1.0.1',
       characterName: '斯卡蒂',
@@ -139,6 +141,7 @@ describe('loadSlot', () => {
       { ...valid, zoneState: { ...valid.zoneState, completedStages: 3 } },
     ],
     ['quests without progress list', { ...valid, questState: {} }],
+    ['a record of a newer format than this game reads', { ...valid, version: 2 }],
   ])('reads %s as no save', (_case, stored) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     put(4, 'manual', stored);
@@ -187,6 +190,140 @@ describe('loadSlot', () => {
     expect(continuedSave(saves)?.characterName).toBe('手动');
     expect(passedOverSave(saves)).toBe('auto');
     expect(loadNewerSave(4)?.character.level).toBe(30);
+  });
+});
+
+describe('the save a slot continues from', () => {
+  const HOUR = 3_600_000;
+  const T = 1_700_000_000_000;
+  const valid = saveRecordFixture();
+  type Step = [kind: 'manual' | 'auto', name: string, clockAt: number];
+
+  it.each<[string, Step[], string]>([
+    [
+      'the clock put back two hours after a manual save, then victories',
+      [
+        ['manual', '手动', T],
+        ['auto', '胜1', T - 2 * HOUR],
+        ['auto', '胜4', T - 2 * HOUR + 60_000],
+      ],
+      '胜4',
+    ],
+    [
+      'a manual save stamped a day ahead, then a victory at the right time',
+      [
+        ['manual', '手动', T + 24 * HOUR],
+        ['auto', '胜', T],
+      ],
+      '胜',
+    ],
+    [
+      'an auto save stamped ahead, then a manual save at the right time',
+      [
+        ['auto', '自动', T + 24 * HOUR],
+        ['manual', '手动', T],
+      ],
+      '手动',
+    ],
+    [
+      'saves in the usual order',
+      [
+        ['manual', '手动', T],
+        ['auto', '自动', T + 60_000],
+      ],
+      '自动',
+    ],
+  ])('%s: the save written last, whatever the clock said', (_case, steps, winner) => {
+    for (const [kind, name, at] of steps) {
+      clock.set(at);
+      expect(saveSlot(2, collectSaveRecord(liveGameFixture(name)), kind)).toBe(true);
+    }
+    expect(loadNewerSave(2)?.characterName).toBe(winner);
+    expect(listSlotSummaries()[2]!.name).toBe(winner);
+  });
+
+  it('each save of a slot counts one more than both its saves held, across the two kinds', () => {
+    const counters: number[] = [];
+    for (const kind of ['manual', 'auto', 'auto', 'manual', 'auto'] as const) {
+      saveSlot(1, collectSaveRecord(liveGameFixture()), kind);
+      counters.push(loadSlot(1, kind)!.generation!);
+    }
+    expect(counters).toEqual([1, 2, 3, 4, 5]);
+    // Slots count on their own.
+    saveSlot(0, collectSaveRecord(liveGameFixture()), 'auto');
+    expect(loadSlot(0, 'auto')!.generation).toBe(1);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['a damaged save still carrying its counter', { version: 1, generation: 41, character: null }, 42],
+    ['text that is not JSON', '{"generation":41', 1],
+    ['a counter that is no whole number', { ...valid, generation: 4.5 }, 1],
+    ['a counter at the bound', { ...valid, generation: Number.MAX_SAFE_INTEGER }, Number.MAX_SAFE_INTEGER],
+  ])('counts on from %s', (_case, stored, next) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    put(3, 'manual', stored);
+    expect(saveSlot(3, collectSaveRecord(liveGameFixture()), 'auto')).toBe(true);
+    expect(loadSlot(3, 'auto')!.generation).toBe(next);
+  });
+
+  it('saves written before the counter existed keep their order by time; the first counted save comes after them', () => {
+    put(2, 'manual', saveRecordFixture({ name: '旧手动', timestamp: 900 }));
+    put(2, 'auto', saveRecordFixture({ name: '旧自动', timestamp: 500 }));
+    expect(loadNewerSave(2)?.characterName).toBe('旧手动');
+    // Played on from the old manual save with the clock far behind: the new auto save wins.
+    clock.set(100);
+    saveSlot(2, collectSaveRecord(liveGameFixture('新自动')), 'auto');
+    expect(loadNewerSave(2)?.characterName).toBe('新自动');
+  });
+
+  it('a tie of counters goes to the manual save', () => {
+    put(2, 'manual', saveRecordFixture({ name: '手动', generation: 7, timestamp: 1 }));
+    put(2, 'auto', saveRecordFixture({ name: '自动', generation: 7, timestamp: 9 }));
+    expect(loadNewerSave(2)?.characterName).toBe('手动');
+  });
+});
+
+describe('a slot the store cannot read just now', () => {
+  const holder = saveRecordFixture({ name: '老玩家', level: 40, generation: 3 });
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    put(0, 'manual', holder);
+  });
+
+  it.each(['manual', 'auto'] as const)(
+    'a failed read of its %s save holds the slot and refuses every write into it',
+    (failing) => {
+      store.failReads = new Set([saveKey(0, failing)]);
+      const before = new Map(store.data);
+      expect(hasSave(0, failing)).toBe(true);
+      expect(firstFreeSlot()).toBe(1);
+      expect(loadNewerSave(0)).toBeUndefined();
+      for (const kind of ['manual', 'auto'] as const)
+        expect(saveSlot(0, collectSaveRecord(liveGameFixture('新手')), kind)).toBe(false);
+      expect(store.data).toEqual(before);
+
+      // Once it reads again, the game is there as it was, and play goes on.
+      store.failReads = false;
+      expect(loadNewerSave(0)).toMatchObject({ characterName: '老玩家', generation: 3 });
+      expect(saveSlot(0, collectSaveRecord(liveGameFixture('老玩家')), 'auto')).toBe(true);
+      expect(loadSlot(0, 'auto')!.generation).toBe(4);
+    },
+  );
+
+  it('with every read failing no slot is free', () => {
+    store.failReads = true;
+    expect(firstFreeSlot()).toBe(-1);
+  });
+
+  it('a legacy save waits while the manual key cannot be read', () => {
+    store.data.delete(saveKey(0, 'manual'));
+    store.data.set(legacySlotKey(0), JSON.stringify(saveRecordFixture({ name: '旧档' })));
+    store.failReads = new Set([saveKey(0, 'manual')]);
+    loadSlot(0, 'manual');
+    expect(store.data.has(saveKey(0, 'manual'))).toBe(false);
+    expect(store.data.has(legacySlotKey(0))).toBe(true);
+    store.failReads = false;
+    expect(loadSlot(0, 'manual')?.characterName).toBe('旧档');
   });
 });
 

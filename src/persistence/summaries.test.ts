@@ -5,7 +5,13 @@ import { deleteSlotSaves } from './backups';
 import { backupKey, saveKey } from './save-record';
 import { saveRecordFixture } from './save-fixtures';
 import { firstFreeSlot } from './slots';
-import { formatLastPlayed, isSlotUnreadable, listSlotSummaries, slotSummary } from './summaries';
+import {
+  formatDateTime,
+  formatLastPlayed,
+  isSlotUnreadable,
+  listSlotSummaries,
+  slotSummary,
+} from './summaries';
 
 const NOW = 1_700_000_000_000;
 const HOUR = 3_600_000;
@@ -200,7 +206,28 @@ describe('formatLastPlayed', () => {
     [NOW - 29 * 24 * HOUR, '29天前'],
     [NOW - 30 * 24 * HOUR, '1个月前'],
     [NOW - 61 * 24 * HOUR, '2个月前'],
+    // Stamped ahead of the clock: its own date and time, never "刚刚".
+    [NOW + 1, formatDateTime(NOW + 1)],
+    [new Date(2027, 0, 2, 14, 5).getTime(), '2027-01-02 14:05'],
+    [new Date(2031, 10, 30, 9, 0).getTime(), '2031-11-30 09:00'],
   ])('a save written at %s reads "%s"', (timestamp, text) => {
     expect(formatLastPlayed(timestamp)).toBe(text);
+  });
+});
+
+describe('a slot the store cannot read just now', () => {
+  it.each<[string, 'manual' | 'auto', unknown]>([
+    ['a failed manual read beside a good auto save', 'manual', saveRecordFixture({ name: '自动' })],
+    ['a failed auto read beside a damaged manual save', 'auto', '{"version":1'],
+    ['a failed manual read with nothing else', 'manual', undefined],
+  ])('%s: a row of its own, neither empty nor damaged, and never free', (_case, failing, other) => {
+    const otherKind = failing === 'manual' ? 'auto' : 'manual';
+    if (other !== undefined) put(4, otherKind, other);
+    store.failReads = new Set([saveKey(4, failing)]);
+    const row = slotSummary(4);
+    expect(row).toEqual({ slot: 4, ...emptyRow, readFailed: true });
+    expect(isSlotUnreadable(row)).toBe(false);
+    for (let slot = 0; slot < 4; slot++) put(slot, 'manual', saveRecordFixture());
+    expect(firstFreeSlot()).toBe(5);
   });
 });

@@ -2,7 +2,7 @@ import { now } from '@/platform/clock';
 import { keyValueStore } from '@/platform/storage';
 import { zoneProgressSummary } from '@/world/zone-summary';
 import { SLOT_COUNT, saveKey, type SaveKind } from './save-record';
-import { continuedSave, passedOverSave, readSlotSaves } from './slots';
+import { continuedSave, passedOverSave, readFailed, readSlotSaves } from './slots';
 
 /** One row of the title screen's slot list. */
 export interface SlotSummary {
@@ -19,6 +19,11 @@ export interface SlotSummary {
   hasAutoSave: boolean;
   /** The slot's other save, which cannot be read; the row is that of the one which can. */
   passedOver?: SaveKind;
+  /**
+   * The store failed to read the slot just now: it may hold a game. Such a slot is never free, and
+   * nothing is continued from, written into or deleted from it until it reads again.
+   */
+  readFailed?: true;
 }
 
 function emptySummary(slot: number): SlotSummary {
@@ -43,6 +48,7 @@ function emptySummary(slot: number): SlotSummary {
  */
 export function slotSummary(slot: number): SlotSummary {
   const saves = readSlotSaves(slot);
+  if (readFailed(saves)) return { ...emptySummary(slot), readFailed: true };
   const chosen = continuedSave(saves);
   if (!chosen) return emptySummary(slot);
   const zoneId = chosen.zoneState.currentZone;
@@ -70,11 +76,13 @@ export function slotSummary(slot: number): SlotSummary {
  * player clear it, instead of an empty row that a new game never takes.
  */
 export function isSlotUnreadable(summary: SlotSummary): boolean {
-  if (summary.hasData) return false;
+  if (summary.hasData || summary.readFailed) return false;
   const store = keyValueStore();
-  return (
-    store.read(saveKey(summary.slot, 'manual')) !== null || store.read(saveKey(summary.slot, 'auto')) !== null
-  );
+  const manual = store.lookup(saveKey(summary.slot, 'manual')).state;
+  const auto = store.lookup(saveKey(summary.slot, 'auto')).state;
+  // A read that fails now tells nothing about the save: it may be whole.
+  if (manual === 'failed' || auto === 'failed') return false;
+  return manual === 'text' || auto === 'text';
 }
 
 /** The six rows of the slot list, slot 0 first. */
@@ -84,9 +92,25 @@ export function listSlotSummaries(): SlotSummary[] {
 
 const HOUR_MS = 3_600_000;
 
-/** The age of a save as the slot list words it; days are counted from whole hours. */
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** A moment as a local date and time, "2027-01-02 14:05". */
+export function formatDateTime(timestamp: number): string {
+  const at = new Date(timestamp);
+  const date = `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+  return `${date} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
+/**
+ * The age of a save as the slot list words it; days are counted from whole hours. A save stamped
+ * later than the clock now reads (written while the clock ran ahead, or read after it was put
+ * back) has no age to speak of: it shows the date and time it carries.
+ */
 export function formatLastPlayed(timestamp: number): string {
   if (timestamp === 0) return '';
+  if (timestamp > now()) return formatDateTime(timestamp);
   const hours = Math.floor((now() - timestamp) / HOUR_MS);
   if (hours < 1) return '刚刚';
   if (hours < 24) return `${hours}小时前`;

@@ -8,7 +8,7 @@
  * in the store, and a page about to write into the slot it holds first reads that mark: someone
  * else's (or none, every save having been deleted) means the slot was taken meanwhile.
  */
-import { keyValueStore } from '@/platform/storage';
+import { READ_FAILED, keyValueStore, textOf, type StoredText } from '@/platform/storage';
 import { slotOwnerKey } from './save-record';
 
 let blockedSlot: number | null = null;
@@ -40,17 +40,21 @@ export function guardSlotWrites(holding: HeldSlot | null): void {
   held = holding;
 }
 
-function markOf(slot: number): string | null {
+function markOf(slot: number): StoredText {
   try {
-    return keyValueStore().read(slotOwnerKey(slot));
+    return keyValueStore().lookup(slotOwnerKey(slot));
   } catch {
-    return null;
+    return READ_FAILED;
   }
 }
 
 export function writesAllowed(slot: number): boolean {
   if (blockedSlot === slot) return false;
-  if (held === null || held.slot !== slot || markOf(slot) === held.mark) return true;
+  if (held === null || held.slot !== slot) return true;
+  const mark = markOf(slot);
+  // A mark that cannot be read now says nothing of who holds the slot: this write waits, no more.
+  if (mark.state === 'failed') return false;
+  if (textOf(mark) === held.mark) return true;
   // Taken while this page slept: it writes nothing more there, and says so.
   const taken = held;
   held = null;

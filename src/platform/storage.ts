@@ -1,9 +1,39 @@
 /**
  * The persistent key-value store of texts. Production uses the browser's localStorage;
- * tests install an in-memory store (optionally one that refuses writes, like a full phone).
+ * tests install an in-memory store (optionally one that refuses writes, like a full phone, or
+ * fails to read, like a storage hiccup).
  * A failed write returns false and never throws into the game.
+ *
+ * Reading tells "nothing stored" from "could not read": a key that failed to read may hold a
+ * save, and whatever looks at a save slot must never take it for a free one.
  */
+
+/** What reading one key gave. */
+export type StoredText =
+  | { state: 'text'; text: string }
+  | { state: 'nothing' }
+  /** The store could not read the key now; it may well hold something. */
+  | { state: 'failed' };
+
+export const NOTHING_STORED: StoredText = Object.freeze({ state: 'nothing' });
+export const READ_FAILED: StoredText = Object.freeze({ state: 'failed' });
+
+export function storedText(text: string | null): StoredText {
+  return text === null ? NOTHING_STORED : { state: 'text', text };
+}
+
+/** The text, or null both when nothing is stored and when the read failed. */
+export function textOf(stored: StoredText): string | null {
+  return stored.state === 'text' ? stored.text : null;
+}
+
 export interface KeyValueStore {
+  /** What the key holds, or that it could not be read. */
+  lookup(key: string): StoredText;
+  /**
+   * The key's text; null when nothing is stored and also when the read failed. For switches and
+   * marks, where a failure may read as "nothing"; a save is looked at through `lookup`.
+   */
   read(key: string): string | null;
   /** Returns false when the store refused the write (quota, private mode, …). */
   write(key: string, value: string): boolean;
@@ -15,13 +45,17 @@ export interface KeyValueStore {
 export class BrowserStore implements KeyValueStore {
   constructor(private readonly backing: Storage) {}
 
-  read(key: string): string | null {
+  lookup(key: string): StoredText {
     try {
-      return this.backing.getItem(key);
+      return storedText(this.backing.getItem(key));
     } catch (error) {
       console.error('读取存档失败:', error);
-      return null;
+      return READ_FAILED;
     }
+  }
+
+  read(key: string): string | null {
+    return textOf(this.lookup(key));
   }
 
   write(key: string, value: string): boolean {
@@ -60,9 +94,16 @@ export class MemoryStore implements KeyValueStore {
   readonly data = new Map<string, string>();
   /** When set, every write fails as a full store would. */
   refuseWrites = false;
+  /** Keys whose reads fail, as in a storage hiccup; `true` fails every read. */
+  failReads: boolean | ReadonlySet<string> = false;
+
+  lookup(key: string): StoredText {
+    if (this.failReads === true || (this.failReads !== false && this.failReads.has(key))) return READ_FAILED;
+    return storedText(this.data.get(key) ?? null);
+  }
 
   read(key: string): string | null {
-    return this.data.get(key) ?? null;
+    return textOf(this.lookup(key));
   }
 
   write(key: string, value: string): boolean {
