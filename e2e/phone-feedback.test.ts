@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, detail, openBackpackWith, stored, toast } from './backpack-fixtures';
-import { agreeBeforeLoad, openSlotList, saveKey, seedStore, slotRow, selectSlot } from './shell-fixtures';
+import { agreeBeforeLoad, openSlotList, saveKey, seedStore, selectSlot } from './shell-fixtures';
 
 // What a player sees right after acting: the message of a sale, the blow that fells a unit.
 

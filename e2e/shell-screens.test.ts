@@ -7,7 +7,6 @@ import {
   saveKey,
   savedGame,
   seedStore,
-  slotRow,
   selectSlot,
 } from './shell-fixtures';
 

@@ -6,15 +6,7 @@
  * shows no error. `npm run soak` runs it; it prints its figures.
  */
 import { test, expect, type CDPSession, type Page } from '@playwright/test';
-import {
-  agreeBeforeLoad,
-  openSlotList,
-  saveKey,
-  savedGame,
-  seedStore,
-  slotRow,
-  selectSlot,
-} from './shell-fixtures';
+import { agreeBeforeLoad, openSlotList, saveKey, savedGame, seedStore, selectSlot } from './shell-fixtures';
 
 const WARM_UP_BATTLES = 10;
 const REBATTLES = 300;
