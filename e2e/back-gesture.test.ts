@@ -6,8 +6,8 @@ import {
   openSlotList,
   openTab,
   seedPageRandom,
-  slotRow,
   stageCard,
+  selectSlot,
 } from './shell-fixtures';
 
 // The phone's back gesture and the browser's back button close the topmost layer first; with
@@ -114,7 +114,7 @@ test('reloading brings back no sheet, whether it was closed or left open, and ba
 
   await page.reload();
   await openSlotList(page);
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await openTab(page, 'backpack');
   await expect(bagCell(page, 'wpn_001')).toBeVisible();
