@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, detail, stored, toast } from './backpack-fixtures';
-import { agreeBeforeLoad, continueSave, openSlotList, openTab, saveKey, slotRow } from './shell-fixtures';
+import { agreeBeforeLoad, continueSave, openSlotList, openTab, saveKey, selectSlot } from './shell-fixtures';
 
 const header = (page: Page) => page.locator('.home-header');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -47,7 +47,7 @@ test('a potion bought from 伊格 costs the shown price, lands in the bag, and t
   // The purchase is saved at once: the game continued afresh has the purse and the potions.
   await page.reload();
   await openSlotList(page);
-  await slotRow(page, 0).click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await expect(header(page)).toContainText('💰 0');
   await openTab(page, 'backpack');
