@@ -6,6 +6,7 @@ import {
   savedGame,
   seedPageRandom,
   seedStore,
+  selectSlot,
   stageCard,
   startNewGame,
 } from './shell-fixtures';
@@ -281,7 +282,7 @@ test('the zone list opens at the hero’s current zone, after a reload too, and 
   await expect(current).toBeInViewport({ ratio: 1 });
   await page.reload();
   await page.getByRole('button', { name: '开始游戏' }).click();
-  await page.locator('.slot-row[data-slot="0"]').click();
+  await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await expect(current).toBeInViewport({ ratio: 1 });
   await expect(page.locator('.zone-card[data-zone="frost_plain"]')).not.toBeInViewport();
