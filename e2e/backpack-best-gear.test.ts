@@ -133,6 +133,14 @@ test('a full bag says so in plain words above the grid and draws no free cells',
   await expect(page.locator('[data-bag-full]')).toHaveText(
     '背包已满：新的掉落会丢失，先出售或丢弃一些物品。',
   );
+  // A few rows are drawn at first, the rest as the player scrolls down to them.
+  expect(await grid.locator('.cell.filled').count()).toBeLessThan(200);
+  const main = page.locator('main');
+  await expect
+    .poll(async () => {
+      await main.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+      return grid.locator('.cell.filled').count();
+    })
+    .toBe(200);
   await expect(grid.locator('.cell.empty')).toHaveCount(0);
-  await expect(grid.locator('.cell.filled')).toHaveCount(200);
 });

@@ -11,8 +11,14 @@
  * everything uncompressed): every request the page and the service worker make, each file's
  * gzipped size (images as they are), and the files fetched more than once.
  *
- *   npm run perf                        builds, then measures 15 repeat and 5 first visits
- *   npm run perf -- --no-build --runs 31 --cold-runs 9 --rate 6
+ * Tab switches: in a game some way in, the time from a tap on the 背包, 天赋 or 出征 tab to the
+ * frame that shows the panel, as the Event Timing API counts an interaction (the input, its
+ * handlers and the next paint; the browser reports only those of 16 ms and more, in steps of
+ * 8 ms). Once with 15 items in the bag and once with all 200 slots full.
+ *
+ *   npm run perf                        builds, then measures 15 repeat and 5 first visits and
+ *                                       10 switches to each tab
+ *   npm run perf -- --no-build --runs 31 --cold-runs 9 --rate 6 --tab-runs 20
  *   npm run perf -- --button ''         counts the title alone as usable (no main button yet)
  */
 import { existsSync, readFileSync, statSync } from 'node:fs';
@@ -21,6 +27,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build, preview, type Plugin } from 'vite';
 import { chromium } from '@playwright/test';
+import { backpackSave, stored } from '../e2e/backpack-fixtures.ts';
 import { findChromium } from './chromium.ts';
 
 /**
@@ -31,6 +38,8 @@ const usable = { title: '文字凛墟', button: '开始游戏' };
 const targetMedianMs = 800;
 /** What a first visit may download in all, service worker and its cache included. */
 const targetFirstVisitBytes = 200_000;
+/** A tap on a home tab shows its panel within this. */
+const targetTabSwitchMs = 100;
 
 function option(name: string, fallback: string): string {
   const args = process.argv.slice(2);
@@ -43,6 +52,7 @@ function option(name: string, fallback: string): string {
 const runs = Number(option('runs', '15'));
 const coldRuns = Number(option('cold-runs', '5'));
 const rate = Number(option('rate', '4'));
+const tabRuns = Number(option('tab-runs', '10'));
 const buttonText = option('button', usable.button);
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -52,6 +62,7 @@ declare global {
   interface Window {
     __korvaneUsableAt?: number;
     __korvaneLayoutShift?: number;
+    __korvaneInteractions?: Map<number, number>;
   }
 }
 
@@ -305,6 +316,79 @@ try {
     console.log(
       `transfer: median ${(sent / 1000).toFixed(1)} kB (target at most ${targetFirstVisitBytes / 1000} kB)  ${tooMuch ? 'FAIL' : 'PASS'}`,
     );
+  }
+
+  // Tab switches in a game some way in: 15 items in the bag, then a full one.
+  const tabs = [
+    { tab: 'backpack', label: '背包', shown: '[data-backpack-panel]' },
+    { tab: 'talent', label: '天赋', shown: '.talent-panel' },
+    { tab: 'expedition', label: '出征', shown: '.home-content h2' },
+  ] as const;
+  const kinds = ['wpn_004', 'wpn_006', 'arm_001', 'arm_004', 'acc_002', 'con_001', 'mat_001'];
+  for (const used of [15, 200]) {
+    const bag = Array.from({ length: used }, (_, index) => stored(kinds[index % kinds.length]!));
+    const save = backpackSave({ level: 32, gold: 43_744_188, bag });
+    const game = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    const page = await game.newPage();
+    await page.goto(url);
+    await page.evaluate((record) => {
+      localStorage.setItem('korvane_privacy_accepted', 'true');
+      localStorage.setItem('korvane_save_0_manual', record);
+    }, JSON.stringify(save));
+    await page.reload();
+    await page.getByRole('button', { name: '开始游戏' }).click();
+    await page.locator('.slot-row[data-slot="0"]').click();
+    await page.getByRole('button', { name: '继续游戏' }).click();
+    await page.getByRole('heading', { name: '出征' }).waitFor();
+    // Every interaction's longest event: the time from the tap to the frame that answers it.
+    await page.evaluate(() => {
+      const seen = new Map<number, number>();
+      window.__korvaneInteractions = seen;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as PerformanceEventTiming[]) {
+          if (!entry.interactionId) continue;
+          seen.set(entry.interactionId, Math.max(seen.get(entry.interactionId) ?? 0, entry.duration));
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+    });
+    const cdp = await game.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const times = new Map<string, number[]>(tabs.map(({ tab }) => [tab, []]));
+    const counted = () => page.evaluate(() => [...window.__korvaneInteractions!.values()]);
+    // One round at full speed first, so the panels' code has been run once.
+    for (let round = -1; round < tabRuns; round++) {
+      for (const { tab, shown } of tabs) {
+        const before = (await counted()).length;
+        await page.tap(`.tab-button[data-tab="${tab}"]`);
+        await page.locator(shown).first().waitFor();
+        // The entry arrives after the frame it waited for; a tap under 16 ms leaves none.
+        let after = await counted();
+        for (let wait = 0; wait < 10 && after.length === before; wait++) {
+          await page.waitForTimeout(50);
+          after = await counted();
+        }
+        if (round >= 0) times.get(tab)!.push(after.length > before ? after.at(-1)! : 16);
+      }
+    }
+    console.log('');
+    console.log(
+      `tab switch, CPU slowed ${rate}×, ${tabRuns} taps each, ${used} of 200 bag slots used (Event Timing; "16" = 16 ms or less)`,
+    );
+    for (const { tab, label } of tabs) {
+      const list = times.get(tab)!;
+      const slow = median(list) >= targetTabSwitchMs;
+      failed ||= slow;
+      console.log(
+        `  ${label}: median ${median(list).toFixed(0)} ms, max ${Math.max(...list).toFixed(0)} ms (target under ${targetTabSwitchMs} ms)  ${slow ? 'FAIL' : 'PASS'}`,
+      );
+    }
+    await game.close();
   }
 } finally {
   await browser.close();

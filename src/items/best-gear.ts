@@ -69,28 +69,52 @@ export function gearJudge(character: HeroCharacter, equipment: Readonly<Backpack
     return talents;
   };
 
-  function totals(changes: GearChanges): HeroTotals {
+  function schoolWith(changes: GearChanges): TalentTreeKey {
     // Any equip sets the school to that of the main-hand weapon; with nothing changed the sheet
     // counts the hero's own school, whatever the hand holds.
     const mainHand = changes.mainHand ?? equipment.mainHand;
-    const school =
-      Object.keys(changes).length === 0 || mainHand === undefined
-        ? character.weaponType
-        : (treeKeyForWeapon(findItemTemplate(mainHand.itemId)?.subType) ?? character.weaponType);
-    const talents = talentsOf(school);
-    const stats = zeroStats();
-    for (const stat of coreStatKeys) stats[stat] = base[stat] + (talents[stat] ?? 0);
-    for (const slot of equipSlotOrder) {
-      const worn = changes[slot] ?? equipment[slot];
-      if (worn === undefined) continue;
-      const piece = statsOf(worn);
-      for (const stat of coreStatKeys) stats[stat] += piece[stat];
-    }
-    const score = combatScore(stats, talents);
+    if (Object.keys(changes).length === 0 || mainHand === undefined) return character.weaponType;
+    return treeKeyForWeapon(findItemTemplate(mainHand.itemId)?.subType) ?? character.weaponType;
+  }
+
+  function finish(stats: StatBlock, school: TalentTreeKey): HeroTotals {
+    const score = combatScore(stats, talentsOf(school));
     return { stats, rating: Math.floor(score), score, school };
   }
 
-  return { current: totals({}), with: totals };
+  const stats = zeroStats();
+  const talents = talentsOf(character.weaponType);
+  for (const stat of coreStatKeys) stats[stat] = base[stat] + (talents[stat] ?? 0);
+  for (const slot of equipSlotOrder) {
+    const worn = equipment[slot];
+    if (worn === undefined) continue;
+    const piece = statsOf(worn);
+    for (const stat of coreStatKeys) stats[stat] += piece[stat];
+  }
+  const current = finish(stats, character.weaponType);
+
+  // From the hero as worn, only what changes: a bag of two hundred pieces is tried in a blink.
+  function totals(changes: GearChanges): HeroTotals {
+    const school = schoolWith(changes);
+    const next = { ...current.stats };
+    const add = (block: StatBlock, sign: 1 | -1) => {
+      for (const stat of coreStatKeys) next[stat] += sign * (block[stat] ?? 0);
+    };
+    for (const slot of equipSlotOrder) {
+      const piece = changes[slot];
+      if (piece === undefined) continue;
+      const worn = equipment[slot];
+      if (worn !== undefined) add(statsOf(worn), -1);
+      add(statsOf(piece), 1);
+    }
+    if (school !== current.school) {
+      add(talentsOf(current.school), -1);
+      add(talentsOf(school), 1);
+    }
+    return finish(next, school);
+  }
+
+  return { current, with: totals };
 }
 
 /** One line of the "一键换装" list: put `piece` into `slot`, taking off what is there. */
