@@ -188,6 +188,9 @@ test('a stack of 8 healing potions sells for 40 gold', async ({ page }) => {
   await expect(bagCell(page, 'con_001')).toContainText('8');
   await bagCell(page, 'con_001').click();
   await expect(detail(page).locator('[data-item-detail]')).toContainText('消耗');
+  // The price is on the button before anything is sold.
+  await expect(detail(page).locator('[data-sell]')).toHaveAccessibleName('出售 40 金币');
+  await expect(header(page)).toContainText('💰 100');
   await detail(page).getByRole('button', { name: '出售' }).click();
   await expect(toast(page)).toHaveText('出售成功，获得 40 金币');
   await expect(detail(page)).toBeHidden();
@@ -195,6 +198,24 @@ test('a stack of 8 healing potions sells for 40 gold', async ({ page }) => {
   await expect(header(page)).toContainText('💰 140');
   await expect(page.locator('[data-bag-gold]')).toHaveText('💰 140');
   await expect(page.locator('[data-bag-count]')).toHaveText('0/200 格已用');
+});
+
+test('a purse of 43,744,188 reads 4374万 wherever it stands among other things, and whole in the bag', async ({
+  page,
+}) => {
+  await openBackpackWith(
+    page,
+    backpackSave({ gold: 43_744_188, bag: [stored('wpn_039', { quality: 'legendary' })] }),
+  );
+  await expect(page.locator('[data-header-gold]')).toHaveText('💰 4374万');
+  await expect(page.locator('[data-bag-gold]')).toHaveText('💰 43,744,188');
+  await bagCell(page, 'wpn_039').click();
+  // A legendary of 4200 sells for a hundred times that.
+  await expect(detail(page).locator('[data-sale-price]')).toHaveText('42万 金币');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await page.locator('[data-open-forge]').click();
+  await expect(page.getByRole('dialog')).toContainText('💰 4374万 G');
+  expect(await page.locator('body').innerText()).not.toContain('43744188');
 });
 
 test('selling a legendary asks first; refusing keeps it', async ({ page }) => {

@@ -5,6 +5,7 @@ import {
   type HeroSheet,
   type PrimaryStat,
 } from '@/combat/combatants';
+import { formatAmount } from '@/platform/format';
 import { roundHalfUp } from '@/rules/rounding';
 
 /** One figure of a hero card: the stat, its label and the text shown for its value. */
@@ -16,7 +17,7 @@ export interface HeroStatLine {
 
 /** A primary stat's total as the hero cards show it: rounded to a whole number. */
 export function statTotalText(sheet: HeroSheet, stat: PrimaryStat): string {
-  return `${roundHalfUp(sheet.primary[stat].total)}`;
+  return formatAmount(roundHalfUp(sheet.primary[stat].total));
 }
 
 export function primaryStatLines(sheet: HeroSheet): HeroStatLine[] {
@@ -32,6 +33,12 @@ export function secondaryStatLines(sheet: HeroSheet): HeroStatLine[] {
     const value = sheet.secondary[stat];
     if (value === undefined) return [];
     const percent = stat === 'critRate' || stat === 'critDamage';
-    return [{ stat, label: statLabel(stat), text: percent ? `${value}%` : `${roundHalfUp(value)}` }];
+    return [
+      {
+        stat,
+        label: statLabel(stat),
+        text: percent ? `${formatAmount(value)}%` : formatAmount(roundHalfUp(value)),
+      },
+    ];
   });
 }

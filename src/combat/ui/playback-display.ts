@@ -9,6 +9,7 @@ import type { FloatSpec } from '@/combat/playback';
 import { QUICK_VICTORY_ROUNDS, victoryGold } from '@/combat/rewards';
 import type { BattleReward, RewardLootLine } from '@/combat/session';
 import { qualityInfoFor } from '@/items/model';
+import { formatAmount } from '@/platform/format';
 import { roundHalfUp } from '@/rules/rounding';
 
 // ── Speeds ──────────────────────────────────────────────────────────────
@@ -193,8 +194,8 @@ export function resultCardView(
   const view: ResultCardView = {
     form: 'reward',
     title: '✦ 战利品 ✦',
-    exp: `+${reward.exp}`,
-    gold: `+${reward.gold}`,
+    exp: `+${formatAmount(reward.exp)}`,
+    gold: `+${formatAmount(reward.gold)}`,
     levelUp: reward.leveledUp ? ` ★ 升级！Lv.${reward.newLevel} ★ ` : null,
     loot: mergedLootLines(reward.loot).map(lootLineView),
     noLoot: reward.loot.length === 0 ? '✦ 本次战斗未掉落任何物品，再接再厉 ✦' : null,

@@ -6,6 +6,7 @@ import { findItemTemplate } from '@/items/catalogue';
 import type { EquipOutcome } from '@/items/backpack';
 import type { HandlingRefusal, HandlingResult } from '@/items/handling';
 import { slotLabel, type ItemInstance } from '@/items/model';
+import { formatAmount } from '@/platform/format';
 
 export type StackAction = 'sell' | 'discard';
 
@@ -54,5 +55,5 @@ export function stackQuestionText(action: StackAction, instance: ItemInstance): 
 
 export function stackResultText(action: StackAction, result: HandlingResult): string {
   if (!result.success) return stackRefusalText(action, result.refusal);
-  return action === 'sell' ? `出售成功，获得 ${result.gold} 金币` : '已丢弃';
+  return action === 'sell' ? `出售成功，获得 ${formatAmount(result.gold)} 金币` : '已丢弃';
 }

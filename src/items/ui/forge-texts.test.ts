@@ -67,7 +67,7 @@ describe('the forge says', () => {
     [0, '20 G + 铁矿石 ×2'],
     [6, '500 G + 龙鳞碎片 ×2'],
     [10, '3000 G + 龙鳞碎片 ×5、铁矿石 ×20'],
-    [14, '20000 G + 龙鳞碎片 ×15'],
+    [14, '2万 G + 龙鳞碎片 ×15'],
     [15, '已满级'],
     // A damaged save could hold a fractional level below the maximum.
     [2.5, '无法强化'],

@@ -13,6 +13,7 @@ import {
   type RecipeCategory,
 } from '@/items/forge';
 import type { ItemInstance } from '@/items/model';
+import { formatAmount } from '@/platform/format';
 
 export const recipeCategoryLabels: Readonly<Record<RecipeCategory | 'all', string>> = {
   all: '全部',
@@ -42,7 +43,7 @@ export function enhanceCostText(instance: ItemInstance): string {
   if (instance.enhanceLevel >= maxEnhanceLevel(instance)) return '已满级';
   const cost = nextEnhanceCost(instance);
   if (cost === undefined) return '无法强化';
-  return `${cost.goldCost} G + ${cost.materials.map(materialText).join('、')}`;
+  return `${formatAmount(cost.goldCost)} G + ${cost.materials.map(materialText).join('、')}`;
 }
 
 export function forgeRefusalText(refusal: ForgeRefusal): string {
@@ -52,7 +53,7 @@ export function forgeRefusalText(refusal: ForgeRefusal): string {
     case 'levelTooLow':
       return `需要 Lv.${refusal.level}`;
     case 'notEnoughGold':
-      return `金币不足 (需要 ${refusal.gold})`;
+      return `金币不足 (需要 ${formatAmount(refusal.gold)})`;
     case 'missingMaterial':
       return `材料不足: ${materialText({ itemId: refusal.itemId, quantity: refusal.count })}`;
     case 'bagFull':

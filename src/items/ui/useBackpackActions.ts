@@ -28,7 +28,7 @@ import {
   type ItemTemplate,
 } from '@/items/model';
 import { confirmDialog } from '@/platform/confirm';
-import { formatNumber } from '@/platform/format';
+import { formatAmount } from '@/platform/format';
 import { useBackpackStore } from '@/stores/backpack';
 import { useProgressionStore } from '@/stores/progression';
 import {
@@ -187,7 +187,7 @@ export function useBackpackActions(notify: (text: string) => void) {
       if (qualities.has(quality))
         sum += backpack.doSellAllByQuality(quality, levels.size > 0 ? [...levels] : undefined);
     }
-    notify(`批量出售完成，获得 ${sum} 金币`);
+    notify(`批量出售完成，获得 ${formatAmount(sum)} 金币`);
     return sum;
   }
 
@@ -222,7 +222,7 @@ export function useBackpackActions(notify: (text: string) => void) {
     }
     followMainHand();
     const rating = computeHeroSheet(progression.state, backpack.state).combatRating;
-    notify(`换上 ${worn} 件装备，战力 ${formatNumber(best.before.rating)} → ${formatNumber(rating)}`);
+    notify(`换上 ${worn} 件装备，战力 ${formatAmount(best.before.rating)} → ${formatAmount(rating)}`);
     return true;
   }
 

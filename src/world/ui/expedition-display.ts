@@ -4,6 +4,7 @@
  */
 import type { LootPreviewItem } from '@/combat/loot';
 import type { ItemTemplate } from '@/items/model';
+import { formatAmount } from '@/platform/format';
 import type { QuestDef, QuestProgress } from '@/world/quests';
 import type { StageCategory, Zone } from '@/world/zones';
 
@@ -200,11 +201,11 @@ export function turnInText(
   levelAfter: number,
 ): string {
   const gained = levelAfter > levelBefore ? `，升至 Lv.${levelAfter}` : '';
-  return `任务完成：+${quest.rewards.exp} EXP${gained}`;
+  return `任务完成：+${formatAmount(quest.rewards.exp)} EXP${gained}`;
 }
 
 export function questRewardText(quest: Pick<QuestDef, 'rewards'>): string {
-  return `奖励：+${quest.rewards.exp} EXP`;
+  return `奖励：+${formatAmount(quest.rewards.exp)} EXP`;
 }
 
 /** A message line over the panel: green for a success, red for a failure. */

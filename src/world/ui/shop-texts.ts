@@ -5,7 +5,7 @@
 import { potionTable } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
 import { plainInstance } from '@/items/backpack';
-import { formatNumber } from '@/platform/format';
+import { formatAmount } from '@/platform/format';
 import type { ShopRefusal } from '@/stores/shop';
 import type { ShopOfferKind } from '@/world/shops';
 import { baseStatLines } from '@/items/ui/item-display';
@@ -18,7 +18,7 @@ function itemNameOf(itemId: string): string {
 export function refusalText(refusal: ShopRefusal, restockIn: number): string {
   switch (refusal.kind) {
     case 'notEnoughGold':
-      return `金币不足：需要 ${formatNumber(refusal.price)} G，现有 ${formatNumber(refusal.gold)} G`;
+      return `金币不足：需要 ${formatAmount(refusal.price)} G，现有 ${formatAmount(refusal.gold)} G`;
     case 'levelTooLow':
       return `需要 Lv.${refusal.minLevel}（当前 Lv.${refusal.level}）`;
     case 'soldOut':
@@ -26,7 +26,7 @@ export function refusalText(refusal: ShopRefusal, restockIn: number): string {
     case 'notEnoughStock':
       return `库存只剩 ${refusal.left} 件`;
     case 'bagFull':
-      return refusal.room > 0 ? `背包只放得下 ${formatNumber(refusal.room)} 个` : '背包已满，先腾出空位';
+      return refusal.room > 0 ? `背包只放得下 ${formatAmount(refusal.room)} 个` : '背包已满，先腾出空位';
     case 'oneAtATime':
       return '装备一次只能买一件';
     case 'badQuantity':
@@ -39,7 +39,7 @@ export function refusalText(refusal: ShopRefusal, restockIn: number): string {
 }
 
 export function purchaseText(itemId: string, quantity: number, cost: number): string {
-  return `购买了 ${itemNameOf(itemId)} ×${formatNumber(quantity)}，花费 ${formatNumber(cost)} G`;
+  return `购买了 ${itemNameOf(itemId)} ×${formatAmount(quantity)}，花费 ${formatAmount(cost)} G`;
 }
 
 export const shopGroupLabels: Readonly<Record<ShopOfferKind, string>> = {
@@ -49,7 +49,7 @@ export const shopGroupLabels: Readonly<Record<ShopOfferKind, string>> = {
 };
 
 export function priceText(price: number): string {
-  return `${formatNumber(price)} G`;
+  return `${formatAmount(price)} G`;
 }
 
 /** "库存 3/5" for a limited line, "不限量" for one that never runs out. */
