@@ -12,7 +12,7 @@ test.describe('on a 360 px phone', () => {
   }) => {
     await openBackpackWith(page, backpackSave({ gold: 100, bag: [stored('con_001', { quantity: 8 })] }));
     await bagCell(page, 'con_001').click();
-    await detail(page).getByRole('button', { name: '出售', exact: true }).click();
+    await detail(page).locator('[data-sell]').click();
 
     await expect(toast(page)).toHaveText('出售成功，获得 40 金币');
     await expect(page.locator('.home-header')).toContainText('💰 140');
