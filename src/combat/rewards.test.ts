@@ -23,21 +23,17 @@ describe('victory experience', () => {
   });
 
   it.each([
-    // base, multiplier, 100× multiplier, granted
-    [101, 1, 1, 101],
-    [101, 2, 1, 202],
-    [101, 1, 100, 10100],
-    [101, 1.5, 1, 151], // 151.5 is floored
-    [101, 2, 100, 20200],
-    [101, Number.NaN, 1, 101], // a damaged multiplier counts as 1 instead of levelling the hero to the cap
-    [101, 1, Number.POSITIVE_INFINITY, 101],
-    [101, -3, 1, 0],
-  ])('base %i × %f × %f grants %i', (base, multiplier, multiplier100x, granted) => {
-    const multipliers = {
-      ...NORMAL_MULTIPLIERS,
-      debugExpMultiplier: multiplier,
-      debugExpMultiplier100x: multiplier100x,
-    };
+    // base, multiplier, granted
+    [101, 1, 101],
+    [101, 2, 202],
+    [101, 100, 10100],
+    [101, 1.5, 151], // 151.5 is floored
+    [101, 250, 10100], // no more than 100 times
+    [101, Number.NaN, 101], // a damaged multiplier counts as 1 instead of levelling the hero to the cap
+    [101, Number.POSITIVE_INFINITY, 101],
+    [101, -3, 0],
+  ])('base %i × %f grants %i', (base, multiplier, granted) => {
+    const multipliers = { ...NORMAL_MULTIPLIERS, debugExpMultiplier: multiplier };
     expect(victoryExp(base, multipliers)).toBe(granted);
   });
 

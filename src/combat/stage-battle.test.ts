@@ -212,7 +212,6 @@ describe('a victory', () => {
     const boosted: RewardMultipliers = {
       debugLootMultiplier: 3,
       debugExpMultiplier: 2,
-      debugExpMultiplier100x: 1,
     };
     const plain = fightSeeded(5, fight(records()));
     debugMultipliers.debugExpMultiplier = 50;

@@ -1,22 +1,13 @@
 /**
- * Tester multipliers for loot and experience. They are a plain mutable record so that the settings
- * panel, the combat rewards and the save layer share one live copy; auto saves carry them along.
+ * The live tester multipliers of loot and experience, 1 in normal play, in the shape the rewards
+ * define. The game session copies them into auto saves and back from a loaded one; a battle
+ * takes a copy of them as its argument.
  */
-export interface DebugMultipliers {
-  debugLootMultiplier: number;
-  debugExpMultiplier: number;
-  debugExpMultiplier100x: number;
-}
+import { NORMAL_MULTIPLIERS, type RewardMultipliers } from '@/combat/reward-multipliers';
 
-export const debugMultipliers: DebugMultipliers = {
-  debugLootMultiplier: 1,
-  debugExpMultiplier: 1,
-  debugExpMultiplier100x: 1,
-};
+export const debugMultipliers: RewardMultipliers = { ...NORMAL_MULTIPLIERS };
 
 /** Puts every multiplier back to 1 (a new game, or a save without them). */
 export function resetDebugMultipliers(): void {
-  debugMultipliers.debugLootMultiplier = 1;
-  debugMultipliers.debugExpMultiplier = 1;
-  debugMultipliers.debugExpMultiplier100x = 1;
+  Object.assign(debugMultipliers, NORMAL_MULTIPLIERS);
 }

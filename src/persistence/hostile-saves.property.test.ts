@@ -56,7 +56,6 @@ function playedGame(seed: number, weapon: 'sword' | 'dagger' | 'staff', battles:
         multipliers: {
           debugLootMultiplier: multiplier,
           debugExpMultiplier: multiplier,
-          debugExpMultiplier100x: 1,
         },
         random,
       });
@@ -227,7 +226,6 @@ function playDamaged(text: string, seed: number): void {
     multipliers: {
       debugLootMultiplier: record.debugLootMultiplier ?? 1,
       debugExpMultiplier: record.debugExpMultiplier ?? 1,
-      debugExpMultiplier100x: 1,
     },
     random: seededRandom(seed),
   });

@@ -3,7 +3,7 @@ export * from './save-record';
 export * from './slots';
 export * from './summaries';
 export * from './autosave';
-export { debugMultipliers, resetDebugMultipliers, type DebugMultipliers } from './debug-multipliers';
+export { debugMultipliers, resetDebugMultipliers } from './debug-multipliers';
 export * from './backups';
 export * from './transfer';
 export { blockSlotWrites, guardSlotWrites, markSlotTaken, writesAllowed } from './write-guard';
