@@ -9,6 +9,7 @@ import {
   buildEnemyUnit,
   buildHeroUnit,
   computeHeroSheet,
+  enemyUnitId,
   heroBaseStats,
   heroCombatStats,
 } from './combatants';
@@ -223,6 +224,9 @@ describe('buildEnemyUnit', () => {
       'fp_wolf_01_back_0',
       'fp_wolf_02_front_1',
     ]);
+    // The screen finds the boss's card from the formation alone, by the same id.
+    const bosses = formation.units.filter((unit) => unit.boss).map(enemyUnitId);
+    expect(units.filter((unit) => bosses.includes(unit.id)).map((unit) => unit.name)).toEqual(['狼王']);
     units.forEach((unit, index) => {
       const source = scaled[index]!;
       expect(unit).toMatchObject({

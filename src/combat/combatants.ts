@@ -143,6 +143,14 @@ const enemyFallbacks: Readonly<Record<CoreStatField, number>> = {
   lightningDamage: 0,
 };
 
+/**
+ * The battle id of an enemy: its formation unit id, row and column joined by underscores, unique
+ * within a formation (the same kind may stand twice). The screen finds a unit's card by it.
+ */
+export function enemyUnitId(unit: { id: string; position: BattleRow; column: number }): string {
+  return `${unit.id}_${unit.position}_${unit.column}`;
+}
+
 /** An enemy combatant with exactly the ten core fields, no talents and a fresh talent state. */
 export function buildEnemyUnit(scaled: EnemyUnitInput): BattleUnit {
   const defaults = enemyLevelDefaults(scaled.level);
@@ -158,7 +166,7 @@ export function buildEnemyUnit(scaled: EnemyUnitInput): BattleUnit {
     stats[field] = typeof value === 'number' && Number.isFinite(value) ? value : enemyFallbacks[field];
   }
   return {
-    id: `${scaled.id}_${scaled.position}_${scaled.column}`,
+    id: enemyUnitId(scaled),
     name: scaled.name,
     level: scaled.level,
     position: scaled.position,
