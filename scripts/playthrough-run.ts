@@ -165,9 +165,13 @@ function fight(
   if (battle.currentStageId === stage.id) battle.prepareForRebattle();
   else battle.enterBattle(stage.id);
   const bossIntro = battle.showingBossIntro;
-  const fought = battle.fightBattle();
-  if (!fought) throw new Error(`no battle at ${stage.id}`);
-  battle.executeBattle(fought.result);
+  const fight = battle.doFightBattle();
+  if (!fight.ok) throw new Error(`no battle at ${stage.id}: ${fight.refusal.code}`);
+  const fought = fight.value;
+  // The screen's replay, in no time at all; then the payment, as the screen makes it.
+  battle.doMarkShown();
+  const paid = battle.doPayBattle();
+  if (!paid.ok) throw new Error(`the battle at ${stage.id} was not paid: ${paid.refusal.code}`);
   const screenMs = battleScreenMs(fought.result, {
     delayMs: actionDelay(PLAY_SPEED),
     bossIntro,

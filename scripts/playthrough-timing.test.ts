@@ -45,10 +45,10 @@ describe('the play time the playthrough counts', () => {
       const bossIntro = battle.showingBossIntro;
 
       const fought: StageBattle[] = [];
-      const fight = battle.fightBattle;
-      vi.spyOn(battle, 'fightBattle').mockImplementation(() => {
+      const fight = battle.doFightBattle;
+      vi.spyOn(battle, 'doFightBattle').mockImplementation(() => {
         const next = fight();
-        if (next) fought.push(next);
+        if (next.ok) fought.push(next.value);
         return next;
       });
       const playback = usePlayback();

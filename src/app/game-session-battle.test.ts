@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { countItem } from '@/items/backpack';
 import { manualClock, resetClock, setClock } from '@/platform/clock';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { resetRandomSource, seededRandom, setRandomSource } from '@/platform/random';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import { loadSlot, resetDebugMultipliers, stopAutosaveTimer } from '@/persistence/saves';
 import { useBackpackStore } from '@/stores/backpack';
 import { useBattleStore } from '@/stores/battle';
 import { useProgressionStore } from '@/stores/progression';
-import { autosaveOnHide, beginNewGame, createHomeEntry } from './game-session';
+import { autosaveOnHide, beginNewGame, createHomeEntry, leaveHome } from './game-session';
 import { resetScreenFlow } from './screen-flow';
 
 const clock = manualClock(1_700_000_000_000);
@@ -25,6 +25,7 @@ beforeEach(() => {
 afterEach(() => {
   stopAutosaveTimer();
   resetClock();
+  resetRandomSource();
 });
 
 /** A hero who learnt a talent and packed potions just before the battle. */
@@ -38,8 +39,11 @@ function prepareHero(): void {
 
 function fight(stageId: string) {
   const battle = useBattleStore();
+  setRandomSource(seededRandom(7));
   battle.enterBattle(stageId);
-  return withRandomSource(seededRandom(7), () => battle.fightBattle())!;
+  const fought = battle.doFightBattle();
+  if (!fought.ok) throw new Error(fought.refusal.code);
+  return fought.value;
 }
 
 describe('a page hidden in the middle of a battle', () => {
@@ -68,14 +72,30 @@ describe('a page hidden in the middle of a battle', () => {
 
     const battle = useBattleStore();
     const gold = useBackpackStore().gold;
-    battle.executeBattle(fought.result);
-    battle.executeBattle(fought.result);
-    expect(useBackpackStore().gold).toBe(gold + fought.payout!.gold);
+    // Watched: still not paid, and the save still goes back to before the battle.
+    battle.doMarkShown();
+    autosaveOnHide();
+    expect(loadSlot(0, 'auto')!.zoneState.completedStages).toEqual([]);
+    expect(battle.doPayBattle().ok).toBe(true);
+    expect(battle.doPayBattle().ok).toBe(false);
+    expect(useBackpackStore().gold).toBe(gold + fought.payout!.gold + fought.payout!.autoSellGold);
 
     // Paid: the next hidden-page save holds the victory, once.
     autosaveOnHide();
     const saved = loadSlot(0, 'auto')!;
     expect(saved.zoneState.completedStages).toEqual(['frost_plain_01']);
     expect(saved.backpack.gold).toBe(gold + fought.payout!.gold);
+  });
+});
+
+describe('leaving the game in the middle of a battle', () => {
+  it('gives the battle up with the game, so that its copy can never be saved into a game entered later', () => {
+    prepareHero();
+    const fought = fight('frost_plain_01');
+    const battle = useBattleStore();
+    expect(battle.recordsBeforeUnpaidBattle()).not.toBeNull();
+    leaveHome();
+    expect([battle.inCombat, battle.phase, battle.recordsBeforeUnpaidBattle()]).toEqual([false, null, null]);
+    expect(countItem(useBackpackStore().state, 'con_001')).toBe(5 - fought.potions.length);
   });
 });

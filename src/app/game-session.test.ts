@@ -34,12 +34,20 @@ import {
 import { resetScreenFlow, screenFlow } from './screen-flow';
 import { toasts } from './toast';
 
-// Only the in-combat flag of the battle session matters to the shell.
+// Only the in-combat flag of the battle session matters to the shell: no battle waits to be paid,
+// and leaving one closes the screen.
 vi.mock('@/stores/battle', async () => {
   const { defineStore } = await import('pinia');
   const { ref } = await import('vue');
   return {
-    useBattleStore: defineStore('battle', () => ({ inCombat: ref(false), pendingBattle: ref(null) })),
+    useBattleStore: defineStore('battle', () => {
+      const inCombat = ref(false);
+      return {
+        inCombat,
+        recordsBeforeUnpaidBattle: () => null,
+        leaveBattle: () => void (inCombat.value = false),
+      };
+    }),
   };
 });
 

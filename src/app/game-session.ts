@@ -84,29 +84,21 @@ export function applySaveRecord(record: SaveRecord): void {
 }
 
 /**
- * The game as it stood just before the battle now being played back: its potions have left the bag
- * and its victory is not yet paid, so a save taken meanwhile goes back to this moment.
- */
-let beforeBattle: SaveRecordInput | null = null;
-let stopBattleWatch: (() => void) | null = null;
-
-function watchBattleStart(): void {
-  stopBattleWatch?.();
-  const battle = useBattleStore();
-  // Runs before the action itself: the snapshot is taken before a single potion is drunk.
-  stopBattleWatch = battle.$onAction(({ name }) => {
-    if (name === 'fightBattle') beforeBattle = collectLiveSaveRecord();
-  });
-}
-
-/**
  * What an auto save writes: the live game, or, while a fought battle waits to be paid, the game as
- * it was before that battle. A page closed in the middle of a battle thus keeps everything done
- * before it, and neither pays the battle nor loses its potions; the battle is simply not fought.
+ * it was before that battle (the battle session keeps that copy). A page closed in the middle of a
+ * battle thus keeps everything done before it, and neither pays the battle nor loses its potions;
+ * the battle is simply not fought.
  */
 export function autosaveRecord(): SaveRecordInput {
-  const battle = useBattleStore();
-  const game = battle.pendingBattle && beforeBattle ? beforeBattle : collectLiveSaveRecord();
+  const before = useBattleStore().recordsBeforeUnpaidBattle();
+  const game = before
+    ? collectSaveRecord({
+        character: before.character,
+        backpack: before.backpack,
+        zoneState: before.zones,
+        questState: before.quests,
+      })
+    : collectLiveSaveRecord();
   return {
     ...game,
     debugLootMultiplier: debugMultipliers.debugLootMultiplier,
@@ -122,8 +114,6 @@ export function enterHome(slot: number): void {
   const passedOver = passedOverSave(saves);
   if (record && passedOver) showToast(passedOverText(passedOver), 'bad');
   setAutosaveSlot(slot);
-  beforeBattle = null;
-  watchBattleStart();
   setAutosaveProvider(autosaveRecord);
   const battle = useBattleStore();
   startAutosaveTimer(() => battle.inCombat);
@@ -131,14 +121,14 @@ export function enterHome(slot: number): void {
 
 /**
  * Nothing is saved automatically away from the home screen: after every save was deleted in the
- * settings the title screen shows, and a timer still writing there would bring a slot back.
+ * settings the title screen shows, and a timer still writing there would bring a slot back. A
+ * battle open in this game ends with it (given up, when it was not yet paid), so that it can never
+ * reach a game entered later.
  */
 export function leaveHome(): void {
   stopAutosaveTimer();
   setAutosaveProvider(null);
-  stopBattleWatch?.();
-  stopBattleWatch = null;
-  beforeBattle = null;
+  useBattleStore().leaveBattle();
   releaseClaim();
 }
 

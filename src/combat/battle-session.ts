@@ -76,8 +76,8 @@ export interface PaidBattle {
 export interface BattleSession {
   readonly context: BattleSessionContext;
   phase: BattlePhase;
-  /** The enemy side as built for this battle; the fight works on copies of it. */
-  readonly enemies: readonly BattleUnit[];
+  /** The enemy side as built for this battle (another may be put in before the fight); the fight works on copies. */
+  enemies: readonly BattleUnit[];
   /** The boss's opening line, when the formation has a boss. */
   readonly bossIntro: string | null;
   /** The records as they stood before the battle's first potion, from `fought` until paid or given up. */

@@ -1,8 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCharacter, expToNextLevel } from '@/character/character';
-import type { BattleResult } from '@/combat/types';
-import { addItem, createBackpack } from '@/items/backpack';
+import { enemyUnit } from '@/tools/combat-fixtures';
+import { addItem, countItem, createBackpack, startingBackpack } from '@/items/backpack';
 import {
   collectSaveRecord,
   saveKey,
@@ -11,7 +11,13 @@ import {
   type SaveRecord,
 } from '@/persistence';
 import { debugMultipliers, resetDebugMultipliers } from '@/persistence/debug-multipliers';
-import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
+import {
+  resetRandomSource,
+  scriptedRandom,
+  seededRandom,
+  setRandomSource,
+  type RandomSource,
+} from '@/platform/random';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import { battleIntroText, battleOutroText } from '@/world/bestiary';
 import { useBackpackStore } from './backpack';
@@ -23,11 +29,36 @@ import { useZonesStore } from './zones';
 const SLOT = 2;
 let storage: MemoryStore;
 
-function won(totalRounds = 3): BattleResult {
-  return { victory: true, rounds: [], totalRounds, reason: 'enemiesDefeated' };
-}
-function lost(): BattleResult {
-  return { victory: false, rounds: [], totalRounds: 7, reason: 'playersDefeated' };
+/** An enemy that falls to the hero's first blow, before it can strike. */
+const straw = () => enemyUnit({ id: 'straw', stats: { hp: 1, defense: 0, attack: 1, speed: 0 } });
+/** An enemy a level-1 hero brings down in as many rounds as it has hp / 4, never hurt by crits. */
+const post = (hp: number) =>
+  enemyUnit({ id: 'post', stats: { hp, defense: 0, attack: 1, speed: 0, critRate: 0 } });
+/** An enemy that kills a low-level hero before the hero can hurt it. */
+const crusher = () =>
+  enemyUnit({ id: 'crusher', stats: { hp: 100000, defense: 500, attack: 500, speed: 99, critRate: 0 } });
+
+/**
+ * Plays the open stage's battle through the session, as the combat screen does: fought with the
+ * given random source (rolls from it alone), watched, then paid. The enemies, when given, stand in
+ * for the stage's own.
+ */
+function play(
+  battle: ReturnType<typeof useBattleStore>,
+  stageId: string,
+  random: RandomSource,
+  enemies?: ReturnType<typeof enemyUnit>[],
+) {
+  setRandomSource(random);
+  if (battle.currentStageId === stageId) battle.prepareForRebattle();
+  else battle.enterBattle(stageId);
+  if (enemies) battle.enemies = enemies;
+  const fought = battle.doFightBattle();
+  expect(fought.ok).toBe(true);
+  expect(battle.doMarkShown().ok).toBe(true);
+  const paid = battle.doPayBattle();
+  expect(paid.ok).toBe(true);
+  return fought.ok ? fought.value : null;
 }
 
 /** A fresh game: a level-1 hero with 100 gold on both records, an empty bag, no progress. */
@@ -61,6 +92,8 @@ function snapshot(g: ReturnType<typeof game>): string {
 
 // Loot of loot_fp_s1 under this script: 0.1 → iron ore, 0.6 → two of it, 0.5 → the tier-1 helmet.
 const ORE_AND_HELMET = [0.1, 0.6, 0.5];
+/** A crit roll that misses. */
+const NO_CRIT = 0.99;
 
 beforeEach(() => {
   setActivePinia(createPinia());
@@ -72,6 +105,7 @@ beforeEach(() => {
 afterEach(() => {
   setAutosaveProvider(null);
   resetDebugMultipliers();
+  resetRandomSource();
 });
 
 describe('entering a battle', () => {
@@ -135,8 +169,7 @@ describe('entering a battle', () => {
 
   it('entering another stage replaces the stage, the enemies and the last outcome, not the ending flag', () => {
     const { battle } = game();
-    battle.enterBattle('frost_plain_01');
-    withRandomSource(seededRandom(1), () => battle.executeBattle(won()));
+    play(battle, 'frost_plain_01', seededRandom(1), [straw()]);
     battle.showEnding = true;
     battle.enterBattle('frost_plain_04');
     expect(battle.currentStage?.id).toBe('frost_plain_04');
@@ -154,12 +187,10 @@ describe('a victory', () => {
     addItem(backpack.state, 'wpn_004', 1);
     backpack.state.autoSellQualities = ['common'];
     quests.doAccept('quest_main_01');
-    battle.enterBattle('frost_plain_01');
-
-    const result = won(3);
-    const script = scriptedRandom(ORE_AND_HELMET);
-    withRandomSource(script, () => battle.executeBattle(result));
-    expect(script.used()).toBe(3);
+    // The straw falls to the first blow (its crit roll missed); then the loot rolls.
+    const script = scriptedRandom([NO_CRIT, ...ORE_AND_HELMET]);
+    const fought = play(battle, 'frost_plain_01', script, [straw()]);
+    expect(script.used()).toBe(4);
 
     expect(zones.state.completedStages).toEqual(['frost_plain_01']);
     expect(zones.state.killCounts).toEqual({ fp_wolf: 1 });
@@ -210,7 +241,7 @@ describe('a victory', () => {
         },
       ],
     });
-    expect(battle.battleResult).toBe(result);
+    expect(battle.battleResult).toBe(fought!.result);
     expect(battle.battleEnded).toBe(true);
     expect([battle.showingBossOutro, battle.showEnding]).toEqual([false, false]);
 
@@ -227,8 +258,9 @@ describe('a victory', () => {
     [11, 3],
   ])('won in %i rounds at a level-1 stage pays %i gold', (rounds, gold) => {
     const { battle, backpack } = game();
-    battle.enterBattle('frost_plain_01');
-    withRandomSource(seededRandom(5), () => battle.executeBattle(won(rounds)));
+    // No roll succeeds: the hero hits for 4 a round.
+    const fought = play(battle, 'frost_plain_01', scriptedRandom([]), [post(4 * rounds)]);
+    expect(fought!.result.totalRounds).toBe(rounds);
     expect(battle.battleReward?.gold).toBe(gold);
     expect(backpack.state.gold).toBe(100 + gold);
   });
@@ -246,8 +278,7 @@ describe('a victory', () => {
       completed: false,
       turnedIn: false,
     });
-    battle.enterBattle('frost_plain_01');
-    withRandomSource(seededRandom(2), () => battle.executeBattle(won()));
+    play(battle, 'frost_plain_01', seededRandom(2), [straw()]);
     // 110 × 0.6 for a stage six levels below the hero
     expect(battle.battleReward).toMatchObject({ exp: 66, leveledUp: true, newLevel: 8 });
     expect(quests.questState.progresses[0]?.objectiveProgress[1]).toEqual({ current: 7, done: false });
@@ -257,8 +288,7 @@ describe('a victory', () => {
     const { battle } = game();
     debugMultipliers.debugExpMultiplier = 2;
     debugMultipliers.debugLootMultiplier = 3;
-    battle.enterBattle('frost_plain_01');
-    withRandomSource(seededRandom(9), () => battle.executeBattle(won()));
+    play(battle, 'frost_plain_01', seededRandom(9), [straw()]);
     expect(battle.battleReward?.exp).toBe(220);
     expect(battle.battleReward?.loot).toHaveLength(6);
   });
@@ -267,8 +297,7 @@ describe('a victory', () => {
     const { battle, backpack } = game();
     addItem(backpack.state, 'wpn_001', 199);
     addItem(backpack.state, 'mat_001', 99998);
-    battle.enterBattle('frost_plain_01');
-    withRandomSource(scriptedRandom(ORE_AND_HELMET), () => battle.executeBattle(won()));
+    play(battle, 'frost_plain_01', scriptedRandom([NO_CRIT, ...ORE_AND_HELMET]), [straw()]);
 
     expect(
       battle.battleReward?.loot.map((line) => [
@@ -286,25 +315,28 @@ describe('a victory', () => {
     expect(backpack.state.gold).toBe(105);
   });
 
-  it('is paid once: a second call for the same battle changes nothing', () => {
+  it('is paid once: a second payment, or a second fight, of the same battle changes nothing', () => {
     const g = game();
-    g.battle.enterBattle('frost_plain_01');
-    withRandomSource(seededRandom(4), () => g.battle.executeBattle(won()));
+    play(g.battle, 'frost_plain_01', seededRandom(4));
     const after = snapshot(g);
     const reward = g.battle.battleReward;
-    withRandomSource(seededRandom(4), () => g.battle.executeBattle(won()));
+    expect(g.battle.doPayBattle()).toMatchObject({
+      ok: false,
+      refusal: { code: 'wrongPhase', phase: 'paid' },
+    });
+    expect(g.battle.doFightBattle()).toMatchObject({
+      ok: false,
+      refusal: { code: 'wrongPhase', phase: 'paid' },
+    });
     expect(snapshot(g)).toBe(after);
     expect(g.battle.battleReward).toBe(reward);
   });
 
-  it('without a result the session fights the battle itself on its own enemies', () => {
-    const { battle, zones } = game(100);
-    battle.enterBattle('frost_plain_01');
-    withRandomSource(seededRandom(12), () => battle.executeBattle());
+  it('is fought on copies: the enemy side of the session stands as it was built', () => {
+    const { battle } = game(100);
+    play(battle, 'frost_plain_01', seededRandom(12));
     expect(battle.battleResult?.victory).toBe(true);
-    expect(battle.enemies.every((unit) => !unit.isAlive)).toBe(true);
-    expect(battle.battleReward?.gold).toBeGreaterThan(0);
-    expect(zones.state.completedStages).toEqual(['frost_plain_01']);
+    expect(battle.enemies.every((unit) => unit.isAlive && unit.stats.hp === unit.stats.maxHp)).toBe(true);
   });
 });
 
@@ -313,9 +345,9 @@ describe('boss lines and the ending', () => {
     const { battle, zones } = game(100);
     battle.enterBattle('korvane_fissure_06');
     expect(battle.bossIntroText).toBe(battleIntroText('kf_boss_01', '凛墟化身'));
-    withRandomSource(seededRandom(6), () => battle.executeBattle(won(12)));
+    play(battle, 'korvane_fissure_06', seededRandom(6), [straw()]);
 
-    expect(battle.battleReward?.gold).toBe(300);
+    expect(battle.battleReward?.gold).toBe(500);
     expect(battle.showingBossOutro).toBe(true);
     expect(battle.bossOutroText).toBe(battleOutroText('kf_boss_01'));
     expect(battle.bossOutroText).not.toBe('');
@@ -324,21 +356,18 @@ describe('boss lines and the ending', () => {
     expect(autoSave()?.zoneState.endingShown).toBe(false);
 
     battle.showEnding = false; // the combat panel dismisses the overlay
-    battle.prepareForRebattle();
-    withRandomSource(seededRandom(7), () => battle.executeBattle(won()));
+    play(battle, 'korvane_fissure_06', seededRandom(7), [straw()]);
     expect(battle.showEnding).toBe(false);
     expect(autoSave()?.zoneState.endingShown).toBe(true);
 
     battle.leaveBattle();
-    battle.enterBattle('korvane_fissure_06');
-    withRandomSource(seededRandom(8), () => battle.executeBattle(won()));
+    play(battle, 'korvane_fissure_06', seededRandom(8), [straw()]);
     expect(battle.showEnding).toBe(false);
   });
 
   it('a boss without a bestiary outro shows none', () => {
     const { battle } = game(20);
-    battle.enterBattle('frost_gorge_06');
-    withRandomSource(seededRandom(3), () => battle.executeBattle(won()));
+    play(battle, 'frost_gorge_06', seededRandom(3), [straw()]);
     expect([battle.showingBossOutro, battle.bossOutroText]).toEqual([false, '']);
   });
 });
@@ -348,25 +377,24 @@ describe('a defeat', () => {
     const g = game(3);
     addItem(g.backpack.state, 'con_001', 2);
     g.quests.doAccept('quest_main_01');
-    g.battle.enterBattle('frost_plain_06');
     const before = snapshot(g);
-    const script = scriptedRandom([]);
-    const result = lost();
-    withRandomSource(script, () => g.battle.executeBattle(result));
+    const fought = play(g.battle, 'frost_plain_06', seededRandom(5), [crusher()]);
 
+    expect(fought!.result.victory).toBe(false);
     expect(snapshot(g)).toBe(before);
-    expect(script.used()).toBe(0);
     expect(autoSave()).toBeUndefined();
     expect(g.battle.battleEnded).toBe(true);
-    expect(g.battle.battleResult).toBe(result);
+    expect(g.battle.battleResult).toBe(fought!.result);
     expect(g.battle.battleReward).toBeNull();
     expect([g.battle.showingBossOutro, g.battle.showEnding]).toEqual([false, false]);
   });
 
-  it('without a stage nothing happens at all', () => {
+  it('without a battle open no step happens at all', () => {
     const g = game();
     const before = snapshot(g);
-    g.battle.executeBattle(won());
+    expect(g.battle.doFightBattle()).toEqual({ ok: false, refusal: { code: 'noBattle', move: 'fight' } });
+    expect(g.battle.doMarkShown()).toEqual({ ok: false, refusal: { code: 'noBattle', move: 'markShown' } });
+    expect(g.battle.doPayBattle()).toEqual({ ok: false, refusal: { code: 'noBattle', move: 'pay' } });
     expect(snapshot(g)).toBe(before);
     expect([g.battle.battleEnded, g.battle.battleResult]).toEqual([false, null]);
   });
@@ -375,8 +403,7 @@ describe('a defeat', () => {
 describe('leaving and fighting again', () => {
   it('leaveBattle closes and clears the whole session', () => {
     const { battle } = game(10);
-    battle.enterBattle('frost_plain_06');
-    withRandomSource(seededRandom(1), () => battle.executeBattle(won()));
+    play(battle, 'frost_plain_06', seededRandom(1), [straw()]);
     battle.showEnding = true;
     battle.leaveBattle();
     expect({
@@ -412,15 +439,68 @@ describe('leaving and fighting again', () => {
     const { battle } = game(100);
     battle.enterBattle('frost_plain_06');
     const intro = battle.bossIntroText;
-    withRandomSource(seededRandom(10), () => battle.executeBattle());
-    expect(battle.enemies.some((unit) => !unit.isAlive)).toBe(true);
+    const built = battle.enemies;
+    play(battle, 'frost_plain_06', seededRandom(10));
+    expect(battle.bossOutroText).not.toBe('');
 
     battle.prepareForRebattle();
+    expect(battle.enemies).not.toBe(built);
     expect(battle.inCombat).toBe(true);
     expect([battle.battleEnded, battle.battleResult, battle.battleReward]).toEqual([false, null, null]);
     expect([battle.showingBossOutro, battle.bossOutroText]).toEqual([false, '']);
     expect([battle.showingBossIntro, battle.bossIntroText]).toEqual([true, intro]);
     expect(battle.enemies.every((unit) => unit.isAlive && unit.stats.hp === unit.stats.maxHp)).toBe(true);
+  });
+
+  it.each([
+    ['leaving', (battle: ReturnType<typeof useBattleStore>) => battle.leaveBattle()],
+    ['fighting again', (battle: ReturnType<typeof useBattleStore>) => battle.prepareForRebattle()],
+    [
+      'entering another stage',
+      (battle: ReturnType<typeof useBattleStore>) => battle.enterBattle('frost_plain_02'),
+    ],
+  ])(
+    '%s before a fought victory is paid gives it up: its potions stay spent, nothing is paid',
+    (_case, away) => {
+      const g = game();
+      // With the starting gear, this victory drinks two of the three potions.
+      g.backpack.state = startingBackpack(100);
+      addItem(g.backpack.state, 'con_001', 3);
+      setRandomSource(seededRandom(4));
+      g.battle.enterBattle('frost_plain_02');
+      const fought = g.battle.doFightBattle();
+      if (!fought.ok) throw new Error('not fought');
+      expect(fought.value.payout).not.toBeNull();
+      expect(fought.value.potions).toHaveLength(2);
+      expect(countItem(g.backpack.state, 'con_001')).toBe(1);
+      g.battle.doMarkShown();
+      const spent = snapshot(g);
+      away(g.battle);
+      expect(snapshot(g)).toBe(spent);
+      expect(g.zones.state.completedStages).toEqual([]);
+      expect(g.backpack.state.gold).toBe(100);
+      expect(autoSave()).toBeUndefined();
+      expect(g.battle.recordsBeforeUnpaidBattle()).toBeNull();
+    },
+  );
+
+  it('a payout that breaks is reported, pays nothing, and the battle still waits to be paid', () => {
+    const g = game();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    setRandomSource(seededRandom(4));
+    g.battle.enterBattle('frost_plain_01');
+    g.battle.enemies = [straw()];
+    g.battle.doFightBattle();
+    g.battle.doMarkShown();
+    // A record damaged behind the session's back: the quests cannot be brought up to date.
+    (g.quests.questState as unknown as { progresses: null }).progresses = null;
+    const before = snapshot(g);
+    const paid = g.battle.doPayBattle();
+    expect(paid).toMatchObject({ ok: false, refusal: { code: 'failed', move: 'pay' } });
+    expect(errors).toHaveBeenCalledWith('[battle] pay 失败:', expect.any(Error));
+    expect(snapshot(g)).toBe(before);
+    expect([g.battle.phase, g.battle.battleReward, autoSave()]).toEqual(['shown', null, undefined]);
+    errors.mockRestore();
   });
 
   it('prepareForRebattle without a stage does nothing', () => {

@@ -1,28 +1,25 @@
 import { defineStore } from 'pinia';
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, triggerRef } from 'vue';
 import {
-  fightStage,
-  markEndingShown,
-  payVictory,
-  settleBattle,
-  spendBattlePotions,
-  type BattleRecords,
-  type StageBattle,
-  type StageFight,
-} from '@/combat/stage-battle';
-import {
-  buildStageEnemies,
-  formationBoss,
-  isBossFormation,
-  isEliteFormation,
-  type BattleReward,
-  type RewardLootLine,
-} from '@/combat/session';
-import type { BattleResult, BattleUnit } from '@/combat/types';
+  fightBattle,
+  forfeitBattle,
+  markShown,
+  openBattle,
+  payBattle,
+  unpaidSnapshot,
+  type BattleMove,
+  type BattlePhase,
+  type BattleSession,
+  type MoveRefusal,
+  type MoveResult,
+  type PaidBattle,
+} from '@/combat/battle-session';
+import { isBossFormation, isEliteFormation, type BattleReward, type RewardLootLine } from '@/combat/session';
+import type { BattleRecords, StageBattle } from '@/combat/stage-battle';
+import type { BattleUnit } from '@/combat/types';
 import { autosaveNow, debugMultipliers } from '@/persistence';
-import { currentRandomSource } from '@/platform/random';
 import { AUTO_POTION_KEY, readBattleSwitch } from '@/persistence/battle-switches';
-import { battleIntroText } from '@/world/bestiary';
+import { currentRandomSource } from '@/platform/random';
 import { findStage, type Stage } from '@/world/zones';
 import { useBackpackStore } from './backpack';
 import { useProgressionStore } from './progression';
@@ -31,26 +28,52 @@ import { useZonesStore } from './zones';
 
 export type { BattleReward, RewardLootLine };
 
+/** Why a step of the battle did not happen. Nothing changed in any case. */
+export type BattleStepRefusal =
+  | MoveRefusal
+  /** No battle is open. */
+  | { code: 'noBattle'; move: BattleMove }
+  /** The step broke on a fault in the game; the records are as they were before it. */
+  | { code: 'failed'; move: BattleMove; error: unknown };
+
+export type BattleStep<T> = { ok: true; value: T } | { ok: false; refusal: BattleStepRefusal };
+
 /**
- * The battle session: the stage being fought, its enemies and boss lines, and the result and reward
- * of the last battle. It lives only while the application runs and is never saved.
+ * The battle the player is in: the stage, and the session of its current battle, which is what
+ * moves a battle on (fought, watched, paid or given up); this store holds no phase of its own. It
+ * lives only while the application runs and is never saved.
  */
 export const useBattleStore = defineStore('battle', () => {
   const inCombat = ref(false);
-  const currentStageId = ref<string | null>(null);
   const currentStage = shallowRef<Stage | null>(null);
-  const battleEnded = ref(false);
-  const battleResult = shallowRef<BattleResult | null>(null);
-  const battleReward = ref<BattleReward | null>(null);
-  const showingBossIntro = ref(false);
-  const bossIntroText = ref('');
-  const showingBossOutro = ref(false);
-  const bossOutroText = ref('');
+  // A plain record moved on in place by the session's rules; each step triggers it.
+  const current = shallowRef<BattleSession | null>(null);
   const showEnding = ref(false);
-  // Plain units, not reactive proxies: every battle works on copies of them.
-  const enemies = shallowRef<BattleUnit[]>([]);
-  /** The battle fought by `fightBattle` whose victory is not yet paid. */
-  const pendingBattle = shallowRef<StageBattle | null>(null);
+
+  const session = computed((): Readonly<BattleSession> | null => current.value);
+  const phase = computed(() => current.value?.phase ?? null);
+  const paid = computed((): PaidBattle | null => current.value?.paid ?? null);
+  const currentStageId = computed(() => currentStage.value?.id ?? null);
+  const battleEnded = computed(() => phase.value === 'paid');
+  const battleResult = computed(() => (battleEnded.value ? (current.value?.battle?.result ?? null) : null));
+  const battleReward = computed((): BattleReward | null => paid.value?.reward ?? null);
+  const showingBossIntro = computed(() => Boolean(current.value?.bossIntro));
+  const bossIntroText = computed(() => current.value?.bossIntro ?? '');
+  const showingBossOutro = computed(() => Boolean(paid.value?.bossOutro));
+  const bossOutroText = computed(() => paid.value?.bossOutro ?? '');
+  /** The battle fought and not yet paid or given up (its potions are spent already). */
+  const unpaidBattle = computed((): StageBattle | null =>
+    phase.value === 'fought' || phase.value === 'shown' ? (current.value?.battle ?? null) : null,
+  );
+  /** The enemy side of the next fight; before it is fought, a test or a tool may set another. */
+  const enemies = computed<readonly BattleUnit[]>({
+    get: () => current.value?.enemies ?? [],
+    set: (units) => {
+      if (current.value?.phase !== 'ready') return;
+      current.value.enemies = units;
+      triggerRef(current);
+    },
+  });
 
   const isBossBattle = computed(() =>
     currentStage.value ? isBossFormation(currentStage.value.enemyFormation) : false,
@@ -62,38 +85,6 @@ export const useBattleStore = defineStore('battle', () => {
   const stageLevel = computed(() => currentStage.value?.recommendedLevel ?? 1);
   const formationName = computed(() => currentStage.value?.enemyFormation.name ?? '');
 
-  function clearOutcome(): void {
-    pendingBattle.value = null;
-    battleEnded.value = false;
-    battleResult.value = null;
-    battleReward.value = null;
-    showingBossIntro.value = false;
-    showingBossOutro.value = false;
-    bossIntroText.value = '';
-    bossOutroText.value = '';
-  }
-
-  /** Builds the enemy side of the current stage and prepares its boss intro. */
-  function setUpEnemies(stage: Stage): void {
-    enemies.value = buildStageEnemies(stage);
-    const boss = formationBoss(stage.enemyFormation);
-    if (boss) {
-      bossIntroText.value = battleIntroText(boss.id, boss.name);
-      showingBossIntro.value = true;
-    }
-  }
-
-  /** Opens a battle on a stage; an id that names no stage leaves the session as it was. */
-  function enterBattle(stageId: string): void {
-    const stage = findStage(stageId);
-    if (!stage) return;
-    currentStageId.value = stageId;
-    currentStage.value = stage;
-    clearOutcome();
-    setUpEnemies(stage);
-    inCombat.value = true;
-  }
-
   /** The four live records a battle reads and a victory changes. */
   function liveRecords(): BattleRecords {
     return {
@@ -104,105 +95,98 @@ export const useBattleStore = defineStore('battle', () => {
     };
   }
 
-  function stageFight(stage: Stage, autoPotion: boolean): StageFight {
-    return {
+  /** A new battle at the stage, with the switches, multipliers and random source as they are now. */
+  function open(stage: Stage): void {
+    current.value = openBattle({
       records: liveRecords(),
       stage,
-      enemies: enemies.value,
-      autoPotion,
+      autoPotion: readBattleSwitch(AUTO_POTION_KEY),
       multipliers: { ...debugMultipliers },
       random: currentRandomSource(),
-    };
+      saveAfterVictory: () => void autosaveNow(),
+    });
+  }
+
+  /** A battle fought and not yet paid is given up: its potions stay spent. */
+  function forfeitUnpaid(): void {
+    if (current.value && forfeitBattle(current.value).ok) triggerRef(current);
+  }
+
+  /** One step of the session: refused without a battle; a fault inside is reported, not thrown. */
+  function step<T>(move: BattleMove, body: (session: BattleSession) => MoveResult<T>): BattleStep<T> {
+    const battle = current.value;
+    if (!battle) return { ok: false, refusal: { code: 'noBattle', move } };
+    try {
+      return body(battle);
+    } catch (error) {
+      console.error(`[battle] ${move} 失败:`, error);
+      return { ok: false, refusal: { code: 'failed', move, error } };
+    } finally {
+      triggerRef(current);
+    }
   }
 
   /**
-   * Fights the battle of the current stage, whole, for the combat screen to replay: the auto potion
-   * comes from the stored switch, the potions drunk leave the bag at once (win or lose, as they were
-   * drunk), and the victory's reward, already worked out, waits for `executeBattle`.
+   * Opens a battle on a stage; an id that names no stage leaves the session as it was. A battle
+   * fought here and not yet paid is given up.
    */
-  function fightBattle(): StageBattle | null {
-    const stage = currentStage.value;
-    if (!stage || battleEnded.value) return null;
-    const fought = fightStage(stageFight(stage, readBattleSwitch(AUTO_POTION_KEY)));
-    spendBattlePotions(useBackpackStore().state, fought);
-    pendingBattle.value = fought;
-    return fought;
+  function enterBattle(stageId: string): void {
+    const stage = findStage(stageId);
+    if (!stage) return;
+    forfeitUnpaid();
+    currentStage.value = stage;
+    open(stage);
+    inCombat.value = true;
+  }
+
+  /** Fights the whole battle at once; the potions it drank leave the bag now. */
+  function doFightBattle(): BattleStep<StageBattle> {
+    return step('fight', fightBattle);
+  }
+
+  /** The battle has been watched to its end. */
+  function doMarkShown(): BattleStep<BattlePhase> {
+    return step('markShown', markShown);
   }
 
   /**
-   * Applies a battle's result: the one `fightBattle` fought, or one given from elsewhere (its potions
-   * are spent here), or, without one, a battle fought here without potions. A victory pays its rewards
-   * once: a second call for the same battle changes nothing.
+   * Pays the watched battle: a victory in full (then the auto save, the boss's outro and, once per
+   * game, the ending), a defeat with nothing. A payout that fails pays nothing at all.
    */
-  function executeBattle(result?: BattleResult): void {
-    const stage = currentStage.value;
-    if (!stage || battleEnded.value) return;
-    const pending = pendingBattle.value;
-    let outcome: StageBattle;
-    if (pending && (result === undefined || result === pending.result)) {
-      outcome = pending;
-    } else {
-      const fight = stageFight(stage, false);
-      if (result) {
-        outcome = settleBattle(fight, result);
-      } else {
-        outcome = fightStage(fight);
-        // Fought here on the session's own enemies: they stand as the battle left them.
-        enemies.value = outcome.result.rounds.at(-1)?.enemyParty ?? enemies.value;
-      }
-      spendBattlePotions(useBackpackStore().state, outcome);
-    }
-    pendingBattle.value = null;
-    battleResult.value = outcome.result;
-    if (outcome.payout) finishVictory(outcome);
-    battleEnded.value = true;
+  function doPayBattle(): BattleStep<PaidBattle> {
+    const paidStep = step('pay', payBattle);
+    if (paidStep.ok && paidStep.value.showsEnding) showEnding.value = true;
+    return paidStep;
   }
 
-  /** Pays the victory, then the session's own steps: the reward card, the auto save, the boss lines. */
-  function finishVictory(outcome: StageBattle): void {
-    const payout = outcome.payout;
-    if (!payout) return;
-    const records = liveRecords();
-    payVictory(records, outcome);
-    battleReward.value = {
-      exp: payout.exp,
-      expMultiplier: payout.expMultiplier,
-      leveledUp: payout.leveledUp,
-      newLevel: payout.newLevel,
-      gold: payout.gold,
-      loot: payout.loot,
-    };
-    autosaveNow();
-    if (payout.bossOutro) {
-      bossOutroText.value = payout.bossOutro;
-      showingBossOutro.value = true;
-    }
-    // The auto save above is written before the flag; the next save carries it.
-    if (markEndingShown(records.zones, outcome)) showEnding.value = true;
-  }
-
-  /** Closes the battle and clears the session. */
+  /** Closes the battle and clears the session; a battle not yet paid is given up. */
   function leaveBattle(): void {
+    forfeitUnpaid();
     inCombat.value = false;
-    currentStageId.value = null;
     currentStage.value = null;
-    clearOutcome();
+    current.value = null;
     showEnding.value = false;
-    enemies.value = [];
   }
 
   /** Sets the same stage up again for another battle; the screen stays open. */
   function prepareForRebattle(): void {
     const stage = currentStage.value;
     if (!stage) return;
-    clearOutcome();
-    setUpEnemies(stage);
+    forfeitUnpaid();
+    open(stage);
+  }
+
+  /** The records as they were before the battle now waiting to be paid; read live, for the saves. */
+  function recordsBeforeUnpaidBattle(): BattleRecords | null {
+    return unpaidSnapshot(current.value);
   }
 
   return {
     inCombat,
     currentStageId,
     currentStage,
+    session,
+    phase,
     battleEnded,
     battleResult,
     battleReward,
@@ -212,16 +196,18 @@ export const useBattleStore = defineStore('battle', () => {
     bossOutroText,
     showEnding,
     enemies,
-    pendingBattle,
+    unpaidBattle,
     isBossBattle,
     isEliteBattle,
     stageName,
     stageLevel,
     formationName,
     enterBattle,
-    fightBattle,
-    executeBattle,
+    doFightBattle,
+    doMarkShown,
+    doPayBattle,
     leaveBattle,
     prepareForRebattle,
+    recordsBeforeUnpaidBattle,
   };
 });

@@ -107,7 +107,7 @@ describe('result card', () => {
   });
 
   it.each([
-    [true, null, 'victory', '✦ 战斗胜利 ✦', '战利品结算中，已自动记录进度。'],
+    [true, null, 'victory', '✦ 战斗胜利 ✦', '奖励未能结算，本场战斗未计入进度。'],
     [false, null, 'defeat', '✘ 战败 ✘', '你的队伍全灭了……调整装备或等级后再来挑战吧。'],
     [false, reward, 'defeat', '✘ 战败 ✘', '你的队伍全灭了……调整装备或等级后再来挑战吧。'],
   ])('victory %s, reward %#: the %s form', (victory, given, form, title, message) => {

@@ -190,7 +190,8 @@ export function resultCardView(
     if (details.autoStopped) view.notes = [AUTO_STOP_TEXT, AUTO_STOP_HINT];
     return view;
   }
-  if (!reward) return { form: 'victory', title: '✦ 战斗胜利 ✦', message: '战利品结算中，已自动记录进度。' };
+  // Only a payout that broke leaves a victory without its reward; nothing of it was recorded.
+  if (!reward) return { form: 'victory', title: '✦ 战斗胜利 ✦', message: UNPAID_VICTORY_TEXT };
   const view: ResultCardView = {
     form: 'reward',
     title: '✦ 战利品 ✦',
@@ -210,6 +211,12 @@ export function resultCardView(
 // ── Phases and the screen's own log lines ──────────────────────────────────────────────────────────────────
 
 export type PlaybackPhase = 'intro' | 'battle' | 'victory' | 'defeat';
+
+/** Told in a toast when a battle cannot be fought: nothing was taken from the bag. */
+export const FIGHT_FAILED_TEXT = '⚠ 战斗无法开始：游戏数据出错，未消耗任何物品';
+/** Told in a toast when a battle's payout breaks: nothing of it was paid, the rest of the game stands. */
+export const PAY_FAILED_TEXT = '⚠ 战斗结算失败：本场奖励未能发放，其余进度不受影响';
+export const UNPAID_VICTORY_TEXT = '奖励未能结算，本场战斗未计入进度。';
 
 export const VICTORY_BANNER = logLine('★ ★ ★ 胜 利 ★ ★ ★', 'banner', 'victory');
 export const DEFEAT_BANNER = logLine('✘ ✘ ✘ 战 败 ✘ ✘ ✘', 'banner', 'defeat');

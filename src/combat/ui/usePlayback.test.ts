@@ -11,6 +11,9 @@ import { useBackpackStore } from '@/stores/backpack';
 import { useBattleStore } from '@/stores/battle';
 import { useProgressionStore } from '@/stores/progression';
 import { useZonesStore } from '@/stores/zones';
+import { toasts } from '@/app/toast';
+import { useQuestsStore } from '@/stores/quests';
+import { FIGHT_FAILED_TEXT, PAY_FAILED_TEXT } from './playback-display';
 import { usePlayback } from './usePlayback';
 
 /** The log's lines as the player reads them. */
@@ -62,6 +65,7 @@ beforeEach(() => {
   setActivePinia(createPinia());
   storage = setKeyValueStore(new MemoryStore());
   setRandomSource(seededRandom(7));
+  toasts.value = [];
   setTraceConsoleOutput(false);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -378,34 +382,40 @@ describe('speed', () => {
 });
 
 describe('failures', () => {
-  it('a battle that cannot be fought is logged, spends nothing and leaves the panel to be left', async () => {
+  it('a battle that cannot be fought is told in a toast, spends nothing and leaves the panel to be left', async () => {
     const { battle, backpack } = newGame();
     addItem(backpack.state, 'con_001', 2);
     battle.enterBattle('frost_plain_01');
-    vi.spyOn(battle, 'fightBattle').mockImplementation(() => {
-      throw new Error('坏了');
-    });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // A record damaged behind the screen's back: the victory's payout cannot be worked out.
+    (useQuestsStore().questState as unknown as { progresses: null }).progresses = null;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const playback = usePlayback();
     await expect(playback.play()).resolves.toBeUndefined();
-    expect(errors).toHaveBeenCalledWith('[CombatPanel] fightBattle 失败:', expect.any(Error));
-    expect([playback.busy.value, playback.phase.value]).toEqual([false, 'intro']);
+    expect(toasts.value.map((toast) => [toast.text, toast.tone])).toEqual([[FIGHT_FAILED_TEXT, 'bad']]);
+    expect([playback.busy.value, playback.phase.value, battle.phase]).toEqual([false, 'intro', 'ready']);
     expect(potionCount(backpack.state)).toBe(2);
     playback.leave();
     expect(battle.inCombat).toBe(false);
   });
 
-  it('an exception from the session is logged and the result still shows', async () => {
-    storage.write('korvane_autobattle', 'false');
-    const { battle } = newGame();
+  it('a payout that breaks is told in a toast, pays nothing, and the streak waits for the player', async () => {
+    const { battle, zones, backpack } = newGame();
     battle.enterBattle('frost_plain_01');
-    vi.spyOn(battle, 'executeBattle').mockImplementation(() => {
-      throw new Error('坏了');
-    });
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const playback = await playFor(120_000, usePlayback());
-    expect(errors).toHaveBeenCalledWith('[CombatPanel] executeBattle 失败:', expect.any(Error));
-    expect(playback.phase.value).toBe('victory');
+    const playback = usePlayback();
+    void playback.play();
+    // Once the battle is fought, the quest record is damaged: its payment must break.
+    (useQuestsStore().questState as unknown as { progresses: null }).progresses = null;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await playUntil(playback, 'victory');
+    expect(toasts.value.map((toast) => [toast.text, toast.tone])).toEqual([[PAY_FAILED_TEXT, 'bad']]);
+    await vi.advanceTimersByTimeAsync(10_000);
     expect(playback.resultCard.value).toMatchObject({ form: 'victory', title: '✦ 战斗胜利 ✦' });
+    expect([zones.state.completedStages, backpack.state.gold, battle.battleReward]).toEqual([[], 100, null]);
+    // Auto battle is on, yet no next battle starts by itself.
+    expect([playback.streakGoesOn.value, playback.finished.value, battle.phase]).toEqual([
+      false,
+      true,
+      'shown',
+    ]);
   });
 });

@@ -22,8 +22,10 @@ import {
   type FloatingNumber,
   type PlaybackPhase,
   ORB_DEFAULT_COLOURS,
+  FIGHT_FAILED_TEXT,
+  PAY_FAILED_TEXT,
 } from './playback-display';
-import type { StageBattle } from '@/combat/stage-battle';
+import { showToast } from '@/app/toast';
 import { trace } from '@/combat/trace';
 import { copyUnits, type BattleUnit } from '@/combat/types';
 import {
@@ -206,15 +208,13 @@ export function usePlayback(options: PlaybackOptions = {}) {
   async function play(): Promise<void> {
     if (busy.value || timers.cancelled || !battle.currentStage) return;
     // The whole battle is computed the moment it starts; the screen only replays it.
-    let fought: StageBattle | null;
-    try {
-      fought = battle.fightBattle();
-    } catch (error) {
+    const fight = battle.doFightBattle();
+    if (!fight.ok) {
       // Nothing was spent or paid; the panel stays open with its leave button.
-      console.error('[CombatPanel] fightBattle 失败:', error);
+      if (fight.refusal.code === 'failed') showToast(FIGHT_FAILED_TEXT, 'bad');
       return;
     }
-    if (!fought) return;
+    const fought = fight.value;
     busy.value = true;
     running.value = true;
     finished.value = false;
@@ -261,11 +261,11 @@ export function usePlayback(options: PlaybackOptions = {}) {
       mismatches.length === 0 ? undefined : mismatches,
     );
 
-    try {
-      battle.executeBattle(result);
-    } catch (error) {
-      console.error('[CombatPanel] executeBattle 失败:', error);
-    }
+    battle.doMarkShown();
+    const payment = battle.doPayBattle();
+    // A payout that broke paid nothing at all; the player hears so, and the streak waits for them.
+    const paid = payment.ok;
+    if (!paid) showToast(PAY_FAILED_TEXT, 'bad');
 
     victory.value = result.victory;
     roundsFought.value = result.totalRounds;
@@ -274,7 +274,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
     // Losing the same stage on and on gains nothing: the streak stops and says what helps.
     autoStopped.value = autoBattle && defeatsInRow.value >= AUTO_STOP_DEFEATS;
     // Whether the streak goes on is known now, so the bar shows the right buttons from the start.
-    streakGoesOn.value = autoBattle && !autoStopped.value && !battle.showEnding;
+    streakGoesOn.value = paid && autoBattle && !autoStopped.value && !battle.showEnding;
     phase.value = result.victory ? 'victory' : 'defeat';
     resultVisible.value = true;
     appendLines(BLANK_LINE, result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
