@@ -32,6 +32,14 @@ async function expectBackLeavesTheGame(page: Page): Promise<void> {
   await expect(page).toHaveURL('about:blank');
 }
 
+/** From a zone's stages, back goes to the zone list. */
+async function backToZoneList(page: Page): Promise<void> {
+  await expect(page.locator('.zone-detail')).toBeVisible();
+  await goBack(page, 1);
+  await expect(page.locator('.zone-detail')).toHaveCount(0);
+  await expect(page.locator('.zone-card[data-zone="frost_plain"]')).toBeVisible();
+}
+
 const legendarySword = () => stored('wpn_001', { instanceId: 'inst_back_legend', quality: 'legendary' });
 const saleQuestion = (page: Page) => page.getByRole('alertdialog');
 
@@ -65,23 +73,28 @@ const tabSheets = [
         .click();
     },
     sheet: (page: Page) => page.getByRole('dialog', { name: /掉落预览/ }),
+    depth: 2,
+    beneath: backToZoneList,
   },
   {
     tab: 'talent' as const,
     open: (page: Page) => page.locator('.talent-card').first().click(),
     sheet: (page: Page) => page.getByRole('dialog', { name: '攻击强化' }),
+    depth: 1,
+    beneath: async () => {},
   },
 ];
-for (const { tab, open, sheet } of tabSheets) {
+for (const { tab, open, sheet, depth, beneath } of tabSheets) {
   test(`back closes the ${tab} tab’s sheet and keeps the tab`, async ({ page }) => {
     await agreeBeforeLoad(page);
     await continueSave(page, backpackSave());
     await openTab(page, tab);
     await open(page);
     await expect(sheet(page)).toBeVisible();
-    await goBack(page, 1);
+    await goBack(page, depth);
     await expect(sheet(page)).toHaveCount(0);
     await expect(page.locator(`.tab-button[data-tab="${tab}"]`)).toHaveAttribute('aria-current', 'page');
+    await beneath(page);
     await expectBackLeavesTheGame(page);
   });
 }
@@ -122,6 +135,28 @@ test('reloading brings back no sheet, whether it was closed or left open, and ba
   await expectBackLeavesTheGame(page);
 });
 
+test('back and Escape go back from the slot list to the title, and from a zone’s stages to the zone list', async ({
+  page,
+}) => {
+  await agreeBeforeLoad(page);
+  await page.goto('/');
+  await openSlotList(page);
+  await goBack(page, 1);
+  await expect(page.getByRole('button', { name: '开始游戏' })).toBeVisible();
+  await openSlotList(page);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: '开始游戏' })).toBeVisible();
+  await expect.poll(() => layerDepth(page)).toBe(0);
+
+  await continueSave(page, backpackSave());
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.zone-detail')).toHaveCount(0);
+  await page.locator('.zone-card[data-zone="frost_plain"]').click();
+  await backToZoneList(page);
+  await expectBackLeavesTheGame(page);
+});
+
 test.describe('in battle', () => {
   test.beforeEach(async ({ page }) => {
     await agreeBeforeLoad(page);
@@ -151,6 +186,7 @@ test.describe('in battle', () => {
     await question(page).getByRole('button', { name: '放弃并退出' }).click();
     await expect(page.locator('.combat-panel')).toHaveCount(0);
     await expect(stageCard(page, 'frost_plain_01')).toBeVisible();
+    await backToZoneList(page);
     await expectBackLeavesTheGame(page);
   });
 
@@ -173,6 +209,7 @@ test.describe('in battle', () => {
     await expect(question(page)).toHaveCount(0);
     await expect(page.locator('.combat-panel')).toHaveCount(0);
     await expect(page.locator('.progress-text')).toHaveText('1/6');
+    await backToZoneList(page);
     await expectBackLeavesTheGame(page);
   });
 });
@@ -235,5 +272,7 @@ test('a dagger hero’s ending speaks of blades; back closes it, then the battle
   await goBack(page, 1);
   await expect(page.locator('.combat-panel')).toHaveCount(0);
   await expect(stageCard(page, 'korvane_fissure_06')).toBeVisible();
+  await goBack(page, 1);
+  await expect(page.locator('.zone-card[data-zone="korvane_fissure"]')).toBeVisible();
   await expectBackLeavesTheGame(page);
 });

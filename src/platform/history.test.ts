@@ -29,7 +29,6 @@ function tab(options: { entries?: unknown[]; at?: number } = {}) {
       entries.push(state);
       index += 1;
       pushes += 1;
-      acted = false;
     },
     go(delta) {
       queue.push(() => arrive(index + delta));
@@ -37,7 +36,11 @@ function tab(options: { entries?: unknown[]; at?: number } = {}) {
     onPopState(listener) {
       listeners.push(listener);
     },
-    playerJustActed: () => acted,
+    takePlayerAct() {
+      const fresh = acted;
+      acted = false;
+      return fresh;
+    },
     later(callback) {
       queue.push(callback);
     },
@@ -180,6 +183,32 @@ describe('back history', () => {
     browser.back();
     expect(game.asked).toEqual(['result', 'battle']);
     expect(browser.left).toBe(false);
+  });
+
+  it('spends a tap on the layer it opens, so a question that a back asks shares the entry beneath', () => {
+    const browser = tab();
+    const back = createBackHistory(browser.history);
+    browser.tap();
+    const closeZone = back.openLayer(() => {});
+    browser.settle();
+    // One tap leaves the zone for its battle: the battle takes the zone's entry, and the tap.
+    browser.tap();
+    closeZone();
+    let closeQuestion: () => void = () => {};
+    const asked: string[] = [];
+    back.openLayer(() => {
+      asked.push('battle');
+      closeQuestion = back.openLayer(() => (asked.push('question'), closeQuestion()));
+    });
+    browser.settle();
+    expect([browser.depth, browser.pushes]).toEqual([1, 1]);
+
+    browser.back();
+    expect(asked).toEqual(['battle']);
+    expect([back.openCount, browser.depth, browser.pushes]).toEqual([2, 1, 1]);
+    browser.back();
+    expect(asked).toEqual(['battle', 'question']);
+    expect([back.openCount, browser.depth, browser.left]).toEqual([1, 1, false]);
   });
 
   it('asks each layer once, from the top, when the player goes back by several entries at once', () => {

@@ -10,9 +10,9 @@
  * A layer that closes by itself (its "✕", Escape, the end of a battle) takes its entry away with it.
  * A layer that stays when asked by a back (the battle asks first) gets its entry back by going
  * forward again, never by adding one. Browsers pass over entries that a page adds without the
- * player's tap or key, so an entry is added only right after one; a layer that opens on its own
- * (a result, the ending) shares the entry of the layer beneath it, and the back that pops that entry
- * still speaks to the topmost layer.
+ * player's tap or key, so only a layer that a tap or key opened gets an entry of its own, one per
+ * tap; a layer that opens on its own (a result, the ending, the question a back asks) shares the
+ * entry of the layer beneath it, and the back that pops that entry still speaks to the topmost layer.
  */
 
 /** The little of the browser's session history that the layer needs; tests put a stand-in here. */
@@ -24,8 +24,11 @@ export interface SessionHistory {
   /** Moves through the entries; the arrival is reported later to the `onPopState` listener. */
   go(delta: number): void;
   onPopState(listener: (state: unknown) => void): void;
-  /** Whether an entry added now counts as the player's own: a tap or a key has just come. */
-  playerJustActed(): boolean;
+  /**
+   * Whether a tap or a key (Escape aside) has come since this was last asked, recently enough for
+   * an entry added for it to count as the player's own. Asking spends it.
+   */
+  takePlayerAct(): boolean;
   /** Runs the callback once the change at hand and the screen updates it set off are done. */
   later(callback: () => void): void;
 }
@@ -49,7 +52,8 @@ function depthOf(state: unknown): number {
 }
 
 export function createBackHistory(history: SessionHistory): BackHistory {
-  const layers: { onBack: BackHandler }[] = [];
+  /** `byPlayer`: a tap or key opened the layer, so an entry may be added for it. */
+  const layers: { onBack: BackHandler; byPlayer: boolean }[] = [];
   /** Depth of the current entry: how many of the game's entries lie under it, itself included. */
   let depth = depthOf(history.state);
   /** The deepest of the game's entries that going forward reaches without adding one. */
@@ -71,8 +75,8 @@ export function createBackHistory(history: SessionHistory): BackHistory {
     if (depth > wanted) return move(wanted - depth);
     if (depth === wanted) return;
     if (reach > depth) return move(Math.min(wanted, reach) - depth);
-    if (!history.playerJustActed()) return;
-    while (depth < wanted) {
+    // The layer at index `depth` is the one that would stand on the next entry.
+    while (depth < wanted && layers[depth]!.byPlayer) {
       depth += 1;
       history.pushState({ [DEPTH_KEY]: depth });
     }
@@ -106,7 +110,7 @@ export function createBackHistory(history: SessionHistory): BackHistory {
 
   return {
     openLayer(onBack) {
-      const layer = { onBack };
+      const layer = { onBack, byPlayer: history.takePlayerAct() };
       layers.push(layer);
       settleLater();
       return () => {
@@ -125,19 +129,18 @@ export function createBackHistory(history: SessionHistory): BackHistory {
 /** The browser's own session history, with the player's last tap or key watched for. */
 function browserHistory(): SessionHistory {
   // A browser lets a page add one entry of the player's own per tap or key (Escape not counted).
-  let actedSinceEntry = false;
-  const acted = (event: Event) => {
+  let acted = false;
+  const onAct = (event: Event) => {
     if (event instanceof KeyboardEvent && event.key === 'Escape') return;
-    actedSinceEntry = true;
+    acted = true;
   };
   for (const type of ['pointerdown', 'pointerup', 'keydown', 'click'])
-    window.addEventListener(type, acted, { capture: true, passive: true });
+    window.addEventListener(type, onAct, { capture: true, passive: true });
   return {
     get state() {
       return window.history.state as unknown;
     },
     pushState(state) {
-      actedSinceEntry = false;
       window.history.pushState(state, '');
     },
     go(delta) {
@@ -146,9 +149,11 @@ function browserHistory(): SessionHistory {
     onPopState(listener) {
       window.addEventListener('popstate', (event) => listener(event.state));
     },
-    playerJustActed() {
+    takePlayerAct() {
       const activation = (navigator as Navigator & { userActivation?: { isActive: boolean } }).userActivation;
-      return actedSinceEntry && (activation?.isActive ?? true);
+      const fresh = acted && (activation?.isActive ?? true);
+      acted = false;
+      return fresh;
     },
     later(callback) {
       // After the screen updates that the change set off (they are queued first), and with no

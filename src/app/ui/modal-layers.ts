@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted, type Ref } from 'vue';
+import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue';
 import { backHistory } from '@/platform/history';
 
 /**
@@ -143,10 +143,19 @@ export function useModalLayer(root: Readonly<Ref<HTMLElement | null>>, close?: (
 
 /**
  * A layer that is no modal dialog but still closes on Escape and the phone's back while it is the
- * topmost one, for as long as its component is mounted: the battle screen, the result over it.
+ * topmost one: the battle screen, the result over it, a view the player went into (a zone's
+ * stages, the slot list). It is open while its component is mounted and, when given, `isOpen` holds.
  */
-export function useBackLayer(close: () => void): void {
+export function useBackLayer(close: () => void, isOpen: () => boolean = () => true): void {
   let takeOff: (() => void) | null = null;
-  onMounted(() => (takeOff = openLayer(null, close)));
-  onBeforeUnmount(() => takeOff?.());
+  function show(open: boolean): void {
+    if (open && !takeOff) takeOff = openLayer(null, close);
+    else if (!open && takeOff) {
+      takeOff();
+      takeOff = null;
+    }
+  }
+  onMounted(() => show(isOpen()));
+  watch(isOpen, show, { flush: 'post' });
+  onBeforeUnmount(() => show(false));
 }
