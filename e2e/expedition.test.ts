@@ -83,6 +83,9 @@ test('the loot preview opens for an open stage and closes by ✕ and by the dim 
   await expect(dialog).toBeVisible();
   await expect(dialog.locator('.loot-group-label')).toHaveText(['材料', '消耗品', '防具']);
   await expect(dialog.locator('.loot-line').first().locator('.loot-quality')).toHaveText('普通');
+  // Each line its chance in a victory: two draws, iron ore 25 of a weight of 75, the rest 10.
+  await expect(dialog.locator('[data-chance]')).toHaveText(['56%', '25%', '25%', '25%', '25%', '25%']);
+  await expect(dialog.locator('.loot-line[data-item="mat_001"]')).toHaveText(/铁矿石\s*普通\s*56%/);
   await expectTouchTargets(page);
   await dialog.getByRole('button', { name: '关闭' }).click();
   await expect(dialog).toBeHidden();

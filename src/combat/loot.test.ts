@@ -5,6 +5,7 @@ import { zonesByOrder } from '@/world/zones';
 import {
   foldQualityOdds,
   gearQualityOdds,
+  lootChances,
   lootPreview,
   lootQualityRanges,
   lootProfileFor,
@@ -358,5 +359,56 @@ describe('lootPreview', () => {
       ['wpn_001', { lowest: 'common', highest: 'epic' }],
       ['acc_002', { lowest: 'epic', highest: 'epic' }],
     ]);
+  });
+});
+
+describe('the chance of each preview line', () => {
+  it('loot_fp_s1: two draws over a total weight of 75', () => {
+    const chances = lootChances(profile('loot_fp_s1'), 1);
+    // Iron ore holds 25 of 75: 1 − (2/3)² = 5/9; the potion and each armour piece 10 of 75.
+    expect(chances.get('mat_001')).toBeCloseTo(5 / 9, 12);
+    for (const itemId of ['con_001', 'fp_hel_t1', 'fp_chs_t1', 'fp_lgs_t1', 'fp_bts_t1']) {
+      expect(chances.get(itemId)).toBeCloseTo(1 - (13 / 15) ** 2, 12);
+    }
+    expect([...chances.keys()]).toEqual(lootPreview(profile('loot_fp_s1')).map((item) => item.itemId));
+  });
+
+  it('adds an item’s entries at every quality, counts an unknown item’s weight as a draw of nothing, and gives a guaranteed item 1', () => {
+    const fixture: LootProfile = {
+      id: 'test',
+      rollCount: 1,
+      entries: [
+        { itemId: 'wpn_001', weight: 1, qualityOverride: 'rare' },
+        { itemId: 'ghost', weight: 2 },
+        { itemId: 'wpn_001', weight: 1 },
+        { itemId: 'arm_001', weight: 4, minLevel: 10 },
+      ],
+      guaranteed: [{ itemId: 'acc_002', weight: 0 }],
+    };
+    expect([...lootChances(fixture, 1)]).toEqual([
+      ['wpn_001', 0.5],
+      ['acc_002', 1],
+    ]);
+    // From level 10 the helmet's weight joins the draw.
+    expect([...lootChances(fixture, 10)]).toEqual([
+      ['wpn_001', 0.25],
+      ['arm_001', 0.5],
+      ['acc_002', 1],
+    ]);
+  });
+
+  it('is what victories drop: loot_fp_s6 rolled twenty thousand times', () => {
+    const target = profile('loot_fp_s6');
+    const runs = 20_000;
+    const seen = new Map<string, number>();
+    withRandomSource(seededRandom(7), () => {
+      for (let run = 0; run < runs; run++) {
+        for (const itemId of new Set(rollLoot(target, 30, 1).drops.map((drop) => drop.itemId)))
+          seen.set(itemId, (seen.get(itemId) ?? 0) + 1);
+      }
+    });
+    for (const [itemId, chance] of lootChances(target, 30)) {
+      expect(Math.abs((seen.get(itemId) ?? 0) / runs - chance), itemId).toBeLessThan(0.015);
+    }
   });
 });

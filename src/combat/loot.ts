@@ -267,3 +267,27 @@ export function lootPreview(profile: LootProfile): LootPreviewItem[] {
     effectiveQuality: range.highest,
   }));
 }
+
+/**
+ * For every item a profile can drop, the chance that one victory drops it at least once: 1 for a
+ * guaranteed item, else 1 − (1 − p)^rollCount, p being the share of the weights the hero's level
+ * allows that the item's entries hold together, at every quality it can have.
+ */
+export function lootChances(profile: LootProfile, heroLevel: number): Map<string, number> {
+  const eligible = profile.entries.filter((entry) => !entry.minLevel || entry.minLevel <= heroLevel);
+  const total = eligible.reduce((sum, entry) => sum + Math.max(0, entry.weight), 0);
+  const weights = new Map<string, number>();
+  for (const entry of eligible) {
+    if (!findItemTemplate(entry.itemId)) continue;
+    weights.set(entry.itemId, (weights.get(entry.itemId) ?? 0) + Math.max(0, entry.weight));
+  }
+  const chances = new Map<string, number>();
+  for (const [itemId, weight] of weights) {
+    if (weight <= 0 || total <= 0) continue;
+    chances.set(itemId, 1 - (1 - weight / total) ** Math.max(0, profile.rollCount));
+  }
+  for (const entry of profile.guaranteed ?? []) {
+    if (findItemTemplate(entry.itemId)) chances.set(entry.itemId, 1);
+  }
+  return chances;
+}

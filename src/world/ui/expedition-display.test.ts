@@ -3,6 +3,7 @@ import { clearStage, clearZoneStages, collectItems, killCount, reachLevel } from
 import { findZone } from '@/world/zones';
 import {
   clearedShare,
+  chanceText,
   groupPreviewLines,
   itemCategoryLabel,
   objectiveLines,
@@ -80,6 +81,24 @@ describe('labels of the loot preview', () => {
       ],
     });
     expect(groups[1]!.lines.map((line) => line.qualityLabel)).toEqual(['普通', '优秀']);
+  });
+});
+
+describe('a drop chance in the preview', () => {
+  it.each([
+    [1, '100%'],
+    [0.995, '99%'],
+    [5 / 9, '56%'],
+    [0.245, '25%'],
+    [0.01, '1%'],
+    [0.0095, '1%'],
+    [0.0094, '0.9%'],
+    [0.0012, '0.1%'],
+    [0.0004, '<0.1%'],
+    [0, ''],
+    [undefined, ''],
+  ])('%s reads %s', (chance, text) => {
+    expect(chanceText(chance)).toBe(text);
   });
 });
 

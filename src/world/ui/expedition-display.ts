@@ -7,6 +7,7 @@ import type { ItemTemplate } from '@/items/model';
 import { formatAmount } from '@/platform/format';
 import type { QuestDef, QuestProgress } from '@/world/quests';
 import type { StageCategory, Zone } from '@/world/zones';
+import { roundHalfUp } from '@/rules/rounding';
 
 interface QualityLook {
   label: string;
@@ -80,6 +81,8 @@ export interface PreviewLine {
   qualityColor: string;
   /** the lowest and, when it differs, the best quality, each in its own colour */
   qualityParts: QualityLook[];
+  /** the chance that a victory drops it, as "25%"; empty when not known */
+  chanceText: string;
 }
 
 export interface PreviewGroup {
@@ -95,6 +98,7 @@ export function previewLines(
   items: readonly LootPreviewItem[],
   findTemplate: (itemId: string) => Pick<ItemTemplate, 'name' | 'category'> | undefined,
   lowest: ReadonlyMap<string, string> = new Map(),
+  chances: ReadonlyMap<string, number> = new Map(),
 ): PreviewLine[] {
   return items.flatMap((item) => {
     const template = findTemplate(item.itemId);
@@ -111,9 +115,22 @@ export function previewLines(
         qualityLabel: parts.map((part) => part.label).join('～'),
         qualityColor: best.color,
         qualityParts: parts,
+        chanceText: chanceText(chances.get(item.itemId)),
       },
     ];
   });
+}
+
+/**
+ * A drop chance as the preview writes it: whole percent, halves up, but never "100%" for what is
+ * not sure, nor "0%" for what can drop; below 1 % to a tenth, below a tenth "<0.1%".
+ */
+export function chanceText(chance: number | undefined): string {
+  if (chance === undefined || !(chance > 0)) return '';
+  if (chance >= 1) return '100%';
+  const percent = chance * 100;
+  if (percent >= 1) return `${Math.min(99, roundHalfUp(percent))}%`;
+  return percent >= 0.1 ? `${roundHalfUp(percent * 10) / 10}%` : '<0.1%';
 }
 
 /** Lines under their category label; the groups stand in the order of their first lines. */
