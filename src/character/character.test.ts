@@ -116,3 +116,23 @@ describe('addExp', () => {
     expect(hero).toMatchObject({ level: 100, exp: 0, talentPoints: 50 });
   });
 });
+
+describe('talent points at the most a hero receives', () => {
+  it.each<[string, number, Record<string, number>]>([
+    ['all unspent', 50, {}],
+    ['all learnt', 0, { sword_base_atk: 5, sword_t2_a: 45 }],
+    ['some of each', 20, { sword_base_atk: 30 }],
+  ])('a hero holding every point (%s) gets none more at an even level', (_case, unspent, ranks) => {
+    const hero = createCharacter('维恩', 'sword');
+    hero.talentPoints = unspent;
+    for (const [id, held] of Object.entries(ranks)) hero.talents[id] = { id, ranks: held };
+    addExp(hero, expToNextLevel(1));
+    expect([hero.level, hero.talentPoints]).toEqual([2, unspent]);
+  });
+
+  it('a fair hero still receives one per even level, fifty at the cap', () => {
+    const hero = createCharacter('维恩', 'sword');
+    addExp(hero, Number.MAX_SAFE_INTEGER);
+    expect([hero.level, hero.talentPoints]).toEqual([100, 50]);
+  });
+});

@@ -40,6 +40,8 @@ export interface LevelUpResult {
 }
 
 export const MAX_LEVEL = 100;
+/** One point for every even level: what a hero at the level cap has received in all. */
+export const MAX_TALENT_POINTS = MAX_LEVEL / 2;
 export const STARTING_GOLD = 100;
 
 export function createCharacter(name: string, weaponType: TalentTreeKey): CharacterState {
@@ -57,7 +59,18 @@ export function expToNextLevel(level: number): number {
   return Math.floor(hundredTimesLevel * growth);
 }
 
-/** Adds experience, levelling up as often as it reaches; every even level reached gives a point. */
+/** Points unspent and ranks learnt, together: every point the hero has received. */
+function pointsReceived(state: CharacterState): number {
+  return Object.values(state.talents).reduce(
+    (sum, learned) => sum + (Number.isInteger(learned.ranks) && learned.ranks > 0 ? learned.ranks : 0),
+    state.talentPoints,
+  );
+}
+
+/**
+ * Adds experience, levelling up as often as it reaches; every even level reached gives a point,
+ * up to the points a hero at the cap has received (a save that already holds them all gets no more).
+ */
 export function addExp(state: CharacterState, amount: number): LevelUpResult {
   const result: LevelUpResult = { leveledUp: false, newLevel: state.level, levelsGained: 0, levelUps: [] };
   // Experience is kept in whole points: a fraction of one is never gained.
@@ -71,7 +84,7 @@ export function addExp(state: CharacterState, amount: number): LevelUpResult {
     state.exp -= need;
     state.level += 1;
     result.levelsGained += 1;
-    if (state.level % 2 === 0) state.talentPoints += 1;
+    if (state.level % 2 === 0 && pointsReceived(state) < MAX_TALENT_POINTS) state.talentPoints += 1;
     result.levelUps.push({
       level: state.level,
       points: state.talentPoints,

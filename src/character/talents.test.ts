@@ -125,6 +125,17 @@ describe('learnTalent', () => {
   });
 });
 
+describe('a full talent record', () => {
+  it('gives up the entries of nodes no tree has for a new one, their ranks coming back as points', () => {
+    const hero = createCharacter('维恩', 'sword');
+    hero.talentPoints = 1;
+    for (let i = 0; i < 59; i++) hero.talents[`gone_${i}`] = { id: `gone_${i}`, ranks: i < 3 ? 2 : 0 };
+    expect(learnTalent(hero, 'sword_base_atk').success).toBe(true);
+    expect(hero.talents).toEqual({ sword_base_atk: { id: 'sword_base_atk', ranks: 1 } });
+    expect(hero.talentPoints).toBe(6);
+  });
+});
+
 describe('resetTalents', () => {
   it('returns the ranks of every tree, keeps the entries at 0, and a second reset returns 0', () => {
     const state = hero({

@@ -2,6 +2,7 @@ import { zeroStats, type StatBlock } from '@/items/model';
 import { swordTalentTree } from '@/content/talents-sword';
 import { daggerTalentTree } from '@/content/talents-dagger';
 import { staffTalentTree } from '@/content/talents-staff';
+import { saveBounds } from '@/persistence/record-schema';
 import type { CharacterState, TalentTreeKey } from './character';
 import type { TalentNode, TalentTree } from './talent-types';
 
@@ -109,10 +110,25 @@ export function learnTalent(state: CharacterState, nodeId: string): TalentLearnR
 
   const entry = Object.hasOwn(state.talents, node.id) ? state.talents[node.id] : undefined;
   const learned = entry ?? { id: node.id, ranks: 0 };
-  if (!entry) state.talents[node.id] = learned;
+  if (!entry) {
+    if (Object.keys(state.talents).length >= saveBounds.talentEntries) dropUnknownTalents(state);
+    state.talents[node.id] = learned;
+  }
   learned.ranks = ranksHeld(state, node.id) + 1;
   state.talentPoints -= 1;
   return { success: true, message: `已学习 ${node.name} Lv.${learned.ranks}` };
+}
+
+/**
+ * Removes the entries of talent nodes no tree has (a damaged or much older save): a save holds one
+ * entry per node of the three trees. Their ranks come back as points, so none is lost.
+ */
+function dropUnknownTalents(state: CharacterState): void {
+  for (const id of Object.keys(state.talents)) {
+    if (findTalentNode(id) !== undefined) continue;
+    state.talentPoints += ranksHeld(state, id);
+    delete state.talents[id];
+  }
 }
 
 /** Returns the ranks of every tree at once; the entries stay, at 0 ranks. Free, at any time. */

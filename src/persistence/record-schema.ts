@@ -11,7 +11,7 @@
  * names are checked against the content by the tests.
  */
 import * as v from 'valibot';
-import { MAX_LEVEL, expToNextLevel } from '@/character/character';
+import { MAX_LEVEL, MAX_TALENT_POINTS, expToNextLevel } from '@/character/character';
 import type { SaveRecord } from './save-record';
 
 /** Bounds of a stored game, each the most the game can ever reach. */
@@ -19,7 +19,7 @@ export const saveBounds = {
   /** Text fields: names, ids and labels. */
   textChars: 64,
   /** A hero reaching level 100 has received one point per even level. */
-  talentPoints: 50,
+  talentPoints: MAX_TALENT_POINTS,
   /** Every talent node has five ranks. */
   talentRanks: 5,
   /** Talent nodes across the three trees. */

@@ -167,6 +167,24 @@ describe('accepting', () => {
   });
 });
 
+describe('a full list of progresses', () => {
+  it('makes room by dropping those of quests the game lacks and repeats, and keeps every live one', () => {
+    const state = createQuestState();
+    const progress = (questId: string) => ({
+      questId,
+      accepted: true,
+      objectiveProgress: [],
+      completed: false,
+      turnedIn: true,
+    });
+    state.progresses = [progress('quest_main_01'), progress('quest_main_01')];
+    for (let i = 0; state.progresses.length < 56; i++) state.progresses.push(progress(`quest_gone_${i}`));
+    expect(acceptQuest(state, 'quest_main_02', 2)).toBe(true);
+    expect(state.progresses.map((p) => p.questId)).toEqual(['quest_main_01', 'quest_main_02']);
+    expect(state.progresses[0]!.turnedIn).toBe(true);
+  });
+});
+
 describe('refreshing', () => {
   it('counts what happened before the quest was accepted', () => {
     const state = acceptedState('quest_main_02', context({ killCounts: { fp_wolf: 3 } }));

@@ -1,4 +1,5 @@
 import { killTargetGroups, mainQuests, sideQuests } from '@/content/quests';
+import { saveBounds } from '@/persistence/record-schema';
 import { npcQuestIds, type Npc } from './npcs';
 
 export type QuestType = 'main' | 'side';
@@ -141,9 +142,27 @@ export function objectiveProgress(objective: QuestObjective, context: QuestConte
   return { current: Math.min(value, objective.targetCount), done: value >= objective.targetCount };
 }
 
-/** Adds a fresh progress for the quest; false when it already has one. */
+/**
+ * Progresses that count for nothing: those of quests the game no longer has, and any repeat of a
+ * quest's first one (a damaged save), which no lookup ever reaches.
+ */
+function dropDeadProgresses(state: QuestState): void {
+  const seen = new Set<string>();
+  state.progresses = state.progresses.filter((progress) => {
+    const live = !seen.has(progress.questId) && findQuest(progress.questId) !== undefined;
+    seen.add(progress.questId);
+    return live;
+  });
+}
+
+/**
+ * Adds a fresh progress for the quest; false when it already has one. A save holds one progress
+ * per quest of the game: when the list is full, progresses that count for nothing give way first.
+ */
 export function acceptQuest(state: QuestState, questId: string, objectiveCount: number): boolean {
   if (findProgress(state, questId)) return false;
+  if (state.progresses.length >= saveBounds.quests) dropDeadProgresses(state);
+  if (state.progresses.length >= saveBounds.quests) return false;
   state.progresses.push({
     questId,
     accepted: true,

@@ -6,6 +6,7 @@
 import { tierSetZones } from '@/content/items-tiers';
 import { materialSupplies, potionPrices, RESTOCK_VICTORIES } from '@/content/shop-supplies';
 import { allShops, type Shop } from './npcs';
+import { saveBounds } from '@/persistence/record-schema';
 import { zoneUnlocked, type ZoneState } from './zones';
 
 export { RESTOCK_VICTORIES };
@@ -108,6 +109,27 @@ export function recordShopSale(state: ZoneState, offer: ShopOffer, quantity: num
   if (offer.stock < 0) return;
   const round = restockRound(state.victories);
   if (state.shopPurchases.cycle !== round) state.shopPurchases = { cycle: round, bought: {} };
+  const bought = state.shopPurchases.bought;
   const key = shopLineKey(offer.shopId, offer.itemId);
-  state.shopPurchases.bought[key] = (state.shopPurchases.bought[key] ?? 0) + quantity;
+  if (!Object.hasOwn(bought, key) && Object.keys(bought).length >= saveBounds.shopLines) {
+    // A save holds one entry per limited line; lines no shop sells any more give way first.
+    const lines = limitedLines();
+    for (const held of Object.keys(bought)) if (!lines.has(held)) delete bought[held];
+    if (Object.keys(bought).length >= saveBounds.shopLines) return;
+  }
+  bought[key] = Math.min((Object.hasOwn(bought, key) ? bought[key]! : 0) + quantity, saveBounds.shopStock);
+}
+
+let limited: ReadonlySet<string> | null = null;
+
+/** The keys of every limited line of every shop. */
+function limitedLines(): ReadonlySet<string> {
+  limited ??= new Set(
+    allShops.flatMap((shop) =>
+      shopOffers(shop)
+        .filter((offer) => offer.stock >= 0)
+        .map((offer) => shopLineKey(offer.shopId, offer.itemId)),
+    ),
+  );
+  return limited;
 }

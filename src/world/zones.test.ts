@@ -365,3 +365,45 @@ describe('restoring a saved zone record', () => {
     expect(restoreZoneState(undefined)).toEqual(createZoneState());
   });
 });
+
+describe('counters at the most a save holds', () => {
+  const MAX = Number.MAX_SAFE_INTEGER;
+
+  it('a kill, a material and the victories at their bound stay there', () => {
+    const state = createZoneState();
+    state.killCounts.fp_wolf = MAX;
+    state.collectedItems.supply_crate = MAX;
+    state.victories = MAX;
+    completeStage(state, 'frost_plain_01');
+    recordKills(state, [{ id: 'fp_wolf_01' }]);
+    expect([state.killCounts.fp_wolf, state.collectedItems.supply_crate, state.victories]).toEqual([
+      MAX,
+      MAX,
+      MAX,
+    ]);
+    expect(state.collectedItems.hunter_relic).toBe(1);
+  });
+
+  it('full lists and maps give way only with what the world no longer has', () => {
+    const state = createZoneState();
+    state.completedStages = Array.from({ length: 60 }, (_, i) =>
+      i < 3 ? `frost_plain_0${i + 1}` : `gone_${i}`,
+    );
+    const unknown = Object.fromEntries(Array.from({ length: 499 }, (_, i) => [`gone_${i}`, 5]));
+    state.killCounts = { ...unknown, fp_fang: 2 };
+    completeStage(state, 'frost_plain_04');
+    recordKills(state, [{ id: 'fp_wolf_01' }]);
+    expect(state.completedStages).toEqual([
+      'frost_plain_01',
+      'frost_plain_02',
+      'frost_plain_03',
+      'frost_plain_04',
+    ]);
+    expect(state.killCounts).toEqual({ fp_fang: 2, fp_wolf: 1 });
+    // With room to spare nothing goes.
+    recordKills(state, [{ id: 'fp_raider_01' }]);
+    state.killCounts.gone_1 = 7;
+    recordKills(state, [{ id: 'fp_archer_01' }]);
+    expect(state.killCounts).toEqual({ fp_fang: 2, fp_wolf: 1, fp_raider: 1, gone_1: 7, fp_archer: 1 });
+  });
+});

@@ -1,6 +1,7 @@
 /** Zones, stages and the persistent record of world progress. */
 
 import { zoneMaterials, zoneTable } from '@/content/zones';
+import { saveBounds } from '@/persistence/record-schema';
 
 export { zoneMaterials, zoneTable };
 
@@ -295,19 +296,62 @@ export function materialsOfZone(zoneId: string): readonly string[] {
  * zone's materials are gathered again on every victory, also on a stage fought before.
  */
 export function completeStage(state: ZoneState, stageId: string): void {
-  if (!state.completedStages.includes(stageId)) state.completedStages.push(stageId);
-  state.victories += 1;
+  const cleared = state.completedStages;
+  if (!cleared.includes(stageId)) {
+    // A save holds one entry per stage of the world; ids it no longer knows give way first.
+    if (cleared.length >= saveBounds.stages) removeWhere(cleared, (id) => findStage(id) === undefined);
+    if (cleared.length < saveBounds.stages) cleared.push(stageId);
+  }
+  state.victories = oneMore(state.victories);
   const zoneId = zoneIdOfStage(stageId);
   state.currentZone = zoneId;
-  for (const material of materialsOfZone(zoneId)) {
-    state.collectedItems[material] = (state.collectedItems[material] ?? 0) + 1;
-  }
+  for (const material of materialsOfZone(zoneId)) countOnce(state.collectedItems, material, knownMaterials());
 }
 
 /** Counts every defeated unit once, so an id that stands twice in a formation counts twice. */
 export function recordKills(state: ZoneState, units: readonly Pick<FormationUnit, 'id'>[]): void {
-  for (const unit of units) {
-    const key = killCountKey(unit.id);
-    state.killCounts[key] = (state.killCounts[key] ?? 0) + 1;
+  for (const unit of units) countOnce(state.killCounts, killCountKey(unit.id), knownKillKeys());
+}
+
+/** One more, stopping at the most a save holds (a double keeps whole numbers exact up to there). */
+function oneMore(count: number): number {
+  return Math.min(count + 1, saveBounds.counter);
+}
+
+function removeWhere<T>(list: T[], drop: (item: T) => boolean): void {
+  for (let i = list.length - 1; i >= 0; i--) if (drop(list[i]!)) list.splice(i, 1);
+}
+
+/**
+ * Adds one to a counter. A save holds a bounded number of keys: when a new key finds the map full,
+ * the keys no stage of the world gives any more (a damaged or much older save) give way; should
+ * it still be full, the count is not kept rather than make a record no save could hold.
+ */
+function countOnce(counts: Record<string, number>, key: string, known: ReadonlySet<string>): void {
+  if (!Object.hasOwn(counts, key)) {
+    if (Object.keys(counts).length >= saveBounds.counterKeys)
+      for (const held of Object.keys(counts)) if (!known.has(held)) delete counts[held];
+    if (Object.keys(counts).length >= saveBounds.counterKeys) return;
+    counts[key] = 0;
   }
+  counts[key] = oneMore(counts[key]!);
+}
+
+let killKeys: ReadonlySet<string> | null = null;
+let materials: ReadonlySet<string> | null = null;
+
+/** The kill counter of every enemy of the world's formations. */
+function knownKillKeys(): ReadonlySet<string> {
+  killKeys ??= new Set(
+    zoneTable.flatMap((zone) =>
+      zone.stages.flatMap((stage) => stage.enemyFormation.units.map((unit) => killCountKey(unit.id))),
+    ),
+  );
+  return killKeys;
+}
+
+/** Every zone material a victory gathers. */
+function knownMaterials(): ReadonlySet<string> {
+  materials ??= new Set(Object.values(zoneMaterials as Record<string, readonly string[]>).flat());
+  return materials;
 }
