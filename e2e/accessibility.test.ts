@@ -500,3 +500,32 @@ test('with every slot taken a new game asks which slot gives way', async ({ page
   await expect(page.getByRole('alertdialog', { name: '覆盖存档' })).toBeVisible();
   await expectAccessible(page, 'the overwrite question');
 });
+
+test('the slot list with a slot the store cannot read now, a damaged one and a save stamped ahead of the clock', async ({
+  page,
+}) => {
+  await prepare(page);
+  await agreeBeforeLoad(page);
+  await page.addInitScript(
+    ([entries, failing]) => {
+      for (const [key, value] of entries) localStorage.setItem(key, value);
+      const getItem = Storage.prototype.getItem;
+      Storage.prototype.getItem = function (key: string) {
+        if (key.startsWith(failing)) throw new DOMException('读取被拒绝', 'UnknownError');
+        return getItem.call(this, key);
+      };
+    },
+    [
+      [
+        [saveKey(1, 'manual'), JSON.stringify(savedGame('洛基', 7, { timestamp: Date.now() + 86_400_000 }))],
+        [saveKey(2, 'manual'), '{"version":1,"charac'],
+        [saveKey(3, 'manual'), JSON.stringify(savedGame('艾琳', 30))],
+      ],
+      'korvane_save_3_',
+    ] as const,
+  );
+  await page.goto('/');
+  await openSlotList(page);
+  await expect(slotRow(page, 3)).toContainText('存档暂时无法读取');
+  await expectAccessible(page, 'the slot list with a slot that cannot be read now');
+});

@@ -110,6 +110,7 @@ for (const [name, savedAt, playedAt] of [
     await page.goto('/');
     await openSlotList(page);
     await expect(slotRow(page, 0).locator('.slot-time')).toHaveText(localTime(savedAt));
+    await screenshotForReview(page, 'saves-clock-ahead');
     await selectSlot(page, 0);
     await page.getByRole('button', { name: '继续游戏' }).click();
     await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();

@@ -70,6 +70,15 @@ export class BrowserStore implements KeyValueStore {
 
   remove(key: string): void {
     try {
+      // Each page reads the store through a copy of its own, which learns of another page's writes
+      // a moment later, and a removal of a key the copy does not hold yet never reaches the store:
+      // a save another page has just written (handing its slot over) would outlive its deletion.
+      // Writing the key first makes the removal go through whatever the copy knew.
+      try {
+        this.backing.setItem(key, '');
+      } catch {
+        // A full store still takes the removal.
+      }
       this.backing.removeItem(key);
     } catch {
       // A store that cannot even remove has nothing left to lose.
