@@ -95,6 +95,14 @@ describe('modal layers', () => {
     takeNoticeOff();
     escape();
     expect(closed).toEqual(['question', 'sheet']);
+    const held = new KeyboardEvent('keydown', {
+      key: 'Escape',
+      repeat: true,
+      cancelable: true,
+      bubbles: true,
+    });
+    document.body.dispatchEvent(held);
+    expect([held.defaultPrevented, closed]).toEqual([true, ['question', 'sheet']]);
     takeSheetOff();
     expect(escape()).toBe(false);
   });

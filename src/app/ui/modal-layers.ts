@@ -52,7 +52,8 @@ function closeOnEscape(event: KeyboardEvent): void {
   if (event.key !== 'Escape' || event.isComposing || openLayers.length === 0) return;
   event.preventDefault();
   event.stopPropagation();
-  closeTopLayer();
+  // A held key closes one layer, not one after another (nor asks and answers the battle's question).
+  if (!event.repeat) closeTopLayer();
 }
 
 const focusable =
