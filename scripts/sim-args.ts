@@ -5,8 +5,6 @@ import {
   diligentEnhance,
   ENHANCE_FROM_LEVEL,
   LEVELS_PER_ENHANCE,
-  POTIONS_BELOW_30,
-  POTIONS_FROM_30,
   MAX_HERO_LEVEL,
   MIN_HERO_LEVEL,
   simulatedSchools,
@@ -15,6 +13,7 @@ import {
   type SimulatedSchool,
   type SimulationOptions,
 } from '../src/tools/simulator.ts';
+import { POTIONS_TO_CARRY } from '../src/tools/playthrough.ts';
 import { commandLineArguments, wholeNumber } from './command-line.ts';
 
 export const MAX_RUNS = 1_000_000;
@@ -31,9 +30,9 @@ the mean and 95th percentile of rounds, and the mean gold and experience.
   --build B       the school: sword, dagger or staff (default: sword)
   --build-kind K  what the hero wears, diligent or bare (default: diligent; see below)
   --enhance N     every piece at +N, 0 to ${MAX_ENHANCE_LEVEL}, at most its own maximum (default: see the builds)
-  --potions N     potions in the bag, 0 to ${MAX_POTIONS}, of the best kind the stages before this one drop
-                  (default: ${POTIONS_BELOW_30} below Lv.30, ${POTIONS_FROM_30} from Lv.30 on, as the playthrough's player holds
-                  them); a battle drinks at most what the bag holds, below 30% hp
+  --potions N     potions in the bag, 0 to ${MAX_POTIONS}, of the best kind the stages before this one drop or
+                  the shops open there sell (default: ${POTIONS_TO_CARRY}, as the playthrough's player tops its bag up
+                  before every push); a battle drinks at most what the bag holds, below 30% hp
   --no-potion     auto potion off: the hero drinks nothing
   --runs N        battles to play, 1 to ${MAX_RUNS} (default: 1000)
   --seed S        an integer; the same seed gives the same figures (default: 1)

@@ -8,7 +8,9 @@ import {
   gearDroppedBefore,
   heroOutfit,
   percentile,
+  potionCarriedAt,
   potionDroppedBefore,
+  potionOnSaleAt,
   roadTo,
   rollHero,
   simulateStage,
@@ -164,9 +166,15 @@ describe('the default build', () => {
     expect(withAffixes).toBeGreaterThan(0.4);
   });
 
-  it('carries the best potion dropped so far, as many as asked', () => {
+  it('carries the best potion dropped so far or on sale, as many as asked', () => {
     expect(potionDroppedBefore(stage('frost_plain_01'))).toBeUndefined();
     expect(potionDroppedBefore(stage('frost_gorge_06'))?.itemId).toBe('con_002');
+    // 伊格 sells the first potion from the start; 奥利 the ridge's once its zone is open.
+    expect(potionCarriedAt(stage('frost_plain_01'))?.itemId).toBe('con_001');
+    expect(potionOnSaleAt(stage('frost_gorge_06'))?.itemId).toBe('con_001');
+    expect(potionCarriedAt(stage('frost_gorge_06'))?.itemId).toBe('con_002');
+    expect(potionCarriedAt(stage('dragon_ridge_01'))?.itemId).toBe('con_003');
+    expect(heroOutfit(stage('frost_plain_03'), 3, 'sword', 'diligent').potion?.itemId).toBe('con_001');
     const outfit = heroOutfit(stage('frost_gorge_06'), 20, 'sword', 'diligent');
     const hero = rollHero(outfit, { kind: 'diligent', potions: 3 });
     expect(potionCount(hero.backpack)).toBe(3);

@@ -20,6 +20,8 @@ import { maxEnhanceLevel } from '@/items/forge';
 import type { BackpackEquipment, ItemInstance } from '@/items/model';
 import { seededRandom, withRandomSource, type RandomSource } from '@/platform/random';
 import { createQuestState } from '@/world/quests';
+import { allShops } from '@/world/npcs';
+import { shopOffers } from '@/world/shops';
 import { createZoneState, zonesByOrder, type Stage } from '@/world/zones';
 import { lootProfileFor, rollLoot, weightedPick, type LootEntry } from '@/combat/loot';
 import {
@@ -28,6 +30,7 @@ import {
   fireShares,
   nextPlannedTalent,
   oppositionOf,
+  POTIONS_TO_CARRY,
   type Opposition,
   schools,
   talentPlans,
@@ -70,23 +73,22 @@ export interface BuildOptions {
 
 /**
  * The enhancement a diligent player keeps on its gear at a level, as the headless playthrough
- * measures it at the zone bosses: about +3 at level 20, +7 at 30, +13 at 50, the most from 55 on.
- * Iron ore, not gold, holds it back.
+ * measures it at the zone bosses, buying the materials of each next step: about +3 at level 17,
+ * +5 at 24, +9 at 35, +12 at 48, +13 to +15 from 56 on. The shops' stock and gold hold it back.
  */
-export const ENHANCE_FROM_LEVEL = 10;
+export const ENHANCE_FROM_LEVEL = 8;
 export const LEVELS_PER_ENHANCE = 3;
 export function diligentEnhance(level: number): number {
   return Math.min(15, Math.max(0, Math.floor((level - ENHANCE_FROM_LEVEL) / LEVELS_PER_ENHANCE)));
 }
 
 /**
- * The potions a diligent player has in the bag when it meets a stage, as the playthrough measures
- * it: a few in the first zones, where potions drop seldom, five from level 30 on.
+ * The potions a diligent player has in the bag when it meets a stage: it tops the bag up at the
+ * shops before every push, so it carries `POTIONS_TO_CARRY` at every level (the playthrough holds
+ * that many or more before each zone boss).
  */
-export const POTIONS_BELOW_30 = 3;
-export const POTIONS_FROM_30 = 5;
-export function diligentPotions(level: number): number {
-  return level < 30 ? POTIONS_BELOW_30 : POTIONS_FROM_30;
+export function diligentPotions(_level: number): number {
+  return POTIONS_TO_CARRY;
 }
 
 /** Every stage a hero must have cleared to fight this one: all earlier zones and earlier stages. */
@@ -149,6 +151,32 @@ export function potionDroppedBefore(stage: Stage): (typeof potionTable)[number] 
   return potionTable.find((row) => dropped.has(row.itemId));
 }
 
+/** The best potion the shops open at this stage sell (those of its zone and the zones before it). */
+export function potionOnSaleAt(stage: Stage): (typeof potionTable)[number] | undefined {
+  const order = zonesByOrder().findIndex((zone) => zone.id === stage.zoneId);
+  const open = new Set(
+    zonesByOrder()
+      .slice(0, order + 1)
+      .map((zone) => zone.id),
+  );
+  const sold = new Set(
+    allShops
+      .filter((shop) => open.has(shop.zoneId))
+      .flatMap((shop) => shopOffers(shop))
+      .filter((offer) => offer.kind === 'potion')
+      .map((offer) => offer.itemId),
+  );
+  return potionTable.find((row) => sold.has(row.itemId));
+}
+
+/** The potion a diligent player carries: the best of what the road dropped and the shops sell. */
+export function potionCarriedAt(stage: Stage): (typeof potionTable)[number] | undefined {
+  const dropped = potionDroppedBefore(stage);
+  const onSale = potionOnSaleAt(stage);
+  if (!dropped || !onSale) return dropped ?? onSale;
+  return potionTable.indexOf(dropped) <= potionTable.indexOf(onSale) ? dropped : onSale;
+}
+
 export interface SimulatedHero {
   character: CharacterState;
   /** The equipment worn and the potions in the bag. */
@@ -171,7 +199,7 @@ export interface HeroOutfit {
   equipment: BackpackEquipment;
   /** The loot entries each piece drops from, by slot; the starting gear has none. */
   sources: Partial<Record<keyof BackpackEquipment, LootEntry[]>>;
-  /** The best potion the road so far drops: the one the bag holds. */
+  /** The best potion the road so far drops or the open shops sell: the one the bag holds. */
   potion: (typeof potionTable)[number] | undefined;
   /** The stage just before this one, won once: its pieces are worn only as one victory drops them. */
   lastStage: Stage | undefined;
@@ -227,7 +255,7 @@ export function heroOutfit(
     character,
     equipment: all.equipment,
     sources: all.sources,
-    potion: potionDroppedBefore(road),
+    potion: potionCarriedAt(road),
     lastStage: stagesBefore(road).at(-1),
     fallback: earlier.equipment,
     fallbackSources: earlier.sources,
