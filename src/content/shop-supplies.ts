@@ -45,8 +45,8 @@ export const materialSupplies = {
     { itemId: 'mat_002', price: 60_000, stock: 10 },
   ],
   shop_korvane: [
-    { itemId: 'mat_001', price: 10_000, stock: 20 },
-    { itemId: 'mat_002', price: 150_000, stock: 15 },
+    { itemId: 'mat_001', price: 10_000, stock: 40 },
+    { itemId: 'mat_002', price: 150_000, stock: 40 },
   ],
 } as const satisfies Record<string, readonly MaterialSupply[]>;
 
