@@ -20,6 +20,8 @@ describe('the headless playthrough, up to the second boss', { timeout: 60_000 },
     expect(report.playMs).toBeGreaterThan(report.battles * 3000);
     expect(report.playMs / report.battles).toBeLessThan(20_000);
     expect(report.level).toBeGreaterThanOrEqual(second!.level);
+    // With 伊格 selling potions, no boss is met with an empty bag.
+    for (const boss of report.bosses) expect(boss.potionsHeld, boss.stageId).toBeGreaterThan(0);
   });
 
   it('books every coin the hero gains or spends to one kind, and the longest stretch to one stage', () => {
@@ -30,6 +32,9 @@ describe('the headless playthrough, up to the second boss', { timeout: 60_000 },
     expect(report.gold.earned.battles).toBeGreaterThan(0);
     expect(report.gold.earned.sales).toBeGreaterThan(0);
     expect(report.gold.spent.enhancement).toBeGreaterThan(0);
+    // The player buys at 伊格's: potions before its pushes, iron ore for its next steps.
+    expect(report.gold.spent.potions).toBeGreaterThan(0);
+    expect(report.gold.spent.materials).toBeGreaterThan(0);
     const stretch = report.longestStretch;
     expect(stretch.battles).toBeGreaterThan(0);
     expect(stretch.playMs).toBeLessThanOrEqual(report.playMs);
