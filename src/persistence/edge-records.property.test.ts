@@ -342,7 +342,9 @@ function saved(
   store = setKeyValueStore(new MemoryStore());
   if (generation !== undefined)
     store.data.set(saveKey(0, 'manual'), JSON.stringify({ ...stampSave(record), generation }));
-  return { problems: saveRecordProblems(stampSave(record)), written: saveSlot(0, record, 'auto') };
+  const written = saveSlot(0, record, 'auto');
+  // The schema's words only when the slot refused: the check is the costly part of a step.
+  return { problems: written ? [] : saveRecordProblems(stampSave(record)), written };
 }
 
 describe('a game at the edges of what a save holds', () => {
