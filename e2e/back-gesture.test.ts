@@ -111,6 +111,12 @@ test('Escape closes the topmost layer alone, and a closed sheet leaves no entry 
   await page.keyboard.press('Escape');
   await expect(detail(page)).toHaveCount(0);
   await expect(bagCell(page, 'wpn_001')).toBeVisible();
+
+  // The browser's forward button reopens nothing either: the game steps back off the entry.
+  await expect.poll(() => layerDepth(page)).toBe(0);
+  await page.goForward();
+  await expect.poll(() => layerDepth(page)).toBe(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectBackLeavesTheGame(page);
 });
 
