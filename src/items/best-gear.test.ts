@@ -133,6 +133,17 @@ describe('equip best', () => {
     expect(best.after.stats.hp - best.before.stats.hp).toBe(-16);
   });
 
+  it('passes over a swap worth less than a whole point of 战力, in the list and in the marks', () => {
+    // Sixteen hp weigh 4.8, five defence 5: 0.2 in all, which the sheet would show as ±0.
+    const boots = equippedItem('arm_004', { affixes: [affix('hp', 16)] });
+    const sturdy = item('arm_004', {
+      affixes: [{ id: 'aff_002', name: '坚固', entries: [{ stat: 'defense', value: 5 }] }],
+    });
+    const state = backpack([sturdy], { boots });
+    expect(bestGear(hero(20), state).swaps).toEqual([]);
+    expect(upgradePieces(hero(20), state)).toEqual(new Set());
+  });
+
   const pieceIds = [
     'wpn_001',
     'wpn_002',

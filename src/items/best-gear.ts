@@ -145,15 +145,19 @@ function wearablePieces(items: BackpackState['items']): ItemInstance[] {
   );
 }
 
-/** Sums of a few stats times tenths differ in their last bits; a gain smaller than this is none. */
-const NO_GAIN = 1e-9;
+/**
+ * What counts as raising 战力: one whole point of it at least, weighed before the floor (and a
+ * hair under, for sums of tenths that differ in their last bits). A swap worth less would show
+ * as "±0", or trade sixteen hp for five defence back and forth for nothing.
+ */
+const MIN_GAIN = 1 - 1e-9;
 
 /**
  * For every slot in turn, the piece of the bag that raises 战力 most there, if any does: the
  * earliest in the bag among equals, and a piece taken off one slot may go into a later one (the
  * old main-hand weapon into the off hand). 战力 is a sum over the slots, so choosing slot by slot
  * gives the best whole set; only the main hand also moves the school. The sum is weighed before
- * it is floored, or a piece worth 0.7 could lose to one worth 0.3 that floors alike and leave the
+ * it is floored, or a piece worth 1.7 could lose to one worth 1.3 that floors alike and leave the
  * set one tap short of its best.
  */
 export function bestGear(
@@ -170,7 +174,9 @@ export function bestGear(
     for (const piece of pool) {
       if (!equipSlotsFor(findItemTemplate(piece.itemId)).includes(slot)) continue;
       const totals = judge.with({ ...changes, [slot]: piece });
-      if (totals.score > (best?.totals.score ?? now.score) + NO_GAIN) best = { piece, totals };
+      // The first of two pieces that weigh alike stays: the later one must weigh more.
+      const bar = best === undefined ? now.score + MIN_GAIN : best.totals.score + 1e-9;
+      if (totals.score > bar) best = { piece, totals };
     }
     if (best === undefined) continue;
     const replaced = changes[slot] ?? backpack.equipment[slot];
@@ -192,19 +198,19 @@ export function bestGear(
 }
 
 /**
- * The bag pieces that would raise 战力 if put on alone, in one of the slots they fit; by
- * instance id.
+ * The bag pieces that would raise 战力 by a point or more if put on alone, in one of the slots
+ * they fit (what "一键换装" would take up too); by instance id.
  */
 export function upgradePieces(
   character: HeroCharacter,
   backpack: Pick<BackpackState, 'items' | 'equipment'>,
 ): Set<string> {
   const judge = gearJudge(character, backpack.equipment);
-  const rating = judge.current.rating;
+  const enough = judge.current.score + MIN_GAIN;
   const found = new Set<string>();
   for (const piece of wearablePieces(backpack.items)) {
     const slots = equipSlotsFor(findItemTemplate(piece.itemId));
-    if (slots.some((slot) => judge.with({ [slot]: piece }).rating > rating)) found.add(piece.instanceId);
+    if (slots.some((slot) => judge.with({ [slot]: piece }).score >= enough)) found.add(piece.instanceId);
   }
   return found;
 }
