@@ -5,6 +5,7 @@ import {
   actionDelay,
   goldNote,
   hpPercent,
+  floatText,
   hpText,
   nextSpeed,
   orbColours,
@@ -46,11 +47,22 @@ describe('orb', () => {
 
 describe('cards and texts', () => {
   it.each([
+    [{ damage: 37, isHeal: false, isDodge: false }, '-37'],
+    [{ damage: 70, isHeal: true, isDodge: false }, '+70'],
+    [{ damage: 0, isHeal: false, isDodge: true }, '闪避!'],
+    [{ damage: 30_123, isHeal: false, isDodge: false }, '-3.012万'],
+  ])('a floating number %o reads %s', (number, text) => {
+    expect(floatText(number)).toBe(text);
+  });
+
+  it.each([
     [50, 100, 50, '50/100'],
     [1, 3, 33, '1/3'],
     [0, 100, 0, '0/100'],
     [-4, 100, 0, '-4/100'],
     [7, undefined, 0, '7/??'],
+    // Late in the game the numbers go into 万 as everywhere else.
+    [79_950, 80_058, 100, '7.995万/8.005万'],
   ])('hp %s of %s: bar %i%%, text %s', (hp, maxHp, percent, text) => {
     expect([hpPercent(hp, maxHp), hpText(hp, maxHp)]).toEqual([percent, text]);
   });

@@ -29,7 +29,7 @@ export const FLOAT_LIFETIME_MS = 800;
 /** The text a floating number shows: the dodge marker, "+" before heals, "-" before damage. */
 export function floatText(number: Pick<FloatSpec, 'damage' | 'isHeal' | 'isDodge'>): string {
   if (number.isDodge) return '闪避!';
-  return `${number.isHeal ? '+' : '-'}${number.damage}`;
+  return `${number.isHeal ? '+' : '-'}${formatAmount(number.damage)}`;
 }
 
 // ── Staff orb ───────────────────────────────────────────────────────────────────────────────
@@ -74,7 +74,7 @@ export function hpPercent(hp: number, maxHp: number | undefined): number {
 }
 
 export function hpText(hp: number, maxHp: number | undefined): string {
-  return `${hp}/${maxHp === undefined || !Number.isFinite(maxHp) ? '??' : maxHp}`;
+  return `${formatAmount(hp)}/${maxHp === undefined || !Number.isFinite(maxHp) ? '??' : formatAmount(maxHp)}`;
 }
 
 // ── The result card ─────────────────────────────────────────────────────────────────────────
