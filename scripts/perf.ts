@@ -28,6 +28,7 @@ import { fileURLToPath } from 'node:url';
 import { build, preview, type Plugin } from 'vite';
 import { chromium } from '@playwright/test';
 import { backpackSave, stored } from '../e2e/backpack-fixtures.ts';
+import { agreeBeforeLoad, continueSave } from '../e2e/shell-fixtures.ts';
 import { findChromium } from './chromium.ts';
 
 /**
@@ -329,6 +330,7 @@ try {
     const bag = Array.from({ length: used }, (_, index) => stored(kinds[index % kinds.length]!));
     const save = backpackSave({ level: 32, gold: 43_744_188, bag });
     const game = await browser.newContext({
+      baseURL: url,
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       isMobile: true,
@@ -336,15 +338,9 @@ try {
       locale: 'zh-CN',
     });
     const page = await game.newPage();
-    await page.goto(url);
-    await page.evaluate((record) => {
-      localStorage.setItem('korvane_privacy_accepted', 'true');
-      localStorage.setItem('korvane_save_0_manual', record);
-    }, JSON.stringify(save));
-    await page.reload();
-    await page.getByRole('button', { name: '开始游戏' }).click();
-    await page.locator('.slot-row[data-slot="0"]').click();
-    await page.getByRole('button', { name: '继续游戏' }).click();
+    // The way the browser tests come back to a stored game: from the title through the slot list.
+    await agreeBeforeLoad(page);
+    await continueSave(page, save);
     await page.getByRole('heading', { name: '出征' }).waitFor();
     // Every interaction's longest event: the time from the tap to the frame that answers it.
     await page.evaluate(() => {
