@@ -60,6 +60,10 @@ test('一键换装 lists for each slot the piece that raises 战力 most and put
   await expect(sheet(page).locator('[data-best-gear-none]')).toBeVisible();
   await expect(sheet(page).getByRole('button', { name: '全部换上' })).toBeDisabled();
   await expectNoSidewaysScroll(page);
+  // The list is a sheet like the others: the phone's back closes it and stays in the game.
+  await page.goBack();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '角色信息' })).toBeVisible();
 });
 
 test('a staff that outweighs the learnt sword talents asks before the school changes', async ({ page }) => {

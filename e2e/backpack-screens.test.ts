@@ -26,7 +26,7 @@ function richSave() {
         enhanceLevel: 5,
         affixes: [affix('aff_013', '铁壁', 'defense', 16), affix('aff_014', '龙血', 'hp', 45)],
       }),
-      boots: stored('arm_004'),
+      boots: stored('arm_004', { affixes: [affix('aff_003', '活力', 'hp', 16)] }),
       accessory1: stored('acc_001', {
         quality: 'uncommon',
         itemLevel: 12,
@@ -46,6 +46,7 @@ function richSave() {
       stored('wpn_029'),
       stored('arm_005', { quality: 'rare', itemLevel: 20 }),
       stored('arm_001'),
+      stored('arm_004', { affixes: [affix('aff_002', '坚固', 'defense', 5)] }),
       stored('acc_002'),
       stored('con_001', { quantity: 8 }),
       stored('con_002', { quantity: 3 }),
@@ -66,8 +67,18 @@ test('screenshots of the backpack and the forge', async ({ page }) => {
   await page.locator('.home-content').evaluate((element) => element.scrollTo(0, 520));
   await shot('backpack-bag');
 
-  await bagCell(page, 'wpn_006').click();
+  // The boots that trade sixteen hp for five defence: the hp shows as lost.
+  await bagCell(page, 'arm_004').click();
+  await page.locator('[data-compare]').scrollIntoViewIfNeeded();
   await shot('backpack-detail-compare');
+  await page.getByRole('button', { name: '关闭' }).click();
+  await bagCell(page, 'wpn_006').click();
+  await page.locator('[data-compare]').scrollIntoViewIfNeeded();
+  await shot('backpack-detail-compare-weapon');
+  await page.getByRole('button', { name: '关闭' }).click();
+
+  await page.getByRole('button', { name: '一键换装' }).click();
+  await shot('backpack-best-gear');
   await page.getByRole('button', { name: '关闭' }).click();
 
   await page.locator('.home-content').evaluate((element) => element.scrollTo(0, 0));
