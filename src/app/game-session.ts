@@ -40,6 +40,15 @@ import { createQuestState } from '@/world/quests';
 import { createZoneState, restoreZoneState } from '@/world/zones';
 import { screenFlow, startGame, type ScreenName } from './screen-flow';
 import { claimForPlay, releaseClaim } from './slot-claim';
+import {
+  awayWorking,
+  forgetAway,
+  noteLeaving,
+  noteReturning,
+  owedAway,
+  owesAwayBattles,
+  workOutAway,
+} from './away-session';
 import { showToast } from './toast';
 
 export const DEFAULT_HERO_NAME = '维恩';
@@ -103,6 +112,8 @@ export function autosaveRecord(): SaveRecordInput {
     ...game,
     debugLootMultiplier: debugMultipliers.debugLootMultiplier,
     debugExpMultiplier: debugMultipliers.debugExpMultiplier,
+    // Left with auto battle running: the battles of the time away are owed until worked out.
+    ...owedAway(),
   };
 }
 
@@ -111,12 +122,13 @@ export function enterHome(slot: number): void {
   const saves = readSlotSaves(slot);
   const record = continuedSave(saves);
   if (record) applySaveRecord(record);
+  if (record && owesAwayBattles(record)) workOutAway(slot, record, applySaveRecord);
   const passedOver = passedOverSave(saves);
   if (record && passedOver) showToast(passedOverText(passedOver), 'bad');
   setAutosaveSlot(slot);
   setAutosaveProvider(autosaveRecord);
   const battle = useBattleStore();
-  startAutosaveTimer(() => battle.inCombat);
+  startAutosaveTimer(() => battle.inCombat || awayWorking());
 }
 
 /**
@@ -129,6 +141,7 @@ export function leaveHome(): void {
   stopAutosaveTimer();
   setAutosaveProvider(null);
   useBattleStore().leaveBattle();
+  forgetAway();
   releaseClaim();
 }
 
@@ -160,9 +173,17 @@ export function autosaveOnHide(): boolean {
 /** Listens for the page being hidden (switching apps, locking the phone) or left. */
 export function watchPageHide(): () => void {
   const onVisibility = () => {
-    if (document.visibilityState === 'hidden') autosaveOnHide();
+    if (document.visibilityState === 'hidden') {
+      noteLeaving(autosaveRecord);
+      autosaveOnHide();
+    } else {
+      noteReturning(screenFlow.selectedSlot, applySaveRecord);
+    }
   };
-  const onPageHide = () => autosaveOnHide();
+  const onPageHide = () => {
+    noteLeaving(autosaveRecord);
+    autosaveOnHide();
+  };
   document.addEventListener('visibilitychange', onVisibility);
   window.addEventListener('pagehide', onPageHide);
   return () => {

@@ -82,3 +82,17 @@ describe('useBattleSession', () => {
     expect(session.inCombat).toBe(false);
   });
 });
+
+describe('useAwaySheetView', () => {
+  it('follows the away store, and reads no sheet before the store exists', async () => {
+    const { AWAY_STORE_ID, useAwaySheetView } = await freshLoader();
+    setActivePinia(createPinia());
+    const view = useAwaySheetView();
+    expect(view.open).toBe(false);
+    const { useAwayStore } = await import('@/stores/away');
+    const away = useAwayStore();
+    expect(away.$id).toBe(AWAY_STORE_ID);
+    away.begin();
+    expect(view.open).toBe(true);
+  });
+});

@@ -79,6 +79,20 @@ export function useBattleSession(): BattleSessionView {
   };
 }
 
+/** The id of the store of the "离开期间" sheet. */
+export const AWAY_STORE_ID = 'away';
+
+/** Whether the "离开期间" sheet is open, read as the battle session is (no store code before it loads). */
+export function useAwaySheetView(): { readonly open: boolean } {
+  const pinia = getActivePinia();
+  return {
+    get open(): boolean {
+      const sheet = pinia?.state.value[AWAY_STORE_ID] as { open?: unknown } | undefined;
+      return sheet?.open === true;
+    },
+  };
+}
+
 /**
  * The root's reaction to a change of screen (loading the slot on entering the home screen), run
  * in order once the code is there. The reaction is queued before the home screen asks for its

@@ -3,6 +3,7 @@
  * game, the home screen with its panels, the combat screen, and through them the content tables
  * and the rules. The title screen shows without waiting for any of it.
  */
+export { default as AwaySheet } from './AwaySheet.vue';
 export { default as CharacterCreate } from './CharacterCreate.vue';
 export { default as CombatLayer } from './CombatLayer.vue';
 export { default as HomeLayout } from './HomeLayout.vue';

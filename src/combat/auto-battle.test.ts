@@ -93,6 +93,19 @@ describe('the battle after a battle', () => {
     expect(next).toEqual({ kind: 'fight', stageId: 'frost_plain_02', streak: freshStreak() });
   });
 
+  it('leaves a farming stage lost three times in a row for the cleared stage before it', () => {
+    const zones = world('frost_plain_01', 'frost_plain_02', 'frost_plain_03');
+    const lost = finished('frost_plain_03', { victory: false, zones });
+    let next = nextAutoBattle(streak(), lost);
+    next = nextAutoBattle(next.streak, lost);
+    next = nextAutoBattle(next.streak, lost);
+    expect(next).toEqual({ kind: 'fight', stageId: 'frost_plain_02', streak: freshStreak() });
+    // Without 自动推进 the same defeats stop the streak.
+    const off = finished('frost_plain_03', { victory: false, zones, autoAdvance: false });
+    next = nextAutoBattle(streak({ defeatsInRow: 2 }), off);
+    expect(next).toMatchObject({ kind: 'stop', reason: 'defeats' });
+  });
+
   it('stops after three defeats when there is nothing cleared to fall back to', () => {
     const lost = finished('frost_plain_01', { wasFurthest: true, victory: false });
     let next = nextAutoBattle(streak(), lost);

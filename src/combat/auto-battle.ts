@@ -7,7 +7,8 @@
  * a victory at the furthest stage the hero has opened moves on to the stage it opened; three
  * defeats in a row there fall back to the hardest stage already cleared, which is farmed, and after
  * every few victories there the furthest stage is tried once more: a defeat on such a try falls
- * straight back. Any streak stops at the ending.
+ * straight back. A farming stage lost three times in a row gives way to the cleared stage before
+ * it; only with none left does the streak stop. Any streak stops at the ending.
  */
 import {
   nextStageAfter,
@@ -76,11 +77,18 @@ export function isFurthestStage(state: ZoneState, stageId: string): boolean {
   return furthestStage(state)?.id === stageId;
 }
 
-/** The last stage in world order that has been won: where a streak that cannot go on farms. */
-export function hardestClearedStage(state: ZoneState): Stage | undefined {
+/**
+ * The last stage in world order that has been won (before `below`, when given): where a streak
+ * that cannot go on farms.
+ */
+export function hardestClearedStage(state: ZoneState, below?: Stage): Stage | undefined {
   let hardest: Stage | undefined;
-  for (const zone of zonesByOrder())
-    for (const stage of zone.stages) if (stageCleared(state, stage.id)) hardest = stage;
+  for (const zone of zonesByOrder()) {
+    for (const stage of zone.stages) {
+      if (stage.id === below?.id) return hardest;
+      if (stageCleared(state, stage.id)) hardest = stage;
+    }
+  }
   return hardest;
 }
 
@@ -105,10 +113,12 @@ export function nextAutoBattle(streak: AutoStreak, battle: FinishedBattle): Auto
   }
 
   const defeats = streak.defeatsInRow + 1;
+  // Pushing on, a wall is left for the stage before it: the furthest stage after three defeats (or
+  // one, on a try), and a farming stage that turns out a wall too after three.
   const fallsBack =
-    battle.autoAdvance && battle.wasFurthest && (streak.retrying || defeats >= AUTO_STOP_DEFEATS);
-  const farm = fallsBack ? hardestClearedStage(zones) : undefined;
-  if (farm && farm.id !== stage.id) return fight(farm.id, freshStreak());
+    battle.autoAdvance && (defeats >= AUTO_STOP_DEFEATS || (battle.wasFurthest && streak.retrying));
+  const farm = fallsBack ? hardestClearedStage(zones, stage) : undefined;
+  if (farm) return fight(farm.id, freshStreak());
   if (defeats >= AUTO_STOP_DEFEATS)
     return { kind: 'stop', reason: 'defeats', streak: { ...freshStreak(), defeatsInRow: defeats } };
   return fight(stage.id, { ...streak, defeatsInRow: defeats, retrying: streak.retrying });

@@ -166,3 +166,14 @@ export function restoreBackup(slot: number): boolean {
   if (!readable(store.read(saveKey(slot, 'auto')))) deleteSave(slot, 'auto');
   return true;
 }
+
+/**
+ * Keeps a game as the slot's backup, as it stood (its own time kept): the game from before the
+ * battles worked out for the time away, so that the player can go back to it should those battles
+ * have gone wrong. False when the store refused it or the slot is another page's now.
+ */
+export function keepAsBackup(slot: number, record: SaveRecord): boolean {
+  if (!isSlot(slot) || !writesAllowed(slot)) return false;
+  const { away: _owed, ...game } = record;
+  return keyValueStore().write(backupKey(slot), JSON.stringify(game));
+}

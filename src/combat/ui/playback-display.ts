@@ -4,6 +4,7 @@
  * bar's status and the lines the screen adds around the replayed ones (title, banners, notes).
  * The replay itself (beats, grouping, settling) is the rule in combat/playback.
  */
+import { AUTO_STOP_DEFEATS } from '@/combat/auto-battle';
 import { logLine, type LogLine } from '@/combat/log-lines';
 import type { FloatSpec } from '@/combat/playback';
 import { QUICK_VICTORY_ROUNDS, victoryGold } from '@/combat/rewards';
@@ -127,7 +128,7 @@ export interface ResultDetails {
 }
 
 /** After this many defeats in a row an automatic streak stops instead of losing on for nothing. */
-export const AUTO_STOP_DEFEATS = 3;
+export { AUTO_STOP_DEFEATS };
 export const AUTO_STOP_TEXT = `连续战败 ${AUTO_STOP_DEFEATS} 次，已停止自动连战`;
 export const AUTO_STOP_HINT = '换上更强的装备、强化武器，或回到上一关历练后再来。';
 /** The log's last lines when the streak stops after too many defeats. */

@@ -1,10 +1,10 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
+import { freshStreak, isFurthestStage, nextAutoBattle } from '@/combat/auto-battle';
 import { battleSummaryLines } from '@/combat/battle-log';
 import { BLANK_LINE, type LogLine } from '@/combat/log-lines';
 import { SCREEN_WAITS } from '@/combat/battle-time';
 import { compareSides, replayBeats, type FloatSpec } from '@/combat/playback';
 import {
-  AUTO_STOP_DEFEATS,
   AUTO_STOP_LINES,
   CONTINUE_AFTER_DEFEAT,
   CONTINUE_AFTER_VICTORY,
@@ -29,14 +29,17 @@ import { showToast } from '@/app/toast';
 import { trace } from '@/combat/trace';
 import { copyUnits, type BattleUnit } from '@/combat/types';
 import {
+  AUTO_ADVANCE_KEY,
   AUTO_BATTLE_KEY,
   readBattleSpeed,
   readBattleSwitch,
   writeBattleSpeed,
 } from '@/persistence/battle-switches';
 import { after, cancel, type TimerHandle } from '@/platform/timers';
+import { useAutoBattleStore } from '@/stores/auto-battle';
 import { useBattleStore } from '@/stores/battle';
 import { useProgressionStore } from '@/stores/progression';
+import { useZonesStore } from '@/stores/zones';
 
 export interface Point {
   x: number;
@@ -122,6 +125,9 @@ class PanelTimers {
 export function usePlayback(options: PlaybackOptions = {}) {
   const battle = useBattleStore();
   const progression = useProgressionStore();
+  const zones = useZonesStore();
+  // The streak lives where the away battles can read it, and carries on from them when they end.
+  const streakStore = useAutoBattleStore();
   const timers = new PanelTimers();
 
   const heroes = shallowRef<BattleUnit[]>([]);
@@ -152,7 +158,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
   /** The battle is over and nothing follows by itself: the player chooses what comes next. */
   const finished = ref(false);
   /** Defeats in a row on this screen; a victory starts the count again. */
-  const defeatsInRow = ref(0);
+  const defeatsInRow = ref(streakStore.streak.defeatsInRow);
   /** The automatic streak stopped after too many defeats in a row. */
   const autoStopped = ref(false);
   /** After this result the streak goes on by itself (auto battle on, and nothing stops it). */
@@ -206,7 +212,12 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
   /** Steps of one battle, from the intro to the result; then the streak goes on or stops. */
   async function play(): Promise<void> {
-    if (busy.value || timers.cancelled || !battle.currentStage) return;
+    const stage = battle.currentStage;
+    if (busy.value || timers.cancelled || !stage) return;
+    // Judged before the victory opens the stage after it.
+    const wasFurthest = isFurthestStage(zones.state, stage.id);
+    streakStore.noteNext(stage.id, streakStore.streak);
+    streakStore.setRunning(readBattleSwitch(AUTO_BATTLE_KEY));
     // The whole battle is computed the moment it starts; the screen only replays it.
     const fight = battle.doFightBattle();
     if (!fight.ok) {
@@ -269,12 +280,23 @@ export function usePlayback(options: PlaybackOptions = {}) {
 
     victory.value = result.victory;
     roundsFought.value = result.totalRounds;
-    defeatsInRow.value = result.victory ? 0 : defeatsInRow.value + 1;
     const autoBattle = readBattleSwitch(AUTO_BATTLE_KEY);
+    const next = nextAutoBattle(streakStore.streak, {
+      stage,
+      victory: result.victory,
+      wasFurthest,
+      showsEnding: battle.showEnding,
+      zones: zones.state,
+      autoAdvance: readBattleSwitch(AUTO_ADVANCE_KEY),
+    });
+    const nextStageId = next.kind === 'fight' ? next.stageId : stage.id;
+    streakStore.noteNext(nextStageId, next.streak);
+    defeatsInRow.value = next.streak.defeatsInRow;
     // Losing the same stage on and on gains nothing: the streak stops and says what helps.
-    autoStopped.value = autoBattle && defeatsInRow.value >= AUTO_STOP_DEFEATS;
+    autoStopped.value = autoBattle && next.kind === 'stop' && next.reason === 'defeats';
     // Whether the streak goes on is known now, so the bar shows the right buttons from the start.
-    streakGoesOn.value = paid && autoBattle && !autoStopped.value && !battle.showEnding;
+    streakGoesOn.value = paid && autoBattle && next.kind === 'fight' && !battle.showEnding;
+    streakStore.setRunning(streakGoesOn.value);
     phase.value = result.victory ? 'victory' : 'defeat';
     resultVisible.value = true;
     appendLines(BLANK_LINE, result.victory ? VICTORY_BANNER : DEFEAT_BANNER);
@@ -296,7 +318,9 @@ export function usePlayback(options: PlaybackOptions = {}) {
       resultVisible.value = false;
       continuing.value = false;
       if (stopped.value) return;
-      battle.prepareForRebattle();
+      // With 自动推进 the streak may go on at another stage; otherwise the same one is set up again.
+      if (nextStageId === battle.currentStageId) battle.prepareForRebattle();
+      else battle.enterBattle(nextStageId);
       log.value = [titleLine(battle.formationName), BLANK_LINE];
       roundShown.value = 0;
       floats.value = [];
@@ -339,6 +363,7 @@ export function usePlayback(options: PlaybackOptions = {}) {
   /** "退出", "退出连战" and "撤退返回": the battle is forfeited and the panel closes at once. */
   function leave(): void {
     stopped.value = true;
+    endStreak();
     timers.cancelAll();
     running.value = false;
     busy.value = false;
@@ -376,8 +401,23 @@ export function usePlayback(options: PlaybackOptions = {}) {
   /** The panel is gone: nothing of this playback may run any more. */
   function dispose(): void {
     stopped.value = true;
+    endStreak();
     timers.cancelAll();
+    stopParkWatch();
   }
+
+  /** The streak ends with the screen: the next battle the player opens starts one afresh. */
+  function endStreak(): void {
+    streakStore.setRunning(false);
+    streakStore.noteNext(null, freshStreak());
+  }
+
+  // While the page is hidden the replay stands still at its next beat, as behind the leave question.
+  const stopParkWatch = watch(
+    () => streakStore.parked,
+    (parked) => (parked ? timers.hold() : timers.resume()),
+    { immediate: true },
+  );
 
   return {
     heroes,

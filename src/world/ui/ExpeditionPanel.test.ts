@@ -207,6 +207,18 @@ describe('battle switches', () => {
     }
   });
 
+  it('自动推进 starts off beside auto battle, and is on once switched on', async () => {
+    const panel = mountPanel();
+    await openZone(panel, 'frost_plain');
+    const names = panel.findAll('[data-switch]').map((box) => box.attributes('data-switch'));
+    expect(names).toEqual(['autobattle', 'autoadvance', 'autopotion']);
+    const box = () => panel.get('[data-switch="autoadvance"]').element as HTMLInputElement;
+    expect(box().checked).toBe(false);
+    await panel.get('[data-switch="autoadvance"]').setValue(true);
+    expect(store.read('korvane_autoadvance')).toBe('true');
+    expect(box().checked).toBe(true);
+  });
+
   it('every change is written at once as "true" or "false"', async () => {
     const panel = mountPanel();
     await openZone(panel, 'frost_plain');
