@@ -195,7 +195,7 @@ function booked<T>(ledger: GoldLedger, kind: GoldEarnedKind | GoldSpentKind, act
 }
 
 /** Takes every quest on offer and hands in every finished one, at the NPCs of the open zones. */
-function tendQuests(): void {
+export function tendQuests(): void {
   const zones = useZonesStore();
   const quests = useQuestsStore();
   for (const zone of zones.zones) {
@@ -210,7 +210,7 @@ function tendQuests(): void {
 }
 
 /** Spends the points along the plan of the tree in force. */
-function learnTalents(): void {
+export function learnTalents(): void {
   const progression = useProgressionStore();
   for (;;) {
     const nodeId = nextPlannedTalent(progression.state, talentPlans[progression.state.weaponType]);
@@ -228,7 +228,7 @@ function followMainHand(): void {
 }
 
 /** Wears the strongest set for the stage ahead and sells every other piece of equipment. */
-function wearBest(school: School, target: Stage, ledger: GoldLedger): void {
+export function wearBest(school: School, target: Stage, ledger: GoldLedger): void {
   const backpack = useBackpackStore();
   const progression = useProgressionStore();
   const opposition = oppositionOf(buildStageEnemies(target));
@@ -250,7 +250,7 @@ function wearBest(school: School, target: Stage, ledger: GoldLedger): void {
 }
 
 /** Forges what would be worn, then enhances while the gold and materials last, buying materials. */
-function craft(school: School, target: Stage, ledger: GoldLedger): void {
+export function craft(school: School, target: Stage, ledger: GoldLedger): void {
   const backpack = useBackpackStore();
   const progression = useProgressionStore();
   const forge = useForgeStore();
@@ -302,7 +302,7 @@ function buyAll(lines: readonly ShoppingLine[], kind: GoldSpentKind, ledger: Gol
 }
 
 /** Before a push at a stage not yet won, the bag is topped up with the strongest potions on sale. */
-function stockPotions(ledger: GoldLedger): void {
+export function stockPotions(ledger: GoldLedger): void {
   const line = potionsToBuy(useBackpackStore().state, shopChoices());
   if (line) buyAll([line], 'potions', ledger);
 }

@@ -24,10 +24,11 @@ import {
 export const AUTO_STOP_DEFEATS = 3;
 
 /**
- * Victories at the farming stage between two tries of the furthest stage. Four victories raise a
- * farming hero about as far as the tries cost: in the idle playthrough two made every school
- * slower (a try every other battle wastes its defeats), and eight or more were slower again (the
- * hero stays on a stage it has long outgrown).
+ * Victories at the farming stage between two tries of the furthest stage. Measured with the idle
+ * playthrough (a visit every 4 hours, seeds 1 and 2 of each school, hours to the ending): after
+ * every 2 victories the six games took 245 h in all, after every 4 214 h, after every 8 one staff
+ * game alone took 521 h. Tries too close together spend the streak on defeats at the wall; too far
+ * apart, the hero farms long after it could have gone on.
  */
 export const RETRY_AFTER_VICTORIES = 4;
 
