@@ -153,6 +153,32 @@ test('boots that trade sixteen hp for five defence show the hp as lost, and the 
   await expect(hp).toHaveAttribute('data-tone', 'gain');
 });
 
+test('on a 320 px phone a comparison of late-game numbers stays inside its sheet', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const hp = (value: number) => ({ id: 'aff_031', name: '永恒', entries: [{ stat: 'hp', value }] });
+  await openBackpackWith(
+    page,
+    backpackSave({
+      level: 100,
+      bag: [stored('arm_004', { affixes: [hp(169)] })],
+      equipment: {
+        mainHand: stored('wpn_001'),
+        boots: stored('arm_004', { enhanceLevel: 10, affixes: [hp(16_000)] }),
+      },
+    }),
+  );
+  await bagCell(page, 'arm_004').click();
+  const line = detail(page).locator('[data-compare] [data-line="hp"]');
+  await line.scrollIntoViewIfNeeded();
+  await expect(line).toHaveText(/^生命\s*16,000\s*169\s*16,850 → 1019 \(−15,831\)$/);
+  const overflow = await detail(page)
+    .locator('.sheet-body')
+    .evaluate((body) => body.scrollWidth - body.clientWidth);
+  expect(overflow).toBeLessThanOrEqual(0);
+  const [row, cell] = await Promise.all([line.boundingBox(), line.locator('.hero').boundingBox()]);
+  expect(cell!.x + cell!.width).toBeLessThanOrEqual(row!.x + row!.width + 0.5);
+});
+
 test('a locked item cannot be sold, singly or in a batch, until it is unlocked', async ({ page }) => {
   await openBackpackWith(page, backpackSave({ gold: 7, bag: [stored('arm_001')] }));
   await bagCell(page, 'arm_001').click();
