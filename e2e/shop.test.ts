@@ -1,6 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, detail, stored, toast } from './backpack-fixtures';
-import { agreeBeforeLoad, continueSave, openSlotList, openTab, saveKey, selectSlot } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  continueSave,
+  expectNoSidewaysScroll,
+  openSlotList,
+  openTab,
+  saveKey,
+  selectSlot,
+} from './shell-fixtures';
 
 const header = (page: Page) => page.locator('.home-header');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -165,6 +173,26 @@ test('the tabs of a keeper answer the arrow keys', async ({ page }) => {
   await page.keyboard.press('ArrowLeft');
   await expect(quests).toHaveAttribute('aria-selected', 'true');
   await expect(dialog(page).getByText('相关任务')).toBeVisible();
+});
+
+test("a rich hero's shop fits a 360 px phone: long prices and counts keep to their lines", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await openShop(
+    page,
+    backpackSave({ gold: 987_654_321, level: 100, cleared: ['korvane_fissure_05', 'void_corridor_06'] }),
+    'korvane_fissure',
+    '裂隙回音',
+  );
+  const potion = shopLine(page, 'con_001');
+  await expect(potion.getByRole('button', { name: /最多/ })).toHaveText('最多 ×9876万');
+  await expect(shopLine(page, 'mat_002')).toContainText('15万 G');
+  await expectNoSidewaysScroll(page);
+  for (const button of await dialog(page).locator('.shop-buy').all()) {
+    const box = await button.boundingBox();
+    expect(box!.height).toBeLessThan(60);
+  }
 });
 
 test('screenshots of a shop', async ({ page }) => {
