@@ -216,6 +216,29 @@ describe('death match', () => {
   });
 });
 
+describe('the guards of an enemy hit on the hero, in their order', () => {
+  it('the death-match cut comes before the bloodbath shield', () => {
+    const unit = hero({ [T.deathMatch]: 5, [T.bloodbath]: 3 }, { hp: 40 });
+    unit.talentState.shieldHp = 10;
+    const attacker = foe({ attack: 50 });
+    turnOf(attacker, [unit], [attacker], []);
+    // 50 cut by 40% is 30, of which the shield takes 10 (the other way round it would be 24).
+    expect(unit.stats.hp).toBe(20);
+    expect(unit.talentState.shieldHp).toBe(0);
+  });
+
+  it('an invulnerable hero’s shield still takes the 1 the death-match floor leaves, then the heart makes the hit nothing', () => {
+    const unit = hero({ [T.deathMatch]: 5, [T.bloodbath]: 3 }, { hp: 40 });
+    unit.talentState.shieldHp = 10;
+    unit.talentState.heartActiveRounds = 1;
+    const attacker = foe({ attack: 50 });
+    const { actions } = turnOf(attacker, [unit], [attacker], []);
+    expect(actions[0]).toMatchObject({ actorId: attacker.id, damage: 0, hpDelta: 0 });
+    expect(unit.stats.hp).toBe(40);
+    expect(unit.talentState.shieldHp).toBe(9);
+  });
+});
+
 describe('sword intent', () => {
   it.each([
     // case, rank, rolls, stacks after, crit raise, draws
