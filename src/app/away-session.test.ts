@@ -112,6 +112,31 @@ describe('the away battles and the screen', () => {
   );
 });
 
+describe('the screen while the page is hidden', () => {
+  it('stands still at its next beat: nothing is fought or paid until the page is shown again', async () => {
+    useProgressionStore().state = createCharacter('凛', 'sword');
+    useProgressionStore().state.level = 30;
+    useBackpackStore().state = startingBackpack(0);
+    setRandomSource(seededRandom(5));
+    const battle = useBattleStore();
+    battle.enterBattle('frost_plain_01');
+    const fights = vi.spyOn(battle, 'doFightBattle');
+    const playback = usePlayback();
+    void playback.play();
+    await vi.advanceTimersByTimeAsync(1500);
+    const gold = useBackpackStore().state.gold;
+    useAutoBattleStore().park(true);
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(fights).toHaveBeenCalledTimes(1);
+    expect(useBackpackStore().state.gold).toBe(gold);
+    useAutoBattleStore().park(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(fights.mock.calls.length).toBeGreaterThan(5);
+    expect(useBackpackStore().state.gold).toBeGreaterThan(gold);
+    playback.dispose();
+  });
+});
+
 describe('leaving with auto battle running, and coming back', () => {
   const clock = manualClock(1_800_000_000_000);
   const HOUR = 60 * 60 * 1000;
