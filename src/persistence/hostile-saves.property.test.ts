@@ -261,12 +261,12 @@ describe('a damaged save', () => {
         fc.nat(),
         (game, changes, seed) => playDamaged(damaged(realGames[game]!, changes), seed),
       ),
-      // A fixed seed: the tallies below count what the drawn cases do, so every run draws the same
-      // cases (unseeded, one run of the whole suite drew only 747 that load).
-      { numRuns: 3000, seed: 24 },
+      { numRuns: 3000 },
     );
-    // Most damage is refused, but enough loads that battles are fought and paid on it.
-    expect(tally.loaded).toBeGreaterThan(750);
+    // Most damage is refused, but enough loads that battles are fought and paid on it. Over random
+    // seeds about 805 of the 3000 cases load (742 to 854 in 30 runs, a spread of about 24), so the
+    // floor stands far enough below that a run never falls under it by the luck of the draw.
+    expect(tally.loaded).toBeGreaterThan(650);
     expect(tally.won).toBeGreaterThan(375);
   }, 60_000);
 });
