@@ -2,6 +2,7 @@
 import { logLine, type LogLine } from './log-lines';
 import { endReasonTexts, talentMarkLabel, talentName } from './log-texts';
 import type { BattleAction, BattleActionType, BattleResult, TalentMark } from './types';
+import { formatAmount } from '@/platform/format';
 
 interface TalentCount {
   /** The name counted for the action, or undefined when the condition does not hold. */
@@ -109,7 +110,7 @@ export function formatBattleLog(result: BattleResult): string[] {
     '─ 伤害统计 ─',
   ];
   for (const [name, tally] of descending(damage, (entry) => entry.damage)) {
-    lines.push(`  ${name}: ${tally.damage} 伤害 (${tally.kills} 击杀)`);
+    lines.push(`  ${name}: ${formatAmount(tally.damage)} 伤害 (${tally.kills} 击杀)`);
   }
   if (talents.size > 0) {
     lines.push('', '─ 天赋触发 ─');

@@ -529,6 +529,13 @@ describe('cards and texts', () => {
     });
   });
 
+  it('writes late-game numbers in 万 as every panel does', () => {
+    const action = act({ actionType: 'attack', damage: 30_123, lifestealHealed: 12_000 });
+    expect(actionLogLine(action, enemyPositions(frontRow())).text).toMatch(
+      / 3\.012万 伤害 \(吸血 \+1\.2万\)$/,
+    );
+  });
+
   it('an area group, a rend wave and the round header carry their own kinds and tones', () => {
     const hits = [0, 1].map((column) => act({ actionType: 'cleave', targetId: `wolf_front_${column}` }));
     const waves = [0, 1].map(() => act({ actionType: 'rend', aoeDamageMap: {} }));

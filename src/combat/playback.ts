@@ -14,6 +14,7 @@ import {
   type BattleRound,
   type BattleUnit,
 } from './types';
+import { formatAmount } from '@/platform/format';
 
 // ── Names with positions ────────────────────────────────────────────────────────────────────
 
@@ -120,13 +121,13 @@ export function actionSymbol(action: BattleAction): string {
 export function actionLogLine(action: BattleAction, positions: PositionIndex): LogLine {
   const a = nameWithPosition(action.actorName, action.actorId, positions);
   const t = nameWithPosition(action.targetName, action.targetId, positions);
-  const d = action.damage;
+  const d = formatAmount(action.damage);
   const y = actionSymbol(action);
   const labels =
     action.talents && action.talents.length > 0 ? ` [${action.talents.map(talentMarkLabel).join('+')}]` : '';
   const steal =
     action.lifestealHealed !== undefined && action.lifestealHealed > 0
-      ? ` (吸血 +${action.lifestealHealed})`
+      ? ` (吸血 +${formatAmount(action.lifestealHealed)})`
       : '';
   const kind = action.actionType;
   const line = (text: string, tone: LogTone) => logLine(text, kind, tone);
@@ -211,10 +212,15 @@ export function groupLine(
   const { symbol, name } = GROUP_SYMBOLS[kind];
   const actor = nameWithPosition(first.actorName, first.actorId, positions);
   const hits = actions.map(
-    (action) => `${nameWithPosition(action.targetName, action.targetId, positions)} ${action.damage}`,
+    (action) =>
+      `${nameWithPosition(action.targetName, action.targetId, positions)} ${formatAmount(action.damage)}`,
   );
   const total = actions.reduce((sum, action) => sum + action.damage, 0);
-  return logLine(`${symbol} ${actor} ${name} → ${hits.join(' ')}（总计 ${total} 伤害）`, 'area', 'talent');
+  return logLine(
+    `${symbol} ${actor} ${name} → ${hits.join(' ')}（总计 ${formatAmount(total)} 伤害）`,
+    'area',
+    'talent',
+  );
 }
 
 /** The line of wave `wave` (from 1) of `waves` of a rend. */
@@ -226,7 +232,7 @@ export function rendWaveLine(
 ): LogLine {
   const actor = nameWithPosition(action.actorName, action.actorId, positions);
   return logLine(
-    `🌀 ${actor} ${talentName('sword_t8_rend')}[${wave}/${waves}] → 全体敌人 ${action.damage} 伤害`,
+    `🌀 ${actor} ${talentName('sword_t8_rend')}[${wave}/${waves}] → 全体敌人 ${formatAmount(action.damage)} 伤害`,
     'rend',
     'talent',
   );
