@@ -68,6 +68,8 @@ describe('the away battles and the screen', () => {
   it.each([
     ['repeating the first stage', 'frost_plain_01', false, 1],
     ['moving on with 自动推进', 'frost_plain_01', true, 3],
+    // The boss's lines before every battle and after every victory are part of the screen's time.
+    ['at a zone boss', 'frost_plain_06', false, 40],
   ])(
     'with the same seed, pay exactly what the same battles pay on screen in the same time (%s)',
     async (_name, stageId, autoAdvance, level) => {
