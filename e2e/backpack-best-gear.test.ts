@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, heroStat, openBackpackWith, stored, toast } from './backpack-fixtures';
 import { expectNoSidewaysScroll } from './shell-fixtures';
@@ -147,4 +148,7 @@ test('a full bag says so in plain words above the grid and draws no free cells',
     })
     .toBe(200);
   await expect(grid.locator('.cell.empty')).toHaveCount(0);
+  // The notice and the two hundred cells pass axe as the rest of the game does.
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
 });
