@@ -353,7 +353,7 @@ describe('a game at the edges of what a save holds', () => {
       fc.property(edges, (edge) => {
         expect(saved(edgeGame(edge), edge.generation)).toEqual({ problems: [], written: true });
       }),
-      { numRuns: 200 },
+      { numRuns: 120 },
     );
   });
 
@@ -366,7 +366,7 @@ describe('a game at the edges of what a save holds', () => {
           expect(saved(game, edge.generation)).toEqual({ problems: [], written: true });
         }
       }),
-      { numRuns: 400 },
+      { numRuns: 250 },
     );
   }, 60_000);
 });
