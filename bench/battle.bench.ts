@@ -22,7 +22,7 @@ import { rollAffixes } from '../src/items/affixes';
 import { addItem, createBackpack, type BackpackState } from '../src/items/backpack';
 import { findItemTemplate } from '../src/items/catalogue';
 import type { EquipSlot, ItemInstance } from '../src/items/model';
-import { seededRandom, withRandomSource } from '../src/platform/random';
+import { seededRandom } from '../src/platform/random';
 import { createQuestState } from '../src/world/quests';
 import { createZoneState, findStage } from '../src/world/zones';
 
@@ -75,21 +75,20 @@ function equipped(
 ): BackpackState {
   const backpack = createBackpack(0);
   addItem(backpack, potionId, 30);
-  withRandomSource(seededRandom(seed), () => {
-    for (const [slot, itemId] of Object.entries(pieces) as [EquipSlot, string][]) {
-      const template = findItemTemplate(itemId);
-      if (template === undefined) throw new Error(`unknown item ${itemId}`);
-      const instance: ItemInstance = {
-        instanceId: `inst_bench_${slot}`,
-        itemId,
-        quantity: 1,
-        affixes: rollAffixes(itemId, template.quality, template.level),
-        equipped: true,
-        enhanceLevel,
-      };
-      backpack.equipment[slot] = instance;
-    }
-  });
+  const random = seededRandom(seed);
+  for (const [slot, itemId] of Object.entries(pieces) as [EquipSlot, string][]) {
+    const template = findItemTemplate(itemId);
+    if (template === undefined) throw new Error(`unknown item ${itemId}`);
+    const instance: ItemInstance = {
+      instanceId: `inst_bench_${slot}`,
+      itemId,
+      quantity: 1,
+      affixes: rollAffixes(random, itemId, template.quality, template.level),
+      equipped: true,
+      enhanceLevel,
+    };
+    backpack.equipment[slot] = instance;
+  }
   return backpack;
 }
 

@@ -2,7 +2,7 @@
  * What every step and effect of a round works with, and the few small operations they share:
  * reading a stat, taking hit points off, healing, rolling a chance and recording an action.
  */
-import { rollPercent } from '@/platform/random';
+import type { RandomSource } from '@/platform/random';
 import type {
   BattleAction,
   BattleActionType,
@@ -20,6 +20,8 @@ export interface BattleContext {
   players: BattleUnit[];
   enemies: BattleUnit[];
   actions: BattleAction[];
+  /** The battle's own random source: every roll of the round draws from it. */
+  random: RandomSource;
 }
 
 export type NumericStatField = CoreStatField | HeroOnlyStatField | StatusStatField;
@@ -47,13 +49,18 @@ export function opposingSide(ctx: BattleContext, unit: BattleUnit): BattleUnit[]
   return ctx.players.includes(unit) ? ctx.enemies : ctx.players;
 }
 
+/** A uniform draw in [0, 100): the number a chance in percent points is compared with. */
+export function percentRoll(random: RandomSource): number {
+  return random() * 100;
+}
+
 /**
  * A roll below `chance`: one uniform draw in [0, 100) that succeeds when it is less than the
  * chance. Callers test "chance above 0" themselves where the rule says so, since a rule's roll
  * is drawn only when the rule gets that far.
  */
-export function rollBelow(chance: number): boolean {
-  return rollPercent() < chance;
+export function rollBelow(random: RandomSource, chance: number): boolean {
+  return percentRoll(random) < chance;
 }
 
 /** Takes `amount` hit points off (never below 0; death at 0). Returns the hp actually lost. */

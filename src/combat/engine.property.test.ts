@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createCharacter, type TalentTreeKey } from '@/character/character';
 import { learnTalent, ranksHeld, talentTreeFor, talentTreeKeys, type TalentNode } from '@/character/talents';
 import { createBackpack } from '@/items/backpack';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { buildHeroUnit } from './combatants';
 import { runBattle } from './engine';
 import { DAGGER_TALENTS } from './talents/dagger';
@@ -133,8 +133,7 @@ function playChecked(
   potion: PotionConfig | undefined,
   seed: number,
 ): BattleResult {
-  const play = () =>
-    withRandomSource(seededRandom(seed), () => runBattle([copy(hero)], copy(enemies), potion));
+  const play = () => runBattle([copy(hero)], copy(enemies), seededRandom(seed), potion);
   const result = play();
   checkBattle(result, [hero, ...enemies]);
   expect(JSON.parse(JSON.stringify(result))).toEqual(result);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { computeHit, drinkPotion, pickTarget, runBattle, runRound, tickCooldowns, turnOrder } from './engine';
-import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
+import { enemyUnit, heroUnit, rolls, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { runTurn } from './turn-steps';
 import { clearTraceBuffer, traceEntries } from './trace';
 import type { BattleRow, BattleUnit } from './types';
@@ -38,14 +38,14 @@ describe('turn order', () => {
     const hero = heroUnit({ stats: { attack: 1, speed: 2 } });
     const first = wall({ id: 'first', column: 1, stats: { speed: 3 } });
     const last = wall({ id: 'last', column: 2, stats: { speed: 2 } });
-    const round = withRolls([], () => runRound([hero], [first, last], 1)).value;
+    const round = withRolls([], (random) => runRound([hero], [first, last], 1, random)).value;
     expect(round.actions.map((action) => action.actorId)).toEqual(['first', 'hero', 'last']);
   });
 
   it('gives a plague-stunned unit its speed back before the order is built', () => {
     const hero = heroUnit({ stats: { speed: 2, attack: 1 } });
     const stunned = wall({ id: 'stunned', stats: { speed: 0, plagueStunned: 4 } });
-    const round = withRolls([], () => runRound([hero], [stunned], 1)).value;
+    const round = withRolls([], (random) => runRound([hero], [stunned], 1, random)).value;
     expect(round.actions[0]!.actorId).toBe('stunned');
     expect(stunned.stats).toMatchObject({ speed: 4, plagueStunned: 0 });
   });
@@ -54,9 +54,9 @@ describe('turn order', () => {
     const hero = heroUnit({ stats: { speed: 2, attack: 1 } });
     hero.talentState.huntSpeedBonusRounds = 1;
     hero.talentState.huntSpeedBonus = 30;
-    withRolls([], () => {
-      runRound([hero], [wall()], 1);
-      runRound([hero], [wall()], 2);
+    withRolls([], (random) => {
+      runRound([hero], [wall()], 1, random);
+      runRound([hero], [wall()], 2, random);
     });
     expect(hero.stats.speed).toBe(62);
     expect(hero.talentState.huntSpeedBonusRounds).toBe(1);
@@ -121,16 +121,18 @@ describe('computeHit', () => {
   ])('%s', (_case, attackerStats, targetStats, roll, expected) => {
     const attacker = enemyUnit({ stats: attackerStats });
     const target = heroUnit({ stats: targetStats });
-    const { value, used } = withRolls([roll], () => computeHit(attacker, target));
+    const { value, used } = withRolls([roll], (random) => computeHit(random, attacker, target));
     expect(value).toMatchObject(expected);
     expect(used).toBe(1);
   });
 
   it('draws the crit roll even at a crit rate of 0, and a hero with crit damage 0 adds nothing on a crit', () => {
     const hero = heroUnit({ stats: { attack: 10, critRate: 100, critDamage: 0 } });
-    const { value } = withRolls([0], () => computeHit(hero, enemyUnit({ stats: { defense: 0 } })));
+    const { value } = withRolls([0], (random) =>
+      computeHit(random, hero, enemyUnit({ stats: { defense: 0 } })),
+    );
     expect(value).toEqual({ base: 10, isCrit: true, critDamage: 0, elemental: 0, total: 10 });
-    expect(withRolls([], () => computeHit(heroUnit(), enemyUnit())).used).toBe(1);
+    expect(withRolls([], (random) => computeHit(random, heroUnit(), enemyUnit())).used).toBe(1);
   });
 });
 
@@ -139,7 +141,7 @@ describe('the main hit', () => {
     const hero = heroUnit({ stats: { attack: 20, critRate: 100, critDamage: 50, fireDamage: 5 } });
     const foe = enemyUnit({ stats: { defense: 0, hp: 3, maxHp: 50 } });
     const ctx = roundContext([hero], [foe]);
-    withRolls([0], () => runTurn(ctx, hero));
+    withRolls([0], (random) => runTurn({ ...ctx, random }, hero));
     expect(ctx.actions).toEqual([
       expect.objectContaining({
         actionType: 'kill',
@@ -162,7 +164,7 @@ describe('the main hit', () => {
   ] as const)('names a surviving target hit %s', (kind, heroStats, roll) => {
     const hero = heroUnit({ stats: { attack: 10, ...heroStats } });
     const ctx = roundContext([hero], [wall()]);
-    withRolls([roll], () => runTurn(ctx, hero));
+    withRolls([roll], (random) => runTurn({ ...ctx, random }, hero));
     expect(ctx.actions[0]!.actionType).toBe(kind);
   });
 
@@ -171,11 +173,11 @@ describe('the main hit', () => {
     const frozen = wall({ stats: { freezeDuration: 2 } });
     const fallen = wall({ column: 1, stats: { freezeDuration: 1 } });
     fallen.isAlive = false;
-    withRolls([], () => runRound([hero], [frozen, fallen], 1));
+    withRolls([], (random) => runRound([hero], [frozen, fallen], 1, random));
     expect(fallen.stats.freezeDuration).toBe(0);
     expect(frozen.stats.freezeDuration).toBe(0);
     const untouched = wall({ stats: { freezeDuration: 3, speed: 5 } });
-    withRolls([], () => runRound([heroUnit({ stats: { hp: 1, defense: 0 } })], [untouched], 1));
+    withRolls([], (random) => runRound([heroUnit({ stats: { hp: 1, defense: 0 } })], [untouched], 1, random));
     expect(untouched.stats.freezeDuration).toBe(2);
   });
 });
@@ -185,7 +187,7 @@ describe('the turn phase', () => {
     const hero = heroUnit({ stats: { hp: 5, defense: 0, speed: 1 } });
     const killer = enemyUnit({ id: 'killer', stats: { attack: 50, speed: 9 } });
     const next = enemyUnit({ id: 'next', column: 1, stats: { attack: 50, speed: 8 } });
-    const result = withRolls([], () => runBattle([hero], [killer, next])).value;
+    const result = withRolls([], (random) => runBattle([hero], [killer, next], random)).value;
     expect(result.rounds[0]!.actions.map((action) => [action.actorId, action.actionType])).toEqual([
       ['killer', 'kill'],
     ]);
@@ -194,13 +196,15 @@ describe('the turn phase', () => {
 
   it('is a victory when no enemy is left', () => {
     const hero = heroUnit({ stats: { attack: 100, speed: 5 } });
-    const result = withRolls([], () => runBattle([hero], [enemyUnit(), enemyUnit({ column: 1 })])).value;
+    const result = withRolls([], (random) =>
+      runBattle([hero], [enemyUnit(), enemyUnit({ column: 1 })], random),
+    ).value;
     expect(result).toMatchObject({ victory: true, totalRounds: 2, reason: 'enemiesDefeated' });
   });
 
   it('stops at the round limit as a defeat', () => {
     const hero = heroUnit({ stats: { attack: 1, hp: 100_000 } });
-    const result = withRolls([], () => runBattle([hero], [wall()])).value;
+    const result = withRolls([], (random) => runBattle([hero], [wall()], random)).value;
     expect(result).toMatchObject({ victory: false, totalRounds: 50, reason: 'roundLimit' });
     expect(result.rounds).toHaveLength(50);
     expect(result.rounds.map((round) => round.round)).toEqual(Array.from({ length: 50 }, (_, i) => i + 1));
@@ -214,7 +218,9 @@ describe('potions', () => {
 
   it('drinks at the head of round 3, then waits out the cooldown of 2 however low', () => {
     const hero = hurtHero();
-    const result = withRolls([], () => runBattle([hero], [biter()], { healAmount: 5, threshold: 0.3 })).value;
+    const result = withRolls([], (random) =>
+      runBattle([hero], [biter()], random, { healAmount: 5, threshold: 0.3 }),
+    ).value;
     const drinks = result.rounds.map((round) =>
       round.actions.filter((action) => action.actionType === 'potionHeal'),
     );
@@ -232,8 +238,8 @@ describe('potions', () => {
   });
 
   it('drinks a potion with maxUses 1 once in the whole battle', () => {
-    const result = withRolls([], () =>
-      runBattle([hurtHero()], [biter()], { healAmount: 5, threshold: 0.3, maxUses: 1 }),
+    const result = withRolls([], (random) =>
+      runBattle([hurtHero()], [biter()], random, { healAmount: 5, threshold: 0.3, maxUses: 1 }),
     ).value;
     const drinks = result.rounds
       .flatMap((round) => round.actions)
@@ -246,8 +252,8 @@ describe('potions', () => {
       { healAmount: 7, itemId: 'con_002', name: '中级治疗药水' },
       { healAmount: 3, itemId: 'con_001', name: '治疗药水' },
     ];
-    const result = withRolls([], () =>
-      runBattle([hurtHero()], [biter()], { healAmount: 99, threshold: 0.3, doses }),
+    const result = withRolls([], (random) =>
+      runBattle([hurtHero()], [biter()], random, { healAmount: 99, threshold: 0.3, doses }),
     ).value;
     const drinks = result.rounds
       .flatMap((round) => round.actions)
@@ -354,9 +360,9 @@ describe('tickCooldowns', () => {
 describe('the first round', () => {
   it('traces each player unit with its talents and stats, in round 1 only', () => {
     const hero = heroUnit({ level: 10, talents: { sword_base_atk: 2, sword_adv_cleave: 1 } });
-    withRolls([], () => {
-      runRound([hero], [wall()], 1);
-      runRound([hero], [wall()], 2);
+    withRolls([], (random) => {
+      runRound([hero], [wall()], 1, random);
+      runRound([hero], [wall()], 2, random);
     });
     const lines = traceEntries().filter((entry) => entry.tag === '战斗');
     expect(lines.map((entry) => entry.message)).toEqual([
@@ -364,7 +370,7 @@ describe('the first round', () => {
       '天赋: sword_base_atk:R2, sword_adv_cleave:R1',
       '属性: atk=18 def=14 hp=130/130 spd=2',
     ]);
-    runRound([heroUnit()], [wall()], 1);
+    runRound([heroUnit()], [wall()], 1, rolls([]));
     expect(traceEntries().at(-2)!.message).toBe('天赋: (无)');
   });
 });
@@ -391,8 +397,7 @@ describe('a whole battle', () => {
   };
 
   it('is a pure function of its inputs under a seeded source, and survives JSON', () => {
-    const play = () =>
-      withRandomSource(seededRandom(42), () => runBattle(...sides(), { healAmount: 40, threshold: 0.5 }));
+    const play = () => runBattle(...sides(), seededRandom(42), { healAmount: 40, threshold: 0.5 });
     const first = play();
     expect(JSON.stringify(play())).toBe(JSON.stringify(first));
     expect(JSON.parse(JSON.stringify(first))).toEqual(first);
@@ -400,7 +405,7 @@ describe('a whole battle', () => {
 
   it('keeps round snapshots apart from the live units', () => {
     const [players, enemies] = sides();
-    const result = withRandomSource(seededRandom(7), () => runBattle([...players], [...enemies]));
+    const result = runBattle([...players], [...enemies], seededRandom(7));
     const first = result.rounds[0]!;
     expect(first.playerParty[0]).not.toBe(players[0]);
     expect(first.playerParty[0]!.stats).not.toBe(players[0]!.stats);

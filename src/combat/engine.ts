@@ -2,9 +2,11 @@
  * The battle engine: a whole battle computed in one call, up to 50 rounds, each a fixed
  * sequence of round-start steps followed by one turn per living unit in speed order. Every
  * event is recorded as an action for playback and the log. The units given are changed in
- * place; callers hand in copies when they need theirs unchanged. All rolls go through the
- * platform's random source, so with a seeded source a battle is a pure function of its inputs.
+ * place; callers hand in copies when they need theirs unchanged. Every roll draws from the
+ * random source the battle is given, so with a seeded source a battle is a pure function of its
+ * inputs.
  */
+import type { RandomSource } from '@/platform/random';
 import { type BattleContext, healthFraction, livingUnits, recordAction } from './battle-context';
 import { runRoundStart } from './round-steps';
 import { runTurn } from './turn-steps';
@@ -52,9 +54,14 @@ export function turnOrder(players: readonly BattleUnit[], enemies: readonly Batt
   return [...livingUnits(players), ...livingUnits(enemies)].sort((a, b) => b.stats.speed - a.stats.speed);
 }
 
-/** Plays one round and returns its record. */
-export function runRound(players: BattleUnit[], enemies: BattleUnit[], round: number): BattleRound {
-  const ctx: BattleContext = { round, players, enemies, actions: [] };
+/** Plays one round, every roll from the battle's random source, and returns its record. */
+export function runRound(
+  players: BattleUnit[],
+  enemies: BattleUnit[],
+  round: number,
+  random: RandomSource,
+): BattleRound {
+  const ctx: BattleContext = { round, players, enemies, actions: [], random };
   runRoundStart(ctx);
   for (const unit of turnOrder(players, enemies)) {
     if (!unit.isAlive) continue;
@@ -68,7 +75,12 @@ export function runRound(players: BattleUnit[], enemies: BattleUnit[], round: nu
  * threshold, at most every other round, and never more often than the potion input allows. With
  * doses, the n-th drink is the n-th dose and heals by its own amount.
  */
-export function runBattle(players: BattleUnit[], enemies: BattleUnit[], potion?: PotionConfig): BattleResult {
+export function runBattle(
+  players: BattleUnit[],
+  enemies: BattleUnit[],
+  random: RandomSource,
+  potion?: PotionConfig,
+): BattleResult {
   const rounds: BattleRound[] = [];
   let potionCooldown = 0;
   let remaining = Math.min(
@@ -90,9 +102,9 @@ export function runBattle(players: BattleUnit[], enemies: BattleUnit[], potion?:
         drink = { healed: result.healed, hpAfter: hero.stats.hp, dose };
       }
     }
-    const record = runRound(players, enemies, round);
+    const record = runRound(players, enemies, round, random);
     if (drink !== undefined && hero !== undefined) {
-      const heads: BattleContext = { round, players, enemies, actions: [] };
+      const heads: BattleContext = { round, players, enemies, actions: [], random };
       recordAction(heads, 'potionHeal', hero, hero, {
         damage: drink.healed,
         hpDelta: drink.healed,

@@ -1,4 +1,5 @@
 /** Who a unit strikes, and how hard a plain hit lands. */
+import type { RandomSource } from '@/platform/random';
 import { rollBelow, stat } from './battle-context';
 import { flashArmourPiercing, lethalVenomDefenceCut } from './talents/dagger';
 import type { BattleUnit, HitResult, StrikeStats } from './types';
@@ -41,6 +42,7 @@ export function strikeStatsOf(attacker: BattleUnit): StrikeStats {
  * numbers struck with are the attacker's own unless the turn hands in raised ones.
  */
 export function computeHit(
+  random: RandomSource,
   attacker: BattleUnit,
   target: BattleUnit,
   strike: StrikeStats = strikeStatsOf(attacker),
@@ -49,7 +51,7 @@ export function computeHit(
   defence = lethalVenomDefenceCut(attacker, target, defence);
   defence = flashArmourPiercing(attacker, defence);
   const base = Math.max(1, strike.attack - Math.floor(defence / 2));
-  const isCrit = rollBelow(strike.critRate);
+  const isCrit = rollBelow(random, strike.critRate);
   const critDamage = isCrit ? Math.floor((base * strike.critDamage) / 100) : 0;
   const elemental = strike.fireDamage + strike.iceDamage + strike.lightningDamage;
   return { base, isCrit, critDamage, elemental, total: base + critDamage + elemental };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { findItemTemplate } from '@/items/catalogue';
-import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
+import { scriptedRandom, seededRandom } from '@/platform/random';
 import { zonesByOrder } from '@/world/zones';
 import {
   foldQualityOdds,
@@ -206,20 +206,19 @@ describe('weightedPick', () => {
     [0.51, [2, 0, 2], 2],
     [0.0, [0, 5], 1], // a weightless entry is never chosen, not even on a draw of 0
   ])('draw %f over %j picks %i', (draw, w, index) => {
-    expect(withRandomSource(scriptedRandom([draw]), () => weightedPick(weights(...w)))).toBe(index);
+    expect(weightedPick(scriptedRandom([draw]), weights(...w))).toBe(index);
   });
 
   it.each([[[]], [[0, 0]], [[-3, 0]]])('answers −1 without drawing for %j', (w) => {
     const script = scriptedRandom([0.5]);
-    expect(withRandomSource(script, () => weightedPick(weights(...w)))).toBe(-1);
+    expect(weightedPick(script, weights(...w))).toBe(-1);
     expect(script.used()).toBe(0);
   });
 
   it('picks in proportion to the weights', () => {
     const counts = [0, 0, 0];
-    withRandomSource(seededRandom(7), () => {
-      for (let i = 0; i < 6000; i++) counts[weightedPick(weights(1, 2, 3))]!++;
-    });
+    const random = seededRandom(7);
+    for (let i = 0; i < 6000; i++) counts[weightedPick(random, weights(1, 2, 3))]!++;
     expect(counts[0]! / 6000).toBeCloseTo(1 / 6, 1);
     expect(counts[2]! / 6000).toBeCloseTo(3 / 6, 1);
   });
@@ -230,7 +229,7 @@ describe('rollLoot', () => {
     // total 75: 0.1 × 75 = 7.5 lands on iron ore, its quantity draw 0.6 gives 2;
     // 0.5 × 75 = 37.5 lands on the helmet (25 + 10 + 10), which has a fixed quantity and no affixes.
     const script = scriptedRandom([0.1, 0.6, 0.5]);
-    const { drops } = withRandomSource(script, () => rollLoot(profile('loot_fp_s1'), 1, 1));
+    const { drops } = rollLoot(script, profile('loot_fp_s1'), 1, 1);
     expect(drops).toEqual([
       { itemId: 'mat_001', quantity: 2, quality: 'common', affixes: [], level: 1 },
       { itemId: 'fp_hel_t1', quantity: 1, quality: 'common', affixes: [], level: 1 },
@@ -241,7 +240,7 @@ describe('rollLoot', () => {
   it('with the loot multiplier 3 makes 6 draws and triples potion and material stacks only', () => {
     // ore ×1, ore ×2, potion, chest, ore ×1, boots
     const script = scriptedRandom([0.1, 0.0, 0.1, 0.9, 0.4, 0.65, 0.2, 0.4, 0.99]);
-    const { drops } = withRandomSource(script, () => rollLoot(profile('loot_fp_s1'), 1, 3));
+    const { drops } = rollLoot(script, profile('loot_fp_s1'), 1, 3);
     expect(drops.map((d) => [d.itemId, d.quantity])).toEqual([
       ['mat_001', 3],
       ['mat_001', 6],
@@ -255,7 +254,7 @@ describe('rollLoot', () => {
   it('loot_fp_s6 gives exactly four drops, each ore, the zone potion or a tier-3 fp piece', () => {
     const allowed = new Set(profile('loot_fp_s6').entries.map((e) => e.itemId));
     for (let seed = 1; seed <= 200; seed++) {
-      const { drops } = withRandomSource(seededRandom(seed), () => rollLoot(profile('loot_fp_s6'), 10, 1));
+      const { drops } = rollLoot(seededRandom(seed), profile('loot_fp_s6'), 10, 1);
       expect(drops).toHaveLength(4);
       for (const drop of drops) {
         expect(allowed.has(drop.itemId)).toBe(true);
@@ -274,7 +273,7 @@ describe('rollLoot', () => {
     [0, 0],
     [1.5, 3],
   ])('a loot multiplier of %f makes %i draws of a two-draw profile', (multiplier, draws) => {
-    const { drops } = withRandomSource(seededRandom(3), () => rollLoot(profile('loot_fp_s1'), 1, multiplier));
+    const { drops } = rollLoot(seededRandom(3), profile('loot_fp_s1'), 1, multiplier);
     expect(drops).toHaveLength(draws);
     expect(drops.every((d) => Number.isInteger(d.quantity) && d.quantity >= 1)).toBe(true);
   });
@@ -285,7 +284,7 @@ describe('rollLoot', () => {
       rollCount: 1,
       entries: [{ itemId: 'fp_swd_t3', weight: 1, qualityOverride: 'rare' }],
     };
-    const { drops } = withRandomSource(seededRandom(11), () => rollLoot(rare, 1, 1));
+    const { drops } = rollLoot(seededRandom(11), rare, 1, 1);
     expect(drops).toHaveLength(1);
     expect(drops[0]).toMatchObject({ itemId: 'fp_swd_t3', quality: 'rare', level: 10, quantity: 1 });
     expect(drops[0]!.affixes).toHaveLength(2);
@@ -306,7 +305,7 @@ describe('rollLoot', () => {
       ],
     };
     // at level 20 only the unknown item and iron ore are eligible: 0.1 → unknown, 0.9 → ore, 0.2 → unknown
-    const { drops } = withRandomSource(scriptedRandom([0.1, 0.9, 0.2]), () => rollLoot(fixture, 20, 1));
+    const { drops } = rollLoot(scriptedRandom([0.1, 0.9, 0.2]), fixture, 20, 1);
     expect(drops.map((d) => [d.itemId, d.quantity, d.quality])).toEqual([
       ['con_002', 4, 'uncommon'],
       ['mat_001', 1, 'common'],
@@ -320,7 +319,7 @@ describe('rollLoot', () => {
       entries: [{ itemId: 'mat_001', weight: 5, minLevel: 9 }],
     };
     const script = scriptedRandom([]);
-    expect(withRandomSource(script, () => rollLoot(fixture, 8, 1)).drops).toEqual([]);
+    expect(rollLoot(script, fixture, 8, 1).drops).toEqual([]);
     expect(script.used()).toBe(0);
   });
 });
@@ -401,12 +400,11 @@ describe('the chance of each preview line', () => {
     const target = profile('loot_fp_s6');
     const runs = 20_000;
     const seen = new Map<string, number>();
-    withRandomSource(seededRandom(7), () => {
-      for (let run = 0; run < runs; run++) {
-        for (const itemId of new Set(rollLoot(target, 30, 1).drops.map((drop) => drop.itemId)))
-          seen.set(itemId, (seen.get(itemId) ?? 0) + 1);
-      }
-    });
+    const random = seededRandom(7);
+    for (let run = 0; run < runs; run++) {
+      for (const itemId of new Set(rollLoot(random, target, 30, 1).drops.map((drop) => drop.itemId)))
+        seen.set(itemId, (seen.get(itemId) ?? 0) + 1);
+    }
     for (const [itemId, chance] of lootChances(target, 30)) {
       expect(Math.abs((seen.get(itemId) ?? 0) / runs - chance), itemId).toBeLessThan(0.015);
     }

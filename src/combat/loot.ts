@@ -15,7 +15,7 @@ import { tierSetZones, type TierSetZone } from '@/content/items-tiers';
 import { rollAffixes } from '@/items/affixes';
 import { findItemTemplate } from '@/items/catalogue';
 import { qualityRank, type ItemQuality, type RolledAffix } from '@/items/model';
-import { random } from '@/platform/random';
+import type { RandomSource } from '@/platform/random';
 import { roundHalfUp } from '@/rules/rounding';
 import { safeMultiplier } from './rewards';
 
@@ -169,7 +169,7 @@ export function lootProfileFor(zoneId: string, stageOrder: number): LootProfile 
  * Draws one index with a chance proportional to its weight, or −1 when no weight is positive.
  * An entry whose weight is 0 or less is never drawn, not even on a draw of exactly 0.
  */
-export function weightedPick(entries: readonly { weight: number }[]): number {
+export function weightedPick(random: RandomSource, entries: readonly { weight: number }[]): number {
   let total = 0;
   for (const entry of entries) if (entry.weight > 0) total += entry.weight;
   if (!(total > 0)) return -1;
@@ -185,7 +185,7 @@ export function weightedPick(entries: readonly { weight: number }[]): number {
   return last;
 }
 
-function rollQuantity(entry: LootEntry, category: string, multiplier: number): number {
+function rollQuantity(random: RandomSource, entry: LootEntry, category: string, multiplier: number): number {
   const min = entry.minQuantity ?? 1;
   const max = entry.maxQuantity ?? min;
   let quantity = max <= min ? min : min + Math.floor(random() * (max - min + 1));
@@ -195,39 +195,44 @@ function rollQuantity(entry: LootEntry, category: string, multiplier: number): n
   return quantity;
 }
 
-function rollDrop(entry: LootEntry, multiplier: number): LootDrop | undefined {
+function rollDrop(random: RandomSource, entry: LootEntry, multiplier: number): LootDrop | undefined {
   const template = findItemTemplate(entry.itemId);
   if (!template) return undefined;
-  const quantity = rollQuantity(entry, template.category, multiplier);
+  const quantity = rollQuantity(random, entry, template.category, multiplier);
   const quality = entry.qualityOverride ?? template.quality;
   const level = template.level ?? 1;
   return {
     itemId: entry.itemId,
     quantity,
     quality,
-    affixes: rollAffixes(entry.itemId, quality, level),
+    affixes: rollAffixes(random, entry.itemId, quality, level),
     level,
   };
 }
 
 /**
  * Rolls a victory's drops: every guaranteed entry once, then `rollCount` × the tester's loot multiplier
- * weighted draws among the entries the hero's level allows.
+ * weighted draws among the entries the hero's level allows, every roll from the given source.
  */
-export function rollLoot(profile: LootProfile, heroLevel: number, lootMultiplier: number): LootRoll {
+export function rollLoot(
+  random: RandomSource,
+  profile: LootProfile,
+  heroLevel: number,
+  lootMultiplier: number,
+): LootRoll {
   const multiplier = safeMultiplier(lootMultiplier);
   const drops: LootDrop[] = [];
   for (const entry of profile.guaranteed ?? []) {
-    const drop = rollDrop(entry, multiplier);
+    const drop = rollDrop(random, entry, multiplier);
     if (drop) drops.push(drop);
   }
   const eligible = profile.entries.filter((entry) => !entry.minLevel || entry.minLevel <= heroLevel);
   const draws = Math.floor(profile.rollCount * multiplier);
   for (let draw = 0; draw < draws; draw++) {
     if (eligible.length === 0) break;
-    const index = weightedPick(eligible);
+    const index = weightedPick(random, eligible);
     if (index < 0) continue;
-    const drop = rollDrop(eligible[index]!, multiplier);
+    const drop = rollDrop(random, eligible[index]!, multiplier);
     if (drop) drops.push(drop);
   }
   return { drops };

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { runBattle } from './engine';
 import {
   actionLine,
@@ -490,7 +490,7 @@ describe('replay beats', () => {
     ];
     const engineHeroes = structuredClone(heroes);
     const engineEnemies = structuredClone(enemies);
-    const result = withRandomSource(seededRandom(seed), () => runBattle(engineHeroes, engineEnemies));
+    const result = runBattle(engineHeroes, engineEnemies, seededRandom(seed));
     const beats = [...replayBeats(result, heroes, enemies, { staffOrb: true })];
     expect(compareSides(engineEnemies, beats.at(-1)!.enemies)).toEqual([]);
   });

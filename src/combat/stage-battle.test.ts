@@ -3,7 +3,7 @@ import { createCharacter } from '@/character/character';
 import { acceptQuest, createQuestState } from '@/world/quests';
 import { addItem, countItem, createBackpack, potionCount, startingBackpack } from '@/items/backpack';
 import { debugMultipliers } from '@/persistence/debug-multipliers';
-import { seededRandom } from '@/platform/random';
+import { resetRandomSource, seededRandom, setRandomSource } from '@/platform/random';
 import { createZoneState, findStage, type Stage } from '@/world/zones';
 import { NORMAL_MULTIPLIERS, type RewardMultipliers } from './rewards';
 import {
@@ -156,6 +156,23 @@ describe('a battle at a stage', () => {
     expect(battle.potions).toEqual([]);
     applyStageBattle(live, battle);
     expect(countItem(live.backpack, 'con_001')).toBe(5);
+  });
+});
+
+describe('the random source', () => {
+  it("is the fight's own: the battle and its loot never draw from the game's source", () => {
+    const live = records(40);
+    addItem(live.backpack, 'con_001', 5);
+    const expected = fightSeeded(6, fight(live, 'frost_gorge_03'));
+    setRandomSource(() => {
+      throw new Error('a battle drew from the game source');
+    });
+    try {
+      expect(JSON.stringify(fightSeeded(6, fight(live, 'frost_gorge_03')))).toBe(JSON.stringify(expected));
+    } finally {
+      resetRandomSource();
+    }
+    expect(expected.payout?.drops.length).toBeGreaterThan(0);
   });
 });
 

@@ -23,7 +23,7 @@ import {
   sortBackpack,
   type BackpackState,
 } from '@/items/backpack';
-import { withRandomSource, type RandomSource } from '@/platform/random';
+import type { RandomSource } from '@/platform/random';
 import { plainCopy } from '@/rules/plain-copy';
 import { battleOutroText } from '@/world/bestiary';
 import { allQuests, refreshQuestProgress, type QuestContext, type QuestState } from '@/world/quests';
@@ -167,9 +167,7 @@ export function drunkPotions(result: BattleResult): DrunkPotion[] {
 /** Fights the battle and works out everything it spends and pays. Changes no record. */
 export function fightStage(fight: StageFight): StageBattle {
   const sides = battleSides(fight);
-  const result = withRandomSource(fight.random, () =>
-    runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), sides.potion),
-  );
+  const result = runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), fight.random, sides.potion);
   return settleBattle(fight, result, sides);
 }
 
@@ -209,8 +207,7 @@ function victoryPayout(
   const expBase = victoryExpBase(stage.rewards.expBase, heroLevel, stage.recommendedLevel);
   const profile = lootProfileFor(stage.zoneId, stage.order);
   const drops = profile
-    ? withRandomSource(fight.random, () => rollLoot(profile, heroLevel, multipliers.debugLootMultiplier))
-        .drops
+    ? rollLoot(fight.random, profile, heroLevel, multipliers.debugLootMultiplier).drops
     : [];
   const boss = formationBoss(stage.enemyFormation);
   const plan: VictoryPlan = {
@@ -256,9 +253,7 @@ export function fightStageOnto(
   fits: (result: BattleResult) => boolean = () => true,
 ): StageBattle | null {
   const sides = battleSides(fight);
-  const result = withRandomSource(fight.random, () =>
-    runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), sides.potion),
-  );
+  const result = runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), fight.random, sides.potion);
   if (!fits(result)) return null;
   const potions = drunkPotions(result);
   spendPotions(fight.records.backpack, potions);

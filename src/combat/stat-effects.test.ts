@@ -24,13 +24,13 @@ function hero(stats: Partial<CombatStats>, talents: Record<string, number> = {})
 /** One enemy turn against the hero with scripted rolls; returns the actions and the rolls drawn. */
 function enemyTurn(defender: BattleUnit, attacker: BattleUnit, rolls: number[]) {
   const ctx = roundContext([defender], [attacker]);
-  const { used } = withRolls(rolls, () => runTurn(ctx, attacker));
+  const { used } = withRolls(rolls, (random) => runTurn({ ...ctx, random }, attacker));
   return { actions: ctx.actions, used };
 }
 
 function heroTurn(attacker: BattleUnit, enemies: BattleUnit[], rolls: number[]) {
   const ctx = roundContext([attacker], enemies);
-  const { used } = withRolls(rolls, () => runTurn(ctx, attacker));
+  const { used } = withRolls(rolls, (random) => runTurn({ ...ctx, random }, attacker));
   return { actions: ctx.actions, used };
 }
 
@@ -163,7 +163,7 @@ describe('tenacity', () => {
     const defender = hero({ attack: 20, hp: 60, tenacityChance: 40 });
     const wolf = foe({ attack: 5, id: 'wolf' });
     const play = (round: number, rolls: number[]) =>
-      withRolls(rolls, () => runRound([defender], [wolf], round)).value;
+      withRolls(rolls, (random) => runRound([defender], [wolf], round, random)).value;
     // Round 1: the hero hits (crit roll), the wolf hits for 5 (crit roll) and tenacity starts.
     const first = play(1, [99, 99, 0]);
     expect(first.actions.map((action) => action.actionType)).toEqual(['attack', 'attack', 'tenacity']);
@@ -235,7 +235,9 @@ describe('cleave', () => {
     const side = row();
     const target = side.find((unit) => unit.id === targetId)!;
     const ctx = roundContext([attacker], side);
-    const outcome = withRolls([49], () => tryCleave(ctx, attacker, target, side, 25, true)).value;
+    const outcome = withRolls([49], (random) =>
+      tryCleave({ ...ctx, random }, attacker, target, side, 25, true),
+    ).value;
     expect(ctx.actions.map((action) => action.targetId)).toEqual(hitIds);
     expect(ctx.actions[0]).toMatchObject({
       actionType: 'cleave',
@@ -252,7 +254,9 @@ describe('cleave', () => {
     const attacker = hero({ cleaveChance: 100 });
     const target = enemyUnit();
     const ctx = roundContext([attacker], [target]);
-    expect(withRolls([0], () => tryCleave(ctx, attacker, target, [target], 10, true)).value).toEqual({
+    expect(
+      withRolls([0], (random) => tryCleave({ ...ctx, random }, attacker, target, [target], 10, true)).value,
+    ).toEqual({
       damage: 0,
       hits: 0,
     });
@@ -267,8 +271,8 @@ describe('cleave', () => {
     attacker.talentState.cleaveCooldown = cooldown;
     const side = row();
     const ctx = roundContext([attacker], side);
-    const { value, used } = withRolls([0], () =>
-      tryCleave(ctx, attacker, side[1]!, side, 10, targetWasAlive),
+    const { value, used } = withRolls([0], (random) =>
+      tryCleave({ ...ctx, random }, attacker, side[1]!, side, 10, targetWasAlive),
     );
     expect(value).toEqual({ damage: 0, hits: 0 });
     expect(used).toBe(0);
@@ -278,7 +282,7 @@ describe('cleave', () => {
     const attacker = hero({ hp: 50, cleaveChance: 100, lifesteal: 100 });
     const side = [enemyUnit({ column: 0 }), enemyUnit({ id: 'weak', column: 1, stats: { hp: 1 } })];
     const ctx = roundContext([attacker], side);
-    withRolls([0], () => tryCleave(ctx, attacker, side[0]!, side, 1, true));
+    withRolls([0], (random) => tryCleave({ ...ctx, random }, attacker, side[0]!, side, 1, true));
     expect(ctx.actions[0]).toMatchObject({ damage: 1, targetHpAfter: 0, lifestealHealed: 1 });
     expect(side[1]!.isAlive).toBe(false);
     expect(attacker.stats.hp).toBe(51);
@@ -290,11 +294,11 @@ describe('cleave', () => {
       enemyUnit({ column: 0, stats: { defense: 0, hp: 500 } }),
       enemyUnit({ id: 'next', column: 1, stats: { defense: 0, hp: 500 } }),
     ];
-    const round = withRolls([99, 0], () => runRound([attacker], side, 1)).value;
+    const round = withRolls([99, 0], (random) => runRound([attacker], side, 1, random)).value;
     expect(round.actions.map((action) => action.actionType).slice(0, 2)).toEqual(['attack', 'cleave']);
     expect(round.actions[1]).toMatchObject({ targetId: 'next', damage: 21 });
     expect(attacker.talentState.cleaveCooldown).toBe(1);
-    const next = withRolls([], () => runRound([attacker], side, 2)).value;
+    const next = withRolls([], (random) => runRound([attacker], side, 2, random)).value;
     expect(next.actions.filter((action) => action.actionType === 'cleave')).toHaveLength(1);
   });
 });

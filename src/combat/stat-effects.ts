@@ -3,6 +3,7 @@
  * power strike, counter, tenacity (with its round-start heal), cleave and lifesteal. The hero
  * gets the numbers from the sword and dagger trees; enemies carry none of them.
  */
+import type { RandomSource } from '@/platform/random';
 import { roundHalfUp } from '@/rules/rounding';
 import { type BattleContext, livingUnits, recordAction, rollBelow, stat, takeDamage } from './battle-context';
 import { armFlash } from './talents/dagger';
@@ -36,7 +37,7 @@ export const TENACITY = {
 /** The hero evades an enemy's attack; the dodge is recorded and the attacker's turn ends. */
 export function tryDodge(ctx: BattleContext, defender: BattleUnit, attacker: BattleUnit): boolean {
   const chance = stat(defender, 'dodgeChance');
-  if (chance <= 0 || !rollBelow(chance)) return false;
+  if (chance <= 0 || !rollBelow(ctx.random, chance)) return false;
   armFlash(defender);
   recordAction(ctx, 'dodge', attacker, defender);
   trace('战斗', `${defender.name} 闪避了 ${attacker.name} 的攻击!`);
@@ -44,9 +45,9 @@ export function tryDodge(ctx: BattleContext, defender: BattleUnit, attacker: Bat
 }
 
 /** Extra damage of a power strike on the hit's base (after its percent bonuses), 0 when none. */
-export function powerStrikeExtra(attacker: BattleUnit, base: number): number {
+export function powerStrikeExtra(random: RandomSource, attacker: BattleUnit, base: number): number {
   const chance = stat(attacker, 'powerStrikeChance');
-  if (chance <= 0 || !rollBelow(chance)) return 0;
+  if (chance <= 0 || !rollBelow(random, chance)) return 0;
   return Math.max(
     1,
     Math.floor((base * (POWER_STRIKE_BASE_PERCENT + stat(attacker, 'powerStrikeDamage'))) / 100),
@@ -82,7 +83,7 @@ function extraHit(
 /** The defender strikes back at its attacker, ignoring the attacker's defence. Returns the damage. */
 export function tryCounter(ctx: BattleContext, defender: BattleUnit, attacker: BattleUnit): number {
   const chance = stat(defender, 'counterChance');
-  if (chance <= 0 || !rollBelow(chance)) return 0;
+  if (chance <= 0 || !rollBelow(ctx.random, chance)) return 0;
   const damage = Math.max(
     1,
     Math.floor((defender.stats.attack * (COUNTER_BASE_PERCENT + stat(defender, 'counterDamage'))) / 100),
@@ -103,7 +104,7 @@ export function tenacityValues(k: number): { healPct: number; atkBonus: number; 
 /** The hero, just hit, may enter tenacity (two round-start heals; at k 5 also attack and guard). */
 export function tryTenacity(ctx: BattleContext, defender: BattleUnit): boolean {
   const chance = stat(defender, 'tenacityChance');
-  if (chance <= 0 || defender.stats.tenacityActive === true || !rollBelow(chance)) return false;
+  if (chance <= 0 || defender.stats.tenacityActive === true || !rollBelow(ctx.random, chance)) return false;
   const values = tenacityValues(roundHalfUp(chance / TENACITY.chancePerRank));
   defender.stats.tenacityActive = true;
   defender.stats.tenacityDuration = TENACITY.rounds;
@@ -154,7 +155,12 @@ export function tryCleave(
   targetWasAlive: boolean,
 ): CleaveOutcome {
   const chance = stat(attacker, 'cleaveChance');
-  if (chance <= 0 || !targetWasAlive || attacker.talentState.cleaveCooldown !== 0 || !rollBelow(chance)) {
+  if (
+    chance <= 0 ||
+    !targetWasAlive ||
+    attacker.talentState.cleaveCooldown !== 0 ||
+    !rollBelow(ctx.random, chance)
+  ) {
     return { damage: 0, hits: 0 };
   }
   attacker.talentState.cleaveCooldown = CLEAVE_COOLDOWN;

@@ -195,7 +195,7 @@ function chooseTarget(_ctx: BattleContext, turn: Turn): void {
 }
 
 // T2: percent bonuses, this attack's raises and the talents' marks, in the order the marks stand.
-function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
+function preHitModifiers(ctx: BattleContext, turn: Turn): void {
   const { actor: hero, target, strike } = turn;
   const addPercent = (bonus: number, talent: string) => {
     if (bonus > 0) {
@@ -216,7 +216,7 @@ function preHitModifiers(_ctx: BattleContext, turn: Turn): void {
   if (deathMatch.damageBonus > 0 || deathMatch.attackBonus > 0)
     addMark(turn, { talent: 'sword_t5_deathmatch' });
   if (hero.stats.tenacityActive === true) addMark(turn, { talent: 'sword_adv_tenacity' });
-  const intent = sword.consumeSwordIntent(hero);
+  const intent = sword.consumeSwordIntent(ctx.random, hero);
   if (intent !== undefined) {
     turn.intentPercent = intent.percent;
     strike.critRate += intent.critRateAdded;
@@ -275,8 +275,8 @@ function dodge(ctx: BattleContext, turn: Turn): void {
 }
 
 // T7
-function mainHit(_ctx: BattleContext, turn: Turn): void {
-  turn.hit = computeHit(turn.actor, turn.target, turn.strike);
+function mainHit(ctx: BattleContext, turn: Turn): void {
+  turn.hit = computeHit(ctx.random, turn.actor, turn.target, turn.strike);
 }
 
 // T8: the crit amount is not scaled.
@@ -316,15 +316,21 @@ function rememberTargetAlive(_ctx: BattleContext, turn: Turn): void {
 }
 
 // T14
-function powerStrike(_ctx: BattleContext, turn: Turn): void {
-  turn.powerStrike = powerStrikeExtra(turn.actor, turn.hit.base);
+function powerStrike(ctx: BattleContext, turn: Turn): void {
+  turn.powerStrike = powerStrikeExtra(ctx.random, turn.actor, turn.hit.base);
   if (turn.powerStrike > 0) addMark(turn, { talent: 'sword_adv_power' });
 }
 
 // T15: the assassinate raises of T2 count for this backstab only.
-function backstab(_ctx: BattleContext, turn: Turn): void {
+function backstab(ctx: BattleContext, turn: Turn): void {
   if (!turn.target.isAlive) return;
-  turn.backstab = dagger.tryBackstab(turn.actor, turn.hit.base, turn.hit.isCrit, turn.assassinate);
+  turn.backstab = dagger.tryBackstab(
+    ctx.random,
+    turn.actor,
+    turn.hit.base,
+    turn.hit.isCrit,
+    turn.assassinate,
+  );
   if (turn.backstab.landed) addMark(turn, { talent: 'dagger_adv_backstab' });
 }
 
@@ -511,11 +517,11 @@ function swordIntentAndGale(ctx: BattleContext, turn: Turn): void {
 function poisonEffects(ctx: BattleContext, turn: Turn): void {
   const { actor: hero, target } = turn;
   if (!target.isAlive || !hero.isAlive) return;
-  dagger.applyPoison(hero, target);
+  dagger.applyPoison(ctx.random, hero, target);
   dagger.applyVenomHeal(ctx, hero);
   dagger.applyVenomBladeHeal(ctx, hero);
-  dagger.poisonMistOnHit(hero, target, turn.opponents);
-  dagger.plagueStun(hero, target);
+  dagger.poisonMistOnHit(ctx.random, hero, target, turn.opponents);
+  dagger.plagueStun(ctx.random, hero, target);
 }
 
 // T37: also on a target the main hit has just killed.
@@ -524,10 +530,10 @@ function burn(ctx: BattleContext, turn: Turn): void {
 }
 
 // T38
-function freeze(_ctx: BattleContext, turn: Turn): void {
+function freeze(ctx: BattleContext, turn: Turn): void {
   if (!turn.target.isAlive) return;
-  staff.tryFrostTouch(turn.actor, turn.target);
-  staff.tryFrostFreeze(turn.actor, turn.target);
+  staff.tryFrostTouch(ctx.random, turn.actor, turn.target);
+  staff.tryFrostFreeze(ctx.random, turn.actor, turn.target);
 }
 
 // T39

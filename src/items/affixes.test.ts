@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { scriptedRandom, seededRandom, withRandomSource } from '@/platform/random';
+import { scriptedRandom, seededRandom } from '@/platform/random';
 import {
   affixCountByQuality,
   affixPool,
@@ -78,7 +78,7 @@ describe('rollAffixes', () => {
     ['no_such_item', 'epic'],
   ] as const)('%s of quality %s gets nothing, and draws nothing', (itemId, quality) => {
     const source = scriptedRandom([]);
-    expect(withRandomSource(source, () => rollAffixes(itemId, quality, 30))).toEqual([]);
+    expect(rollAffixes(source, itemId, quality, 30)).toEqual([]);
     expect(source.used()).toBe(0);
   });
 
@@ -95,13 +95,12 @@ describe('rollAffixes', () => {
       'aff_011',
     ];
     const seen = new Set<string>();
-    withRandomSource(seededRandom(7), () => {
-      for (let i = 0; i < 200; i++) {
-        const affixes = rollAffixes('wpn_004', 'uncommon', 5);
-        expect(affixes).toHaveLength(1);
-        seen.add(affixes[0]!.id);
-      }
-    });
+    const random = seededRandom(7);
+    for (let i = 0; i < 200; i++) {
+      const affixes = rollAffixes(random, 'wpn_004', 'uncommon', 5);
+      expect(affixes).toHaveLength(1);
+      seen.add(affixes[0]!.id);
+    }
     expect([...seen].sort()).toEqual(allowed);
   });
 
@@ -109,7 +108,7 @@ describe('rollAffixes', () => {
     // rare weapon pool: 16 rows. 0 → aff_001 (attack); of the 15 left, index 2 is aff_005
     // (attack again, thrown back); index 0 is then aff_003.
     const source = scriptedRandom([0, 2.5 / 15, 0]);
-    const affixes = withRandomSource(source, () => rollAffixes('wpn_006', 'rare', 10));
+    const affixes = rollAffixes(source, 'wpn_006', 'rare', 10);
     expect(affixes).toEqual([
       { id: 'aff_001', name: '锋锐', entries: [{ stat: 'attack', value: 6 }] },
       { id: 'aff_003', name: '活力', entries: [{ stat: 'hp', value: 19 }] },
@@ -119,7 +118,7 @@ describe('rollAffixes', () => {
 
   it('gives up after five attempts per wanted affix', () => {
     const source = scriptedRandom([0, ...Array(20).fill(2.5 / 15)]);
-    const affixes = withRandomSource(source, () => rollAffixes('wpn_006', 'rare', 10));
+    const affixes = rollAffixes(source, 'wpn_006', 'rare', 10);
     expect(ids(affixes)).toEqual(['aff_001']);
     expect(source.used()).toBe(10);
   });
@@ -127,7 +126,7 @@ describe('rollAffixes', () => {
   it('a legendary weapon is topped up to five with the lowest legendary rows not rolled, even on a rolled stat', () => {
     // Picks aff_031, aff_001, aff_015 and aff_034 from the shrinking open list (30, 29, 28, 27 rows).
     const source = scriptedRandom([25.5 / 30, 0, 10.5 / 28, 25.5 / 27]);
-    const affixes = withRandomSource(source, () => rollAffixes('kf_swd_t3', 'legendary', 100));
+    const affixes = rollAffixes(source, 'kf_swd_t3', 'legendary', 100);
     expect(ids(affixes)).toEqual(['aff_031', 'aff_001', 'aff_015', 'aff_034', 'aff_029']);
     expect(affixes.map((affix) => affix.entries[0]!.value)).toEqual([169, 13, 6, 70, 70]);
     expect(source.used()).toBe(4);
@@ -137,7 +136,7 @@ describe('rollAffixes', () => {
     // accessory pool: 14 rows. 0 → aff_003 (hp); then aff_007 (hp) is thrown back until the
     // twenty attempts are spent.
     const source = scriptedRandom([0, ...Array(30).fill(1.5 / 13)]);
-    const affixes = withRandomSource(source, () => rollAffixes('acc_007', 'legendary', 90));
+    const affixes = rollAffixes(source, 'acc_007', 'legendary', 90);
     expect(ids(affixes)).toEqual(['aff_003', 'aff_031', 'aff_032', 'aff_033']);
     expect(source.used()).toBe(20);
   });
@@ -153,7 +152,7 @@ describe('rollAffixes', () => {
         fc.constantFrom(...qualities),
         fc.integer({ min: 1, max: 100 }),
         (seed, itemId, quality, level) => {
-          const affixes = withRandomSource(seededRandom(seed), () => rollAffixes(itemId, quality, level));
+          const affixes = rollAffixes(seededRandom(seed), itemId, quality, level);
           const pool = affixPool(findItemTemplate(itemId)!.category, quality);
           const poolIds = pool.map((row) => row.id);
           expect(new Set(ids(affixes)).size).toBe(affixes.length);
@@ -174,7 +173,7 @@ describe('rollAffixes', () => {
   });
 
   it('the same seed rolls the same affixes', () => {
-    const roll = () => withRandomSource(seededRandom(99), () => rollAffixes('kf_chs_t3', 'epic', 100));
+    const roll = () => rollAffixes(seededRandom(99), 'kf_chs_t3', 'epic', 100);
     expect(roll()).toEqual(roll());
   });
 });

@@ -3,7 +3,7 @@
  * stat totals of everything equipped.
  */
 import { affixDefinitions } from '@/content/affixes';
-import { random } from '@/platform/random';
+import type { RandomSource } from '@/platform/random';
 import { roundHalfUp } from '@/rules/rounding';
 import { findItemTemplate } from './catalogue';
 import {
@@ -109,7 +109,12 @@ function rollOne(row: AffixDefinition, level: number): RolledAffix {
  * legendary piece is then topped up to five with the legendary rows it has not rolled, in pool
  * order, which may repeat a stat.
  */
-export function rollAffixes(itemId: string, quality: ItemQuality, level: number): RolledAffix[] {
+export function rollAffixes(
+  random: RandomSource,
+  itemId: string,
+  quality: ItemQuality,
+  level: number,
+): RolledAffix[] {
   const template = findItemTemplate(itemId);
   if (template === undefined || !isEquipmentCategory(template.category)) return [];
   const wanted = lookup(affixCountByQuality, quality, 0);

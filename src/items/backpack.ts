@@ -2,6 +2,7 @@
  * The backpack: the bag of slots, the eight equipment slots, the purse and the auto-sell choice,
  * with every operation on them. Plain functions over the plain record; the store wraps them.
  */
+import { random } from '@/platform/random';
 import { potionRows } from '@/content/items-fixed-supplies';
 import { now } from '@/platform/clock';
 import { rollAffixes } from './affixes';
@@ -445,7 +446,7 @@ export function addDemoData(state: BackpackState): void {
     const slot = firstEmptySlot(state);
     if (!addItem(state, itemId).success) continue;
     const instance = state.items[slot];
-    if (instance != null) instance.affixes = rollAffixes(itemId, quality, level);
+    if (instance != null) instance.affixes = rollAffixes(random, itemId, quality, level);
   }
   const plain: readonly [string, number][] = [
     ['arm_002', 1],

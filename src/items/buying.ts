@@ -3,6 +3,7 @@
  * takes the price and puts the items in the bag as one step. Refusals are codes with their
  * figures; the shop screen turns them into words.
  */
+import { random } from '@/platform/random';
 import { rollAffixes } from './affixes';
 import { addItem, spendGold, type BackpackState } from './backpack';
 import { findItemTemplate } from './catalogue';
@@ -101,7 +102,7 @@ export function buyItem(
   // The checks above leave neither step able to fail: the gold and the room are both there.
   spendGold(backpack, check.cost);
   const affixes = isEquipmentCategory(template.category)
-    ? rollAffixes(template.id, template.quality, template.level)
+    ? rollAffixes(random, template.id, template.quality, template.level)
     : undefined;
   addItem(backpack, template.id, quantity, affixes);
   return { success: true, itemId: template.id, quantity, cost: check.cost };

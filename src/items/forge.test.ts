@@ -225,7 +225,7 @@ describe('forging', () => {
 
   it('forges an uncommon level-5 sword from two ore stacks in slot order', () => {
     const state = bag(35, [ore(3), ore(7)]);
-    const expectedAffixes = withRandomSource(seededRandom(7), () => rollAffixes('wpn_001', 'uncommon', 5));
+    const expectedAffixes = rollAffixes(seededRandom(7), 'wpn_001', 'uncommon', 5);
     const result = withRandomSource(seededRandom(7), () => forgeItem('forge_iron_sword', state, hero(1)));
 
     expect(result).toEqual({ success: true, itemId: 'wpn_001' });

@@ -2,6 +2,7 @@
  * The forge: crafting new equipment from recipes, and enhancing owned equipment one level at a
  * time. Both spend the backpack's gold and materials; neither ever fails by chance.
  */
+import { random } from '@/platform/random';
 import type { CharacterState } from '@/character/character';
 import {
   enhanceCosts,
@@ -138,7 +139,7 @@ export function forgeItem(recipeId: string, backpack: BackpackState, character: 
   const recipe = findRecipe(recipeId)!;
   takeMaterials(backpack, recipe.materials);
   spendGold(backpack, recipe.goldCost);
-  const affixes = rollAffixes(recipe.outputItemId, recipe.outputQuality, recipe.outputLevel);
+  const affixes = rollAffixes(random, recipe.outputItemId, recipe.outputQuality, recipe.outputLevel);
   addItem(backpack, recipe.outputItemId, 1, affixes, recipe.outputLevel, recipe.outputQuality);
   return { success: true, itemId: recipe.outputItemId };
 }

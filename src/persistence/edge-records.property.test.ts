@@ -16,7 +16,7 @@ import { allItemTemplates } from '@/items/catalogue';
 import { allRecipes, enhanceItem, forgeItem } from '@/items/forge';
 import { sellStack } from '@/items/handling';
 import { qualityOrder, type ItemInstance } from '@/items/model';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { random, seededRandom, withRandomSource } from '@/platform/random';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import { questContext } from '@/combat/stage-battle';
 import { buyItem, type Wares } from '@/items/buying';
@@ -93,7 +93,7 @@ function bagItem(index: number, edge: Edges): ItemInstance {
     };
   }
   const template = equipment[index % equipment.length]!;
-  const affixes = rollAffixes(template.id, 'legendary', template.level);
+  const affixes = rollAffixes(random, template.id, 'legendary', template.level);
   return {
     instanceId: `inst_edge_${index}`,
     itemId: template.id,

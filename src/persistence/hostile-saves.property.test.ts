@@ -12,7 +12,7 @@ import { buildHeroUnit, computeHeroSheet } from '@/combat/combatants';
 import { applyStageBattle, fightStage, type BattleRecords } from '@/combat/stage-battle';
 import { rollAffixes } from '@/items/affixes';
 import { addItem, autoSell, setAutoSellQuality, sortBackpack, startingBackpack } from '@/items/backpack';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import { acceptQuest, allQuests, createQuestState, findQuest } from '@/world/quests';
 import { createZoneState, findStage, restoreZoneState, zoneTable } from '@/world/zones';
@@ -24,65 +24,63 @@ import { slotSummary } from './summaries';
 /** A game played for a while: victories, loot with affixes, talents, quests, auto-sell. */
 function playedGame(seed: number, weapon: 'sword' | 'dagger' | 'staff', battles: number): SaveRecord {
   const random = seededRandom(seed);
-  return withRandomSource(random, () => {
-    const character = createCharacter('试炼者', weapon);
-    const records: BattleRecords = {
-      character,
-      backpack: startingBackpack(character.gold),
-      zones: createZoneState(),
-      quests: createQuestState(),
-    };
-    character.level = 12;
-    character.talentPoints = 6;
-    for (const id of allQuests.slice(0, 4).map((quest) => quest.id))
-      acceptQuest(records.quests, id, findQuest(id)!.objectives.length);
-    addItem(records.backpack, 'con_001', 7);
-    addItem(records.backpack, 'wpn_004', 1, rollAffixes('wpn_004', 'epic', 30), 30, 'epic');
-    addItem(records.backpack, 'acc_001', 1, rollAffixes('acc_001', 'legendary', 40), 40, 'legendary');
-    setAutoSellQuality(records.backpack, 'common', true);
-    const tree =
-      weapon === 'sword' ? 'sword_base_atk' : weapon === 'dagger' ? 'dagger_base_atk' : 'staff_base_magic';
-    learnTalent(character, tree);
-    learnTalent(character, tree);
-    const stages = zoneTable.flatMap((zone) => zone.stages);
-    for (let i = 0; i < battles; i++) {
-      // Up the chain of stages, with the tester's multipliers now and then: a full bag, level-ups.
-      const stage = stages[Math.min(i, stages.length - 1)]!;
-      const multiplier = [1, 10, 100][i % 3]!;
-      const battle = fightStage({
-        records,
-        stage,
-        autoPotion: true,
-        multipliers: {
-          debugLootMultiplier: multiplier,
-          debugExpMultiplier: multiplier,
-        },
-        random,
-      });
-      applyStageBattle(records, battle);
-      resetTalents(character);
-      learnTalent(character, tree);
-      // Every state a game passes through is one the loader takes back.
-      const live = {
-        character,
-        backpack: records.backpack,
-        zoneState: records.zones,
-        questState: records.quests,
-      };
-      expect(checkSaveRecord(JSON.parse(JSON.stringify(stampSave(collectSaveRecord(live)))))).toBeDefined();
-    }
-    const record = stampSave({
-      ...collectSaveRecord({
-        character: records.character,
-        backpack: records.backpack,
-        zoneState: records.zones,
-        questState: records.quests,
-      }),
-      debugLootMultiplier: 1,
-      debugExpMultiplier: 1,
+  const character = createCharacter('试炼者', weapon);
+  const records: BattleRecords = {
+    character,
+    backpack: startingBackpack(character.gold),
+    zones: createZoneState(),
+    quests: createQuestState(),
+  };
+  character.level = 12;
+  character.talentPoints = 6;
+  for (const id of allQuests.slice(0, 4).map((quest) => quest.id))
+    acceptQuest(records.quests, id, findQuest(id)!.objectives.length);
+  addItem(records.backpack, 'con_001', 7);
+  addItem(records.backpack, 'wpn_004', 1, rollAffixes(random, 'wpn_004', 'epic', 30), 30, 'epic');
+  addItem(records.backpack, 'acc_001', 1, rollAffixes(random, 'acc_001', 'legendary', 40), 40, 'legendary');
+  setAutoSellQuality(records.backpack, 'common', true);
+  const tree =
+    weapon === 'sword' ? 'sword_base_atk' : weapon === 'dagger' ? 'dagger_base_atk' : 'staff_base_magic';
+  learnTalent(character, tree);
+  learnTalent(character, tree);
+  const stages = zoneTable.flatMap((zone) => zone.stages);
+  for (let i = 0; i < battles; i++) {
+    // Up the chain of stages, with the tester's multipliers now and then: a full bag, level-ups.
+    const stage = stages[Math.min(i, stages.length - 1)]!;
+    const multiplier = [1, 10, 100][i % 3]!;
+    const battle = fightStage({
+      records,
+      stage,
+      autoPotion: true,
+      multipliers: {
+        debugLootMultiplier: multiplier,
+        debugExpMultiplier: multiplier,
+      },
+      random,
     });
-    return JSON.parse(JSON.stringify(record)) as SaveRecord;
+    applyStageBattle(records, battle);
+    resetTalents(character);
+    learnTalent(character, tree);
+    // Every state a game passes through is one the loader takes back.
+    const live = {
+      character,
+      backpack: records.backpack,
+      zoneState: records.zones,
+      questState: records.quests,
+    };
+    expect(checkSaveRecord(JSON.parse(JSON.stringify(stampSave(collectSaveRecord(live)))))).toBeDefined();
+  }
+  const record = stampSave({
+    ...collectSaveRecord({
+      character: records.character,
+      backpack: records.backpack,
+      zoneState: records.zones,
+      questState: records.quests,
+    }),
+    debugLootMultiplier: 1,
+    debugExpMultiplier: 1,
   });
+  return JSON.parse(JSON.stringify(record)) as SaveRecord;
 }
 
 const realGames: readonly SaveRecord[] = [

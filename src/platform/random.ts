@@ -1,7 +1,9 @@
 /**
- * The uniform random source in [0, 1). Production uses Math.random; tests install a seeded
- * source (a battle is then a pure function of its inputs) or a scripted one that returns
- * given numbers in order.
+ * Uniform random sources in [0, 1). A battle rolls only from the source in its context (seeded
+ * in tests, so that a battle is a pure function of its inputs, or scripted to return given numbers
+ * in order); in play it is handed the game's source when it opens. The game's source is Math.random
+ * unless a test or a tool installs another; the few rolls outside a battle (a forged or bought
+ * piece's affixes, a name offered at creation) draw from it directly.
  */
 export type RandomSource = () => number;
 
@@ -10,11 +12,6 @@ let source: RandomSource = Math.random;
 /** A uniform number in [0, 1) from the current source. */
 export function random(): number {
   return source();
-}
-
-/** A uniform number in [0, 100): the draw that a chance in percent points is compared with. */
-export function rollPercent(): number {
-  return source() * 100;
 }
 
 /**

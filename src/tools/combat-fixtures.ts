@@ -2,7 +2,7 @@
  * One-line builders of battle units for tests, and scripted rolls. Units are built directly
  * (not from a character and a backpack) so that each test states exactly the numbers it pins.
  */
-import { withRandomSource } from '@/platform/random';
+import type { RandomSource } from '@/platform/random';
 import type { BattleContext } from '@/combat/battle-context';
 import { enemyLevelDefaults } from '@/combat/combatants';
 import {
@@ -79,22 +79,42 @@ export function enemyUnit(options: UnitOptions = {}): BattleUnit {
 }
 
 /**
- * Runs `body` with scripted rolls given in percent points (the value a chance is compared
- * with), in draw order; once they run out every roll is 99.99, so chances fail. Returns the
- * body's result and how many rolls it drew in all.
+ * Scripted rolls given in percent points (the value a chance is compared with), in draw order;
+ * once they run out every roll is 99.99, so chances fail. `used` tells how many were drawn in all.
  */
-export function withRolls<T>(percentRolls: readonly number[], body: () => T): { value: T; used: number } {
+export function rolls(percentRolls: readonly number[]): RandomSource & { used(): number } {
   let used = 0;
-  const source = () => {
+  const source = (() => {
     const roll = percentRolls[used] ?? 99.99;
     used += 1;
     return roll / 100;
-  };
-  const value = withRandomSource(source, body);
-  return { value, used };
+  }) as RandomSource & { used(): number };
+  source.used = () => used;
+  return source;
 }
 
-/** A round in progress over the given sides, for calling one step or effect directly. */
-export function roundContext(players: BattleUnit[], enemies: BattleUnit[], round = 1): BattleContext {
-  return { round, players, enemies, actions: [] };
+/**
+ * Runs `body` with a source of scripted rolls (see `rolls`) for it to hand to the battle. Returns
+ * the body's result and how many rolls it drew in all.
+ */
+export function withRolls<T>(
+  percentRolls: readonly number[],
+  body: (random: RandomSource) => T,
+): { value: T; used: number } {
+  const source = rolls(percentRolls);
+  const value = body(source);
+  return { value, used: source.used() };
+}
+
+/**
+ * A round in progress over the given sides, for calling one step or effect directly; its rolls
+ * come from `random`, by default a source on which every chance fails.
+ */
+export function roundContext(
+  players: BattleUnit[],
+  enemies: BattleUnit[],
+  round = 1,
+  random: RandomSource = rolls([]),
+): BattleContext {
+  return { round, players, enemies, actions: [], random };
 }

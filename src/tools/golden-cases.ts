@@ -9,7 +9,7 @@ import { rollAffixes } from '@/items/affixes';
 import { addItem, createBackpack, type BackpackState } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
 import type { EquipSlot } from '@/items/model';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { createQuestState } from '@/world/quests';
 import { createZoneState, findStage } from '@/world/zones';
 import { NORMAL_MULTIPLIERS } from '@/combat/rewards';
@@ -276,20 +276,19 @@ function bag(golden: GoldenCase): BackpackState {
     accessory1: `${z}_acc_t3`,
     accessory2: `${z}_acc_t3`,
   };
-  withRandomSource(seededRandom(1000 + golden.seed), () => {
-    for (const [slot, itemId] of Object.entries(pieces) as [EquipSlot, string][]) {
-      const template = findItemTemplate(itemId);
-      if (!template) throw new Error(`unknown item ${itemId}`);
-      backpack.equipment[slot] = {
-        instanceId: `inst_golden_${slot}`,
-        itemId,
-        quantity: 1,
-        affixes: rollAffixes(itemId, template.quality, template.level),
-        equipped: true,
-        enhanceLevel: golden.enhanceLevel,
-      };
-    }
-  });
+  const random = seededRandom(1000 + golden.seed);
+  for (const [slot, itemId] of Object.entries(pieces) as [EquipSlot, string][]) {
+    const template = findItemTemplate(itemId);
+    if (!template) throw new Error(`unknown item ${itemId}`);
+    backpack.equipment[slot] = {
+      instanceId: `inst_golden_${slot}`,
+      itemId,
+      quantity: 1,
+      affixes: rollAffixes(random, itemId, template.quality, template.level),
+      equipped: true,
+      enhanceLevel: golden.enhanceLevel,
+    };
+  }
   for (const [itemId, count] of golden.potions) addItem(backpack, itemId, count);
   return backpack;
 }

@@ -3,7 +3,7 @@ import { talentTreeFor } from '@/character/talents';
 import { findStage, type Stage } from '@/world/zones';
 import { potionCount } from '@/items/backpack';
 import { findItemTemplate } from '@/items/catalogue';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import {
   gearDroppedBefore,
   heroOutfit,
@@ -130,8 +130,9 @@ describe('the default build', () => {
   it('rolls each piece at the odds of the stage that drops it; the bare build wears the same pieces plain', () => {
     const boss = stage('shadow_marsh_06');
     const outfit = heroOutfit(boss, 40, 'staff', 'diligent');
-    const heroes = withRandomSource(seededRandom(3), () =>
-      Array.from({ length: 200 }, () => rollHero(outfit, { kind: 'diligent', enhance: 4 })),
+    const random = seededRandom(3);
+    const heroes = Array.from({ length: 200 }, () =>
+      rollHero(random, outfit, { kind: 'diligent', enhance: 4 }),
     );
     const pieces = heroes.flatMap((hero) => Object.values(hero.backpack.equipment));
     expect(new Set(pieces.map((piece) => piece.quality))).toEqual(
@@ -141,7 +142,7 @@ describe('the default build', () => {
     expect(pieces.some((piece) => piece.affixes.length > 0)).toBe(true);
 
     const bare = heroOutfit(boss, 40, 'staff', 'bare');
-    const plain = rollHero(bare, { kind: 'bare' });
+    const plain = rollHero(seededRandom(1), bare, { kind: 'bare' });
     expect(plain.backpack.equipment.offHand).toBeUndefined();
     expect(Object.keys(plain.backpack.equipment).sort()).toEqual(
       Object.keys(outfit.equipment)
@@ -158,9 +159,8 @@ describe('the default build', () => {
     // At the frost gorge four pieces in five drop common, without affixes.
     const boss = stage('frost_gorge_06');
     const outfit = heroOutfit(boss, 20, 'sword', 'diligent');
-    const heroes = withRandomSource(seededRandom(5), () =>
-      Array.from({ length: 200 }, () => rollHero(outfit, { kind: 'diligent' })),
-    );
+    const random = seededRandom(5);
+    const heroes = Array.from({ length: 200 }, () => rollHero(random, outfit, { kind: 'diligent' }));
     const pieces = heroes.flatMap((hero) => Object.values(hero.backpack.equipment));
     const withAffixes = pieces.filter((piece) => piece.affixes.length > 0).length / pieces.length;
     expect(withAffixes).toBeGreaterThan(0.4);
@@ -176,7 +176,7 @@ describe('the default build', () => {
     expect(potionCarriedAt(stage('dragon_ridge_01'))?.itemId).toBe('con_003');
     expect(heroOutfit(stage('frost_plain_03'), 3, 'sword', 'diligent').potion?.itemId).toBe('con_001');
     const outfit = heroOutfit(stage('frost_gorge_06'), 20, 'sword', 'diligent');
-    const hero = rollHero(outfit, { kind: 'diligent', potions: 3 });
+    const hero = rollHero(seededRandom(1), outfit, { kind: 'diligent', potions: 3 });
     expect(potionCount(hero.backpack)).toBe(3);
   });
 });
@@ -219,7 +219,10 @@ describe('simulating a stage', () => {
 
   it('measures a given hero without changing its records', () => {
     const boss = stage('frost_gorge_06');
-    const hero = rollHero(heroOutfit(boss, 20, 'sword', 'diligent'), { kind: 'diligent', potions: 5 });
+    const hero = rollHero(seededRandom(1), heroOutfit(boss, 20, 'sword', 'diligent'), {
+      kind: 'diligent',
+      potions: 5,
+    });
     const before = JSON.stringify(hero);
     const rate = winRate(hero, boss, 50, 1);
     expect(rate).toBeGreaterThanOrEqual(0);

@@ -18,7 +18,7 @@ import { addItem, createBackpack, potionTable, startingBackpack, type BackpackSt
 import { findItemTemplate } from '@/items/catalogue';
 import { maxEnhanceLevel } from '@/items/forge';
 import type { BackpackEquipment, ItemInstance } from '@/items/model';
-import { seededRandom, withRandomSource, type RandomSource } from '@/platform/random';
+import { seededRandom, type RandomSource } from '@/platform/random';
 import { createQuestState } from '@/world/quests';
 import { allShops } from '@/world/npcs';
 import { shopOffers } from '@/world/shops';
@@ -265,6 +265,7 @@ export function heroOutfit(
 
 /** A piece worn: at a quality drawn at its stage's odds and with affixes rolled, or plain. */
 function rolledPiece(
+  random: RandomSource,
   item: ItemInstance,
   entries: readonly LootEntry[] | undefined,
   rolled: boolean,
@@ -272,11 +273,11 @@ function rolledPiece(
   const piece: ItemInstance = { ...item, equipped: true, affixes: [] };
   const template = findItemTemplate(item.itemId);
   if (rolled && entries && template) {
-    const entry = entries[Math.max(0, weightedPick(entries))]!;
+    const entry = entries[Math.max(0, weightedPick(random, entries))]!;
     const quality = entry.qualityOverride ?? template.quality;
     piece.quality = quality;
     piece.itemLevel = template.level;
-    piece.affixes = rollAffixes(item.itemId, quality, template.level);
+    piece.affixes = rollAffixes(random, item.itemId, quality, template.level);
   }
   return piece;
 }
@@ -297,7 +298,7 @@ export const VICTORIES_BEFORE = 4;
  * times, so a piece of it is worn as those victories drop it, and a piece they did not drop gives
  * way to the best earlier one. Bare pieces are worn as they are. Every piece is then enhanced.
  */
-export function rollHero(outfit: HeroOutfit, build: BuildOptions): SimulatedHero {
+export function rollHero(random: RandomSource, outfit: HeroOutfit, build: BuildOptions): SimulatedHero {
   const level = outfit.character.level;
   const enhance = build.enhance ?? (build.kind === 'bare' ? 0 : diligentEnhance(level));
   const diligent = build.kind === 'diligent';
@@ -307,7 +308,7 @@ export function rollHero(outfit: HeroOutfit, build: BuildOptions): SimulatedHero
   const lastPieces = last ? gearOfStage(last) : new Set<string>();
   const drops =
     diligent && lastProfile
-      ? Array.from({ length: draws }, () => rollLoot(lastProfile, level, 1).drops).flat()
+      ? Array.from({ length: draws }, () => rollLoot(random, lastProfile, level, 1).drops).flat()
       : [];
   const fire = fireShares(outfit.character);
   const enhanced = (piece: ItemInstance): ItemInstance => ({
@@ -326,7 +327,7 @@ export function rollHero(outfit: HeroOutfit, build: BuildOptions): SimulatedHero
     return chosen;
   };
   const rolls = (item: ItemInstance, entries: readonly LootEntry[] | undefined, rolled: boolean) =>
-    Array.from({ length: rolled ? draws : 1 }, () => rolledPiece(item, entries, rolled));
+    Array.from({ length: rolled ? draws : 1 }, () => rolledPiece(random, item, entries, rolled));
   const equipment: BackpackEquipment = {};
   for (const [slot, item] of Object.entries(outfit.equipment) as [keyof BackpackEquipment, ItemInstance][]) {
     let piece: ItemInstance | undefined;
@@ -432,10 +433,8 @@ export interface SimulationOptions extends BuildOptions {
 export function simulateStage(stage: Stage, options: SimulationOptions): BattleOutcome[] {
   const outfit = heroOutfit(stage, options.level, options.school, options.kind);
   const random = seededRandom(options.seed);
-  return withRandomSource(random, () =>
-    Array.from({ length: options.runs }, () =>
-      playStage(stage, rollHero(outfit, options), options.potion, random),
-    ),
+  return Array.from({ length: options.runs }, () =>
+    playStage(stage, rollHero(random, outfit, options), options.potion, random),
   );
 }
 

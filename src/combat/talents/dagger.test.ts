@@ -77,7 +77,9 @@ describe('poison application', () => {
     ['stacks the mist pushed above the limit stay', { [D.poison]: 1 }, 5, 5, 3],
   ])('%s', (_case, talents, before, stacks, duration) => {
     const target = foe({ stats: { poisonStacks: before, poisonDuration: 1 } });
-    const { used } = withRolls([24.9], () => applyPoison(hero(talents, { poisonChance: 25 }), target));
+    const { used } = withRolls([24.9], (random) =>
+      applyPoison(random, hero(talents, { poisonChance: 25 }), target),
+    );
     expect(used).toBe(1);
     expect(target.stats).toMatchObject({ poisonStacks: stacks, poisonDuration: duration });
   });
@@ -85,9 +87,10 @@ describe('poison application', () => {
   it('needs a roll below the poison chance, and draws none without a chance', () => {
     const target = foe();
     expect(
-      withRolls([25], () => applyPoison(hero({ [D.poison]: 5 }, { poisonChance: 25 }), target)).used,
+      withRolls([25], (random) => applyPoison(random, hero({ [D.poison]: 5 }, { poisonChance: 25 }), target))
+        .used,
     ).toBe(1);
-    expect(withRolls([0], () => applyPoison(hero({ [D.poison]: 5 }), target)).used).toBe(0);
+    expect(withRolls([0], (random) => applyPoison(random, hero({ [D.poison]: 5 }), target)).used).toBe(0);
     expect(target.stats.poisonStacks ?? 0).toBe(0);
   });
 });
@@ -96,8 +99,8 @@ describe('poison ticks', () => {
   it('with the base poison alone deal 1 per round start until the duration runs out, then clear the stacks', () => {
     const poisoner = hero({ [D.poison]: 1 }, { poisonChance: 100 });
     const target = foe({ stats: { hp: 50 } });
-    withRolls([], () => {
-      for (let i = 0; i < 3; i++) applyPoison(poisoner, target);
+    withRolls([], (random) => {
+      for (let i = 0; i < 3; i++) applyPoison(random, poisoner, target);
     });
     expect(target.stats).toMatchObject({ poisonStacks: 2, poisonDuration: 3 });
     const ctx = roundContext([poisoner], [target]);
@@ -145,7 +148,7 @@ describe('poison ticks', () => {
     // The defence keeps the hero's own hits at 1, so only the poison can kill.
     const poisoner = hero({ [D.poison]: 1, [D.venom]: 1 }, { poisonChance: 100 });
     const target = foe({ stats: { hp: 50, defense: 1000 } });
-    const result = withRolls([], () => runBattle([poisoner], [target])).value;
+    const result = withRolls([], (random) => runBattle([poisoner], [target], random)).value;
     expect(result).toMatchObject({ victory: true, totalRounds: 3, reason: 'enemiesDefeated' });
     const ticks = result.rounds.map((round) =>
       round.actions.filter((action) => action.actionType === 'poisonTick'),
@@ -168,7 +171,7 @@ describe('defence cuts in the hit', () => {
     ['lethal venom 2 first, then flash 5: floor(25 × 15%) = 3', { [D.venom]: 2, [D.flash]: 5 }, 3, 99],
   ])('%s', (_case, talents, stacks, base) => {
     const target = foe({ stats: { defense: 40, poisonStacks: stacks } });
-    const hit = withRolls([], () => computeHit(hero(talents), target)).value;
+    const hit = withRolls([], (random) => computeHit(random, hero(talents), target)).value;
     expect(hit.base).toBe(base);
   });
 });
@@ -224,7 +227,7 @@ describe('poison mist', () => {
   ])('on a hit, %s', (_case, rank, rolls, used, stacks) => {
     const { target, near, far, behind, dead, side } = field();
     const spreader = hero({ [D.mist]: rank });
-    expect(withRolls(rolls, () => poisonMistOnHit(spreader, target, side)).used).toBe(used);
+    expect(withRolls(rolls, (random) => poisonMistOnHit(random, spreader, target, side)).used).toBe(used);
     expect(stacksOf([target, near, far, behind])).toEqual(stacks);
     expect(dead.stats.poisonStacks ?? 0).toBe(0);
     expect(near.stats.poisonDuration).toBe(stacks[1] === 1 ? 5 : 3);
@@ -241,7 +244,7 @@ describe('poison mist', () => {
     target.stats.hp = 0;
     const spreader = hero({ [D.mist]: rank }, { hp: 500 });
     const ctx = roundContext([spreader], side);
-    withRolls(rolls, () => poisonMistOnKill(ctx, spreader, target, side));
+    withRolls(rolls, (random) => poisonMistOnKill({ ...ctx, random }, spreader, target, side));
     expect(stacksOf([near, far])).toEqual(stacks);
     expect(ctx.actions.map((action) => [action.actionType, action.damage])).toEqual(
       healed > 0 ? [['poisonMistHeal', healed]] : [],
@@ -253,7 +256,9 @@ describe('poison mist', () => {
     lone.isAlive = false;
     const spreader = hero({ [D.mist]: 5 }, { hp: 500 });
     const ctx = roundContext([spreader], [lone]);
-    withRolls([], () => poisonMistOnKill(ctx, spreader, lone, [lone, foe({ position: 'back' })]));
+    withRolls([], (random) =>
+      poisonMistOnKill({ ...ctx, random }, spreader, lone, [lone, foe({ position: 'back' })]),
+    );
     expect(ctx.actions).toEqual([]);
     expect(spreader.stats.hp).toBe(500);
   });
@@ -262,7 +267,7 @@ describe('poison mist', () => {
     const spreader = hero({ [D.mist]: 2 }, { hp: 500 });
     const target = foe({ stats: { hp: 50 } });
     const near = foe({ column: 1 });
-    const round = withRolls([], () => runRound([spreader], [target, near], 1)).value;
+    const round = withRolls([], (random) => runRound([spreader], [target, near], 1, random)).value;
     const mine = round.actions.filter((action) => action.actorId === 'hero');
     expect(mine.map((action) => action.actionType)).toEqual(['poisonMistHeal', 'kill']);
     expect(near.stats).toMatchObject({ poisonStacks: 1, poisonDuration: 3 });
@@ -281,7 +286,9 @@ describe('plague stun', () => {
     ['without lethal venom never an unpoisoned target', 3, 0, 0, [], false],
   ])('%s', (_case, rank, venom, stacks, rolls, stunned) => {
     const target = foe({ stats: { poisonStacks: stacks, speed: 7 } });
-    const { used } = withRolls(rolls, () => plagueStun(hero({ [D.plague]: rank, [D.venom]: venom }), target));
+    const { used } = withRolls(rolls, (random) =>
+      plagueStun(random, hero({ [D.plague]: rank, [D.venom]: venom }), target),
+    );
     expect(used).toBe(rolls.length);
     expect([target.stats.speed, target.stats.plagueStunned ?? 0]).toEqual(stunned ? [0, 7] : [7, 0]);
   });
@@ -290,11 +297,11 @@ describe('plague stun', () => {
     const plaguer = hero({ [D.plague]: 3 });
     const target = poisoned(1, { stats: { attack: 30, speed: 2 } });
     // Round 1: the hero's crit roll, then the stun roll; the stunned enemy does not strike.
-    const first = withRolls([99, 0], () => runRound([plaguer], [target], 1)).value;
+    const first = withRolls([99, 0], (random) => runRound([plaguer], [target], 1, random)).value;
     expect(first.actions.map((action) => action.actorId)).toEqual(['hero']);
     expect(target.stats).toMatchObject({ speed: 0, plagueStunned: 2 });
     expect(plaguer.stats.hp).toBe(1000);
-    const second = withRolls([99, 99, 99], () => runRound([plaguer], [target], 2)).value;
+    const second = withRolls([99, 99, 99], (random) => runRound([plaguer], [target], 2, random)).value;
     expect(second.actions.map((action) => action.actorId)).toEqual(['hero', target.id]);
     expect(target.stats).toMatchObject({ speed: 2, plagueStunned: 0 });
   });
@@ -312,7 +319,7 @@ describe('poison burst', () => {
     const burster = hero({ [D.burst]: rank }, { critRate, critDamage: 40 });
     const target = poisoned(4);
     const ctx = roundContext([burster], [target]);
-    const result = withRolls(rolls, () => tryPoisonBurst(ctx, burster, target));
+    const result = withRolls(rolls, (random) => tryPoisonBurst({ ...ctx, random }, burster, target));
     expect([result.value, result.used]).toEqual([damage, used]);
     expect(target.stats.hp).toBe(10_000 - damage);
     expect(target.stats.poisonStacks).toBe(4);
@@ -329,7 +336,9 @@ describe('poison burst', () => {
   it('does nothing to a target without poison', () => {
     const target = foe();
     const ctx = roundContext([], [target]);
-    expect(withRolls([0], () => tryPoisonBurst(ctx, hero({ [D.burst]: 5 }), target)).value).toBe(0);
+    expect(
+      withRolls([0], (random) => tryPoisonBurst({ ...ctx, random }, hero({ [D.burst]: 5 }), target)).value,
+    ).toBe(0);
     expect(ctx.actions).toEqual([]);
   });
 
@@ -337,7 +346,7 @@ describe('poison burst', () => {
     const burster = hero({ [D.burst]: 1 });
     const target = poisoned(4);
     // The hero's crit roll fails, the burst roll succeeds.
-    const round = withRolls([99, 0], () => runRound([burster], [target], 1)).value;
+    const round = withRolls([99, 0], (random) => runRound([burster], [target], 1, random)).value;
     const mine = round.actions.filter((action) => action.actorId === 'hero');
     expect(mine).toEqual([
       expect.objectContaining({ actionType: 'poisonBurst', damage: 272, targetHpAfter: 10_000 - 272 }),
@@ -357,9 +366,11 @@ describe('super burst', () => {
     const burster = hero({ [D.superBurst]: 1 });
     const target = poisoned(2);
     const fired: number[] = [];
-    const { used } = withRolls([0, 0], () => {
+    const { used } = withRolls([0, 0], (random) => {
       for (const round of [3, 4, 5])
-        fired.push(trySuperBurst(roundContext([burster], [target], round), burster, target, [target]));
+        fired.push(
+          trySuperBurst(roundContext([burster], [target], round, random), burster, target, [target]),
+        );
     });
     expect(fired).toEqual([580, 0, 580]);
     expect(used).toBe(2);
@@ -370,10 +381,10 @@ describe('super burst', () => {
     const burster = hero({ [D.superBurst]: 1 });
     const target = poisoned(2);
     const clean = foe({ column: 1 });
-    const fired = withRolls([35, 0, 0], () => [
-      trySuperBurst(roundContext([burster], [target], 3), burster, target, [target]),
-      trySuperBurst(roundContext([burster], [clean], 4), burster, clean, [clean]),
-      trySuperBurst(roundContext([burster], [target], 5), burster, target, [target]),
+    const fired = withRolls([35, 0, 0], (random) => [
+      trySuperBurst(roundContext([burster], [target], 3, random), burster, target, [target]),
+      trySuperBurst(roundContext([burster], [clean], 4, random), burster, clean, [clean]),
+      trySuperBurst(roundContext([burster], [target], 5, random), burster, target, [target]),
     ]).value;
     expect(fired).toEqual([0, 0, 580]);
   });
@@ -390,7 +401,7 @@ describe('super burst', () => {
     const behind = foe({ position: 'back', column: 1 });
     const side = [left, target, right, behind];
     const ctx = roundContext([burster], side, 2);
-    const damage = withRolls([0], () => trySuperBurst(ctx, burster, target, side)).value;
+    const damage = withRolls([0], (random) => trySuperBurst({ ...ctx, random }, burster, target, side)).value;
     expect(damage).toBe(4 * [0, 290, 380, 480, 560, 620][rank]!);
     expect([left, right, behind].map((unit) => 10_000 - unit.stats.hp)).toEqual([splash, splash, 0]);
     expect(ctx.actions.map((action) => action.actionType)).toEqual(
@@ -404,7 +415,7 @@ describe('super burst', () => {
   it('in battle follows the poison burst, both part of the main hit', () => {
     const burster = hero({ [D.burst]: 1, [D.superBurst]: 1 });
     const target = poisoned(1);
-    const round = withRolls([99, 0, 0], () => runRound([burster], [target], 1)).value;
+    const round = withRolls([99, 0, 0], (random) => runRound([burster], [target], 1, random)).value;
     const main = round.actions.find((action) => action.actionType === 'attack' && action.actorId === 'hero');
     expect(main).toMatchObject({
       damage: 100 + 68 + 290,
@@ -424,19 +435,20 @@ describe('backstab', () => {
   ])('extra on a base of 100, %s', (_case, isCrit, critBonus, multiplier, extra) => {
     const stabber = hero({}, { backstabChance: 10, backstabDamage: 14, backstabCritBonusDamage: critBonus });
     const raise = { backstabChance: 0, backstabDamage: 0, critMultiplier: multiplier };
-    expect(withRolls([9.9], () => tryBackstab(stabber, 100, isCrit, raise)).value).toEqual({
+    expect(withRolls([9.9], (random) => tryBackstab(random, stabber, 100, isCrit, raise)).value).toEqual({
       landed: true,
       extra,
     });
   });
 
   it('draws no roll without a backstab chance, and needs a roll below it', () => {
-    expect(withRolls([0], () => tryBackstab(hero(), 100, false))).toEqual({
+    expect(withRolls([0], (random) => tryBackstab(random, hero(), 100, false))).toEqual({
       value: { landed: false, extra: 0 },
       used: 0,
     });
     expect(
-      withRolls([10], () => tryBackstab(hero({}, { backstabChance: 10 }), 100, false)).value.landed,
+      withRolls([10], (random) => tryBackstab(random, hero({}, { backstabChance: 10 }), 100, false)).value
+        .landed,
     ).toBe(false);
   });
 
@@ -454,7 +466,9 @@ describe('backstab', () => {
     // The raises are the attack's, never written on the hero.
     expect(stabber.stats).toMatchObject({ backstabChance: 8, backstabDamage: 14 });
     // A backstab with the raise lands on a roll the hero's own chance would miss.
-    const raised = withRolls([8], () => tryBackstab(stabber, 100, false, assassinateRaise(stabber))).value;
+    const raised = withRolls([8], (random) =>
+      tryBackstab(random, stabber, 100, false, assassinateRaise(stabber)),
+    ).value;
     expect(raised).toEqual(
       chance > 0 ? { landed: true, extra: 145 + 14 + damage } : { landed: false, extra: 0 },
     );
@@ -467,7 +481,7 @@ describe('backstab', () => {
     );
     const target = foe();
     // The crit roll, then a backstab roll of 20: below 10 + 15, not below 10 alone.
-    const round = withRolls([0, 20], () => runRound([stabber], [target], 1)).value;
+    const round = withRolls([0, 20], (random) => runRound([stabber], [target], 1, random)).value;
     // floor(floor(100 × (145 + 14 + 185)%) × 1.06) = 364, then floor(364 × 1.35) = 491.
     expect(round.actions[0]).toMatchObject({
       actionType: 'crit',
@@ -483,7 +497,7 @@ describe('flash', () => {
     const flasher = hero({ [D.flash]: 1 }, { speed: 1, dodgeChance: 50 });
     const target = foe({ stats: { speed: 9 } });
     // Round 1: the enemy's dodge roll succeeds; the hero's crit roll; no backstab roll.
-    const first = withRolls([0, 99], () => runRound([flasher], [target], 1));
+    const first = withRolls([0, 99], (random) => runRound([flasher], [target], 1, random));
     expect(first.used).toBe(2);
     expect(first.value.actions.map((action) => action.actionType)).toEqual(['dodge', 'attack']);
     expect(flasher.talentState.flashGuaranteedBackstab).toBe(true);
@@ -491,7 +505,7 @@ describe('flash', () => {
 
     flasher.stats.backstabChance = 1;
     // Round 2: the dodge roll fails, the enemy's crit roll, the hero's crit roll; the backstab needs none.
-    const second = withRolls([99, 99, 99], () => runRound([flasher], [target], 2));
+    const second = withRolls([99, 99, 99], (random) => runRound([flasher], [target], 2, random));
     expect(second.used).toBe(3);
     expect(second.value.actions[1]).toMatchObject({
       actorId: 'hero',
@@ -505,9 +519,9 @@ describe('flash', () => {
   it('from rank 2 raises the crit damage of this attack only, labelled on every attack', () => {
     const flasher = hero({ [D.flash]: 2 }, { critRate: 100, critDamage: 10 });
     const target = foe();
-    const rounds = withRolls([0, 99, 0], () => [
-      runRound([flasher], [target], 1),
-      runRound([flasher], [target], 2),
+    const rounds = withRolls([0, 99, 0], (random) => [
+      runRound([flasher], [target], 1, random),
+      runRound([flasher], [target], 2, random),
     ]).value;
     const hits = rounds.map((round) => round.actions.find((action) => action.actorId === 'hero'));
     expect(hits.map((hit) => [hit?.damage, hit?.talents])).toEqual([
@@ -559,7 +573,7 @@ describe('blade dance', () => {
   it('follows a landed backstab in battle and is part of the main hit', () => {
     const dancer = hero({ [D.dance]: 2 }, { backstabChance: 50 });
     const target = foe();
-    const round = withRolls([99, 0], () => runRound([dancer], [target], 1)).value;
+    const round = withRolls([99, 0], (random) => runRound([dancer], [target], 1, random)).value;
     const mine = round.actions.filter((action) => action.actorId === 'hero');
     expect(mine.map((action) => [action.actionType, action.damage])).toEqual([
       ['dance', 70],
@@ -598,7 +612,7 @@ describe('finishing bonuses', () => {
     const finisher = hero({ [D.hunt]: 4, [D.death]: 5, [D.venomBlade]: 1, [D.plague]: 4, [D.flash]: 2 });
     const target = poisoned(1, { stats: { hp: 3000, maxHp: 10_000 } });
     // Crit rate 0 + 20 makes a roll of 19.9 a crit; the plague's stun roll fails.
-    const round = withRolls([19.9, 99], () => runRound([finisher], [target], 1)).value;
+    const round = withRolls([19.9, 99], (random) => runRound([finisher], [target], 1, random)).value;
     // P = 100 + 95 + 200 + 8 + 18; the crit adds (0 + 20 + 80)% of the unscaled base.
     expect(round.actions[0]).toMatchObject({
       actionType: 'crit',
@@ -620,7 +634,7 @@ describe('kill effects', () => {
     const killer = hero({ [D.assassinate]: 3, [D.hunt]: 5 }, { hp: 900, maxHp: 1000 });
     const target = foe({ stats: { hp: 10, maxHp: 100 } });
     // The crit roll, then the backstab roll at the assassinate's 5 fails.
-    const round = withRolls([99, 99], () => runRound([killer], [target], 1)).value;
+    const round = withRolls([99, 99], (random) => runRound([killer], [target], 1, random)).value;
     expect(round.actions.map((action) => [action.actionType, action.damage, action.targetHpAfter])).toEqual([
       ['kill', 230, 0],
       ['assassinateHeal', 150, 1000],
@@ -640,7 +654,7 @@ describe('kill effects', () => {
   ])('%s', (_case, talents, kinds) => {
     const killer = hero(talents, { hp: 500 });
     const target = foe({ stats: { hp: 10 } });
-    const round = withRolls([99, 99], () => runRound([killer], [target], 1)).value;
+    const round = withRolls([99, 99], (random) => runRound([killer], [target], 1, random)).value;
     expect(round.actions.map((action) => action.actionType)).toEqual(kinds);
     expect(killer.talentState.huntSpeedBonusRounds).toBe(0);
   });

@@ -48,7 +48,7 @@ function fallen(id: string, column = 0): BattleUnit {
 /** One hero turn with scripted rolls (the first roll of a turn is always the main hit's crit). */
 function heroTurn(hero: BattleUnit, enemies: BattleUnit[], rolls: number[]) {
   const ctx = roundContext([hero], enemies);
-  const { used } = withRolls(rolls, () => runTurn(ctx, hero));
+  const { used } = withRolls(rolls, (random) => runTurn({ ...ctx, random }, hero));
   return { actions: ctx.actions, used };
 }
 
@@ -103,7 +103,7 @@ describe('burn ticks', () => {
   it('ticks at the round start before anyone acts, for a hero holding kindling', () => {
     const hero = mage({ [S.kindling]: 1 });
     const enemy = foe('e', { stats: { burnStacks: 2, burnDuration: 3 } });
-    const round = withRolls([], () => runRound([hero], [enemy], 2)).value;
+    const round = withRolls([], (random) => runRound([hero], [enemy], 2, random)).value;
     expect(round.actions[0]).toMatchObject({ actionType: 'burnTick', damage: 16 });
   });
 });
@@ -118,7 +118,7 @@ describe('burn application', () => {
     const attempt = (roll: number) => {
       const target = foe('e');
       const ctx = roundContext([mage(talents)], [target]);
-      const { used } = withRolls([roll], () => tryBurn(ctx, ctx.players[0]!, target));
+      const { used } = withRolls([roll], (random) => tryBurn({ ...ctx, random }, ctx.players[0]!, target));
       return { target, actions: ctx.actions, used };
     };
     const hit = attempt(chance - 0.1);
@@ -134,7 +134,9 @@ describe('burn application', () => {
 
   it('draws no roll without kindling or flame', () => {
     const ctx = roundContext([mage({ [S.scorch]: 5 })], [foe('e')]);
-    expect(withRolls([0], () => tryBurn(ctx, ctx.players[0]!, ctx.enemies[0]!)).used).toBe(0);
+    expect(
+      withRolls([0], (random) => tryBurn({ ...ctx, random }, ctx.players[0]!, ctx.enemies[0]!)).used,
+    ).toBe(0);
   });
 
   it.each([
@@ -153,8 +155,8 @@ describe('burn application', () => {
     const hero = mage(talents);
     const target = foe('e');
     const ctx = roundContext([hero], [target]);
-    withRolls(new Array(40).fill(0), () => {
-      for (let attempt = 0; attempt < 15; attempt++) tryBurn(ctx, hero, target);
+    withRolls(new Array(40).fill(0), (random) => {
+      for (let attempt = 0; attempt < 15; attempt++) tryBurn({ ...ctx, random }, hero, target);
     });
     expect(target.stats.burnStacks).toBe(limit);
   });
@@ -166,7 +168,7 @@ describe('burn application', () => {
     const hero = mage({ [S.flame]: 5 });
     const target = foe('e');
     const ctx = roundContext([hero], [target]);
-    const { used } = withRolls([0, secondRoll], () => tryBurn(ctx, hero, target));
+    const { used } = withRolls([0, secondRoll], (random) => tryBurn({ ...ctx, random }, hero, target));
     expect(used).toBe(2);
     expect(target.stats.burnStacks).toBe(stacks);
     expect(ctx.actions).toHaveLength(1);
@@ -175,7 +177,7 @@ describe('burn application', () => {
   it('never takes a storm pile above the limit down, and renews its duration', () => {
     const hero = mage({ [S.kindling]: 1 });
     const target = foe('e', { stats: { burnStacks: 8, burnDuration: 1 } });
-    withRolls([0], () => tryBurn(roundContext([hero], [target]), hero, target));
+    withRolls([0], (random) => tryBurn(roundContext([hero], [target], 1, random), hero, target));
     expect(target.stats).toMatchObject({ burnStacks: 8, burnDuration: 3 });
   });
 });
@@ -243,9 +245,9 @@ describe('freezing', () => {
     const hero = mage({ [S.frostTouch]: rank });
     const hit = foe('a');
     const missed = foe('b');
-    withRolls([chance - 0.1, chance], () => {
-      tryFrostTouch(hero, hit);
-      tryFrostTouch(hero, missed);
+    withRolls([chance - 0.1, chance], (random) => {
+      tryFrostTouch(random, hero, hit);
+      tryFrostTouch(random, hero, missed);
     });
     expect(hit.stats.freezeDuration).toBe(1);
     expect(missed.stats.freezeDuration).toBeUndefined();
@@ -253,7 +255,9 @@ describe('freezing', () => {
 
   it('frost touch draws nothing on a frozen unit', () => {
     const frozen = foe('a', { stats: { freezeDuration: 2 } });
-    expect(withRolls([0], () => tryFrostTouch(mage({ [S.frostTouch]: 5 }), frozen)).used).toBe(0);
+    expect(withRolls([0], (random) => tryFrostTouch(random, mage({ [S.frostTouch]: 5 }), frozen)).used).toBe(
+      0,
+    );
     expect(frozen.stats.freezeDuration).toBe(2);
   });
 
@@ -266,9 +270,9 @@ describe('freezing', () => {
     const hero = mage({ [S.frost]: rank });
     const hit = foe('a');
     const missed = foe('b');
-    withRolls([chance - 0.1, chance], () => {
-      tryFrostFreeze(hero, hit);
-      tryFrostFreeze(hero, missed);
+    withRolls([chance - 0.1, chance], (random) => {
+      tryFrostFreeze(random, hero, hit);
+      tryFrostFreeze(random, hero, missed);
     });
     expect(hit.stats.freezeDuration).toBe(length);
     expect(missed.stats.freezeDuration).toBeUndefined();
@@ -289,9 +293,9 @@ describe('freezing', () => {
     const hero = mage({ [S.frostTouch]: 5, [S.storm]: 1 }, { iceDamage: 50, lightningDamage: 100 });
     const enemy = foe('e');
     // Round 1: crit roll, touch 0 (frozen), then the enemy's crit roll.
-    withRolls([99, 0, 99], () => runRound([hero], [enemy], 1));
+    withRolls([99, 0, 99], (random) => runRound([hero], [enemy], 1, random));
     expect(enemy.stats.freezeDuration).toBe(1);
-    const second = withRolls([99, 99, 99], () => runRound([hero], [enemy], 2)).value;
+    const second = withRolls([99, 99, 99], (random) => runRound([hero], [enemy], 2, random)).value;
     const main = second.actions.find((action) => action.actorId === 'hero')!;
     expect(main).toMatchObject({ actionType: 'elemental', damage: 100 + 150 });
     expect(main.talents).toBeUndefined();
@@ -326,7 +330,7 @@ describe('shatter', () => {
     (rank, _freeze, strikeDamage) => {
       const hero = mage({ [S.thunderstrike]: rank, [S.frost]: 4 }, { iceDamage: 60 });
       const enemy = foe('e');
-      const round = withRolls([99, 99, 99], () => runRound([hero], [enemy], 1)).value;
+      const round = withRolls([99, 99, 99], (random) => runRound([hero], [enemy], 1, random)).value;
       expect(kinds(round.actions)).toEqual([
         ['thunderstrike', 'e'],
         ['elemental', 'e'],
@@ -500,9 +504,9 @@ function stormRounds(
 ) {
   const hero = mage(talents, { attack: 1 });
   const fired: number[] = [];
-  withRolls([], () => {
+  withRolls([], (random) => {
     for (let round = 1; round <= 10; round++) {
-      const record = runRound([hero], enemies, round);
+      const record = runRound([hero], enemies, round, random);
       if (record.actions.some((action) => action.actionType === kind)) fired.push(round);
     }
   });
@@ -534,7 +538,7 @@ describe('fire storm and thunderstrike cooldowns', () => {
   it('fire storm rank 5 that fells an enemy leaves no cooldown', () => {
     const hero = mage({ [S.firestorm]: 5 });
     const ctx = roundContext([hero], [foe('weak', { hp: 400 }), foe('e', { column: 1 })]);
-    withRolls([], () => runRound(ctx.players, ctx.enemies, 1));
+    withRolls([], (random) => runRound(ctx.players, ctx.enemies, 1, random));
     expect(hero.talentState.firestormCooldown).toBe(0);
   });
 });
@@ -548,7 +552,7 @@ describe('fire storm', () => {
       foe('fresh'),
     ];
     const ctx = roundContext([hero], enemies);
-    const { used } = withRolls([], () => tryFirestorm(ctx, hero, enemies));
+    const { used } = withRolls([], (random) => tryFirestorm({ ...ctx, random }, hero, enemies));
     expect(used).toBe(0);
     expect(kinds(ctx.actions)).toEqual([
       ['firestorm', 'burning'],
@@ -574,7 +578,9 @@ describe('thunderstrike', () => {
       const target = foe('target');
       const others = [foe('a', { column: 1 }), foe('b', { column: 2 })];
       const ctx = roundContext([hero], [others[0]!, target, others[1]!]);
-      const { used } = withRolls([], () => tryThunderstrike(ctx, hero, target, ctx.enemies));
+      const { used } = withRolls([], (random) =>
+        tryThunderstrike({ ...ctx, random }, hero, target, ctx.enemies),
+      );
       expect(used).toBe(0);
       expect(
         ctx.actions.map((action) => [action.actionType, action.targetId, action.damage, action.hpDelta]),
@@ -591,7 +597,7 @@ describe('thunderstrike', () => {
     const hero = mage({ [S.thunderstrike]: 1 });
     const back = foe('back', { position: 'back' });
     const front = foe('front', { column: 2 });
-    const round = withRolls([], () => runRound([hero], [back, front], 1)).value;
+    const round = withRolls([], (random) => runRound([hero], [back, front], 1, random)).value;
     expect(kinds(round.actions).slice(0, 2)).toEqual([
       ['thunderstrike', 'front'],
       ['thunderstrike', 'back'],
@@ -694,7 +700,7 @@ describe('echo', () => {
 describe('trace', () => {
   it('writes the storms under the talent tag', () => {
     const hero = mage({ [S.firestorm]: 1, [S.thunderstrike]: 2 }, { attack: 10 });
-    withRolls([], () => runRound([hero], [foe('e')], 1));
+    withRolls([], (random) => runRound([hero], [foe('e')], 1, random));
     const lines = traceEntries().filter((entry) => entry.tag === 'staff_t7');
     expect(lines.map((entry) => entry.message)).toEqual([
       '勇者 R1 火焰风暴: 1个目标 20伤害 +3层灼烧 冷却=5',

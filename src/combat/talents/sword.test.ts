@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
-import { seededRandom, withRandomSource } from '@/platform/random';
+import { seededRandom } from '@/platform/random';
 import { runBattle, runRound, tickCooldowns } from '../engine';
 import { enemyUnit, heroUnit, roundContext, withRolls } from '@/tools/combat-fixtures';
 import { clearTraceBuffer, traceEntries } from '../trace';
@@ -74,7 +74,7 @@ function threeFoes(hp = 1000): BattleUnit[] {
 
 function turnOf(actor: BattleUnit, players: BattleUnit[], enemies: BattleUnit[], rolls: number[]) {
   const ctx = roundContext(players, enemies);
-  const { used } = withRolls(rolls, () => runTurn(ctx, actor));
+  const { used } = withRolls(rolls, (random) => runTurn({ ...ctx, random }, actor));
   return { actions: ctx.actions, used };
 }
 
@@ -111,7 +111,7 @@ describe('blood rage', () => {
 
   it('an enemy hit stacks it and the hero strikes harder at once, tracing both sides of the stack', () => {
     const unit = hero({ [T.bloodRage]: 1 });
-    const round = withRolls([], () => runRound([unit], [foe({ speed: 5 })], 2)).value;
+    const round = withRolls([], (random) => runRound([unit], [foe({ speed: 5 })], 2, random)).value;
     expect(round.actions.map((a) => [a.actionType, a.damage, a.talents])).toEqual([
       ['attack', 5, undefined],
       ['attack', 105, [{ talent: 'sword_t4_bloodrage' }]],
@@ -249,7 +249,7 @@ describe('sword intent', () => {
   ])('%s', (_case, rank, rolls, stacksAfter, critRaise, draws) => {
     const unit = hero({ [T.intent]: rank }, { critRate: 10 });
     unit.talentState.swordIntentStacks = 3;
-    const { value, used } = withRolls(rolls, () => consumeSwordIntent(unit));
+    const { value, used } = withRolls(rolls, (random) => consumeSwordIntent(random, unit));
     expect(value).toEqual({
       percent: [0, 10, 12, 15, 18, 20][rank],
       stacksBefore: 3,
@@ -262,7 +262,10 @@ describe('sword intent', () => {
 
   it('does nothing without stacks', () => {
     const unit = hero({ [T.intent]: 5 });
-    expect(withRolls([], () => consumeSwordIntent(unit))).toEqual({ value: undefined, used: 0 });
+    expect(withRolls([], (random) => consumeSwordIntent(random, unit))).toEqual({
+      value: undefined,
+      used: 0,
+    });
   });
 
   it('raises the base of the hit, not its crit, and the crit raise ends with the attack', () => {
@@ -424,9 +427,10 @@ describe('heart of the sword', () => {
       foe({ id: 'A', attack: 50, speed: 5 }),
       foe({ id: 'B', column: 1, attack: 50, speed: 5 }),
     ];
-    const rounds = withRolls([], () => {
+    const rounds = withRolls([], (random) => {
       const played = [];
-      for (let round = 1; round <= 3 && unit.isAlive; round++) played.push(runRound([unit], enemies, round));
+      for (let round = 1; round <= 3 && unit.isAlive; round++)
+        played.push(runRound([unit], enemies, round, random));
       return played;
     }).value;
     expect(rounds).toHaveLength(roundsSurvived + 1);
@@ -491,9 +495,9 @@ describe('blood sacrifice', () => {
   it('rank 1 on 200 hp pays 40 at round 1 and raises attack 100 to 115 for the battle', () => {
     const unit = hero({ [T.sacrifice]: 1 }, { hp: 200, speed: 5 });
     const wall = foe({ attack: 0 });
-    const [first, second] = withRolls([], () => [
-      runRound([unit], [wall], 1),
-      runRound([unit], [wall], 2),
+    const [first, second] = withRolls([], (random) => [
+      runRound([unit], [wall], 1, random),
+      runRound([unit], [wall], 2, random),
     ]).value;
     expect(first!.actions[0]).toEqual({
       round: 1,
@@ -549,7 +553,7 @@ describe('sweep', () => {
   ])('%s', (_case, rank, roll, hit, damage, cooldown) => {
     const unit = hero({ [T.sweep]: rank });
     const ctx = roundContext([unit], threeFoes());
-    const outcome = withRolls([roll], () => trySweep(ctx, unit, ctx.enemies, 100)).value;
+    const outcome = withRolls([roll], (random) => trySweep({ ...ctx, random }, unit, ctx.enemies, 100)).value;
     expect(outcome).toEqual({ triggered: true, damage: damage * hit.length, targets: hit.length });
     expect(
       ctx.actions.map((a) => [
@@ -570,7 +574,7 @@ describe('sweep', () => {
     enemies[0]!.isAlive = false;
     enemies[1]!.isAlive = false;
     const ctx = roundContext([unit], enemies);
-    const outcome = withRolls([0], () => trySweep(ctx, unit, enemies, 100)).value;
+    const outcome = withRolls([0], (random) => trySweep({ ...ctx, random }, unit, enemies, 100)).value;
     expect(outcome).toEqual({ triggered: false, damage: 0, targets: 0 });
     expect(ctx.actions).toEqual([]);
     expect(unit.talentState.sweepCooldown).toBe(0);
@@ -579,15 +583,17 @@ describe('sweep', () => {
   it('a roll at the chance misses, traced', () => {
     const unit = hero({ [T.sweep]: 1 });
     const ctx = roundContext([unit], threeFoes());
-    expect(withRolls([15], () => trySweep(ctx, unit, ctx.enemies, 100)).value.triggered).toBe(false);
+    expect(
+      withRolls([15], (random) => trySweep({ ...ctx, random }, unit, ctx.enemies, 100)).value.triggered,
+    ).toBe(false);
     expect(traced('S4.sweep')).toEqual(['勇者 R1 rank=1 cooldown=0', '勇者 R1 ROLL=15.0% >= 15% 未触发']);
   });
 
   it('traces a hit, and a sweep on cooldown draws no roll', () => {
     const unit = hero({ [T.sweep]: 4 });
     const ctx = roundContext([unit], threeFoes());
-    withRolls([24.94], () => trySweep(ctx, unit, ctx.enemies, 100));
-    expect(withRolls([0], () => trySweep(ctx, unit, ctx.enemies, 100))).toEqual({
+    withRolls([24.94], (random) => trySweep({ ...ctx, random }, unit, ctx.enemies, 100));
+    expect(withRolls([0], (random) => trySweep({ ...ctx, random }, unit, ctx.enemies, 100))).toEqual({
       value: { triggered: false, damage: 0, targets: 0 },
       used: 0,
     });
@@ -605,7 +611,9 @@ describe('blade storm', () => {
     const enemies = threeFoes();
     enemies[1]!.isAlive = false;
     const ctx = roundContext([unit], enemies);
-    expect(withRolls([11.9], () => tryBladeStorm(ctx, unit, enemies, 100)).value).toBe(300);
+    expect(withRolls([11.9], (random) => tryBladeStorm({ ...ctx, random }, unit, enemies, 100)).value).toBe(
+      300,
+    );
     expect(
       ctx.actions.map((a) => [a.actionType, a.targetId, a.damage, a.hpDelta, a.lifestealHealed]),
     ).toEqual([
@@ -622,7 +630,9 @@ describe('blade storm', () => {
   it('a roll at the chance misses', () => {
     const unit = hero({ [T.storm]: 5 });
     const ctx = roundContext([unit], threeFoes());
-    expect(withRolls([25], () => tryBladeStorm(ctx, unit, ctx.enemies, 100)).value).toBe(0);
+    expect(withRolls([25], (random) => tryBladeStorm({ ...ctx, random }, unit, ctx.enemies, 100)).value).toBe(
+      0,
+    );
     expect(traced('S6.storm')[1]).toBe('勇者 R5 ROLL=25.0% >= 25% 未触发');
   });
 });
@@ -632,7 +642,7 @@ describe('rend', () => {
     const unit = hero({ [T.rend]: 1 });
     const enemies = [foe({ id: 'A', hp: 50 }), foe({ id: 'B', column: 1, hp: 30 })];
     const ctx = roundContext([unit], enemies);
-    const outcome = withRolls([14.9], () => tryRend(ctx, unit, enemies, 100)).value;
+    const outcome = withRolls([14.9], (random) => tryRend({ ...ctx, random }, unit, enemies, 100)).value;
     expect(outcome).toEqual({ triggered: true, damage: 80, waves: 1, targetsHit: 2 });
     expect(ctx.actions).toHaveLength(1);
     expect(ctx.actions[0]).toMatchObject({
@@ -656,7 +666,9 @@ describe('rend', () => {
     const enemies = [foe({ id: 'A', hp: 100 }), foe({ id: 'B', column: 1, hp: 1000 })];
     const ctx = roundContext([unit], enemies);
     // the rend roll, then wave 1: A crits (170, dies), B does not (85); wave 2: B crits; then plain
-    const { value, used } = withRolls([29.9, 10, 60, 10, 99, 99], () => tryRend(ctx, unit, enemies, 100));
+    const { value, used } = withRolls([29.9, 10, 60, 10, 99, 99], (random) =>
+      tryRend({ ...ctx, random }, unit, enemies, 100),
+    );
     expect(used).toBe(6);
     expect(value).toEqual({ triggered: true, damage: 525, waves: 4, targetsHit: 2 });
     expect(
@@ -679,7 +691,9 @@ describe('rend', () => {
     const enemies = [foe()];
     enemies[0]!.isAlive = false;
     const ctx = roundContext([unit], enemies);
-    expect(withRolls([0], () => tryRend(ctx, unit, enemies, 100)).value.triggered).toBe(false);
+    expect(withRolls([0], (random) => tryRend({ ...ctx, random }, unit, enemies, 100)).value.triggered).toBe(
+      false,
+    );
     expect(unit.talentState.rendCooldown).toBe(2);
     expect(ctx.actions).toEqual([]);
   });
@@ -725,7 +739,7 @@ describe('cooldowns', () => {
     const ctx = roundContext([unit], threeFoes(1_000_000));
     const attempts: { fired: boolean; used: number }[] = [];
     const attempt = () => {
-      const { value, used } = withRolls([0], () => fire[effect](ctx, unit));
+      const { value, used } = withRolls([0], (random) => fire[effect]({ ...ctx, random }, unit));
       attempts.push({ fired: value, used });
     };
     attempt();
@@ -746,9 +760,9 @@ describe('cooldowns', () => {
     const unit = hero({ [T.sweep]: 4 });
     const enemies = threeFoes();
     // round 1: the hero's crit and sweep rolls, then the three enemies' crit rolls; round 2 alike
-    const [first, second] = withRolls([99, 0, 99, 99, 99, 99, 0], () => [
-      runRound([unit], enemies, 1),
-      runRound([unit], enemies, 2),
+    const [first, second] = withRolls([99, 0, 99, 99, 99, 99, 0], (random) => [
+      runRound([unit], enemies, 1, random),
+      runRound([unit], enemies, 2, random),
     ]).value;
     expect(kinds(first!.actions).filter((kind) => kind === 'sweep')).toHaveLength(2);
     expect(kinds(second!.actions).filter((kind) => kind === 'sweep')).toHaveLength(2);
@@ -781,7 +795,7 @@ describe('a sword hero in whole battles', () => {
               enemy.stats.critRate = 3;
               return enemy;
             });
-            return withRandomSource(seededRandom(seed), () => runBattle([unit], enemies));
+            return runBattle([unit], enemies, seededRandom(seed));
           };
           const result = play();
           expect(JSON.parse(JSON.stringify(result))).toEqual(result);

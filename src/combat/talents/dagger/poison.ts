@@ -3,6 +3,7 @@
  * eats, the heals of lethal venom and venom blade, the mist that spreads it, the plague stun and
  * the two bursts. Every effect acts for the hero on enemies only.
  */
+import type { RandomSource } from '@/platform/random';
 import {
   type BattleContext,
   healUnit,
@@ -59,9 +60,9 @@ export function poisonStackLimit(hero: BattleUnit): number {
  * One stack more (up to the limit) on a roll below the hero's poison chance; the duration
  * restarts. Stacks the mist has pushed above the limit stay: a poisoning never lowers them.
  */
-export function applyPoison(hero: BattleUnit, target: BattleUnit): void {
+export function applyPoison(random: RandomSource, hero: BattleUnit, target: BattleUnit): void {
   const chance = stat(hero, 'poisonChance');
-  if (chance <= 0 || !rollBelow(chance)) return;
+  if (chance <= 0 || !rollBelow(random, chance)) return;
   const stacks = poisonStacks(target);
   target.stats.poisonStacks = Math.max(stacks, Math.min(stacks + 1, poisonStackLimit(hero)));
   target.stats.poisonDuration = atRank(
@@ -144,10 +145,15 @@ function spreadMist(neighbours: readonly BattleUnit[], stacks: number): void {
 }
 
 /** From rank 3 a hit may spread poison to the target's row neighbours within the radius. */
-export function poisonMistOnHit(hero: BattleUnit, target: BattleUnit, side: readonly BattleUnit[]): void {
+export function poisonMistOnHit(
+  random: RandomSource,
+  hero: BattleUnit,
+  target: BattleUnit,
+  side: readonly BattleUnit[],
+): void {
   const rank = rankIndex(hero, DAGGER_TALENTS.poisonMist);
   const chance = atRank(POISON_MIST.hitChance, rank);
-  if (chance <= 0 || !rollBelow(chance)) return;
+  if (chance <= 0 || !rollBelow(random, chance)) return;
   spreadMist(
     rowNeighbours(target, side, atRank(POISON_MIST.columnRadius, rank)),
     atRank(POISON_MIST.stacksAdded, rank),
@@ -163,7 +169,7 @@ export function poisonMistOnKill(
 ): void {
   const rank = rankIndex(hero, DAGGER_TALENTS.poisonMist);
   const chance = atRank(POISON_MIST.killChance, rank);
-  if (chance <= 0 || !rollBelow(chance)) return;
+  if (chance <= 0 || !rollBelow(ctx.random, chance)) return;
   const reached = rowNeighbours(target, side, atRank(POISON_MIST.columnRadius, rank));
   spreadMist(reached, atRank(POISON_MIST.stacksAdded, rank));
   const healPercent = atRank(POISON_MIST.killSpreadHealPercent, rank);
@@ -186,11 +192,11 @@ export function plagueStunThreshold(hero: BattleUnit): number {
  * `plagueStunned` and set to 0 until the next round start. A target without any poison is
  * never stunned, whatever the threshold.
  */
-export function plagueStun(hero: BattleUnit, target: BattleUnit): void {
+export function plagueStun(random: RandomSource, hero: BattleUnit, target: BattleUnit): void {
   const chance = atRank(PLAGUE.stunChance, rankIndex(hero, DAGGER_TALENTS.plague));
   const stacks = poisonStacks(target);
   if (chance <= 0 || stacks <= 0 || stacks < plagueStunThreshold(hero)) return;
-  if (!rollBelow(chance)) return;
+  if (!rollBelow(random, chance)) return;
   target.stats.plagueStunned = target.stats.speed;
   target.stats.speed = 0;
 }
@@ -213,13 +219,13 @@ function burstDamage(hero: BattleUnit, stacks: number, percentPerStack: number):
 export function tryPoisonBurst(ctx: BattleContext, hero: BattleUnit, target: BattleUnit): number {
   const rank = rankIndex(hero, DAGGER_TALENTS.poisonBurst);
   const chance = atRank(POISON_BURST.chance, rank);
-  if (chance <= 0 || !rollBelow(chance)) return 0;
+  if (chance <= 0 || !rollBelow(ctx.random, chance)) return 0;
   const stacks = poisonStacks(target);
   if (stacks <= 0) return 0;
   const percent = atRank(POISON_BURST.percentPerStack, rank);
   let damage = burstDamage(hero, stacks, percent);
   let isCrit = false;
-  if (atRank(POISON_BURST.mayCrit, rank) && rollBelow(hero.stats.critRate)) {
+  if (atRank(POISON_BURST.mayCrit, rank) && rollBelow(ctx.random, hero.stats.critRate)) {
     isCrit = true;
     damage += Math.floor(
       (damage * (hero.stats.critDamage + atRank(POISON_BURST.extraCritDamage, rank))) / 100,
@@ -249,7 +255,7 @@ export function trySuperBurst(
   if (state.superBurstRoundLimit > 0 && ctx.round - state.superBurstRoundLimit < SUPER_BURST_ROUND_SPACING) {
     return 0;
   }
-  if (!rollBelow(chance)) return 0;
+  if (!rollBelow(ctx.random, chance)) return 0;
   const stacks = poisonStacks(target);
   if (stacks <= 0) return 0;
   const percent = atRank(SUPER_BURST.percentPerStack, rank);

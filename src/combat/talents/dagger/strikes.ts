@@ -3,6 +3,7 @@
  * the finishing bonuses against wounded targets (hunt, death's arrival), the flash and the kill
  * heals.
  */
+import type { RandomSource } from '@/platform/random';
 import {
   type BattleContext,
   healUnit,
@@ -80,6 +81,7 @@ function multiplyDown(amount: number, multiplier: number): number {
  * is spent.
  */
 export function tryBackstab(
+  random: RandomSource,
   hero: BattleUnit,
   base: number,
   isCrit: boolean,
@@ -91,7 +93,7 @@ export function tryBackstab(
   if (state.flashGuaranteedBackstab) {
     state.flashGuaranteedBackstab = false;
     talentTrace(hero, DAGGER_TALENTS.flash, '一闪·必背刺触发');
-  } else if (!rollBelow(chance)) {
+  } else if (!rollBelow(random, chance)) {
     return { landed: false, extra: 0 };
   }
   const damagePercent = BACKSTAB_BASE_PERCENT + stat(hero, 'backstabDamage') + raise.backstabDamage;

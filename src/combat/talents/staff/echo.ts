@@ -13,7 +13,7 @@ import { atRank, rankIndex } from '../rank-table';
  */
 export function tryEcho(ctx: BattleContext, hero: BattleUnit, target: BattleUnit, base: number): void {
   const percent = atRank(ECHO_PERCENT, rankIndex(hero, T.echo));
-  if (percent <= 0 || !target.isAlive || !rollBelow(hero.stats.echoChance ?? 0)) return;
+  if (percent <= 0 || !target.isAlive || !rollBelow(ctx.random, hero.stats.echoChance ?? 0)) return;
   const stats = hero.stats;
   const damage = Math.max(
     1,

@@ -65,7 +65,7 @@ export function tryBurn(ctx: BattleContext, hero: BattleUnit, target: BattleUnit
   const chance =
     atRank(KINDLING, rankIndex(hero, T.kindling)).burnChance +
     atRank(FLAME, rankIndex(hero, T.flame)).burnChanceAdded;
-  if (chance <= 0 || !rollBelow(chance)) return;
+  if (chance <= 0 || !rollBelow(ctx.random, chance)) return;
   const limit = burnStackLimit(hero);
   const stackUp = () => {
     const stacks = target.stats.burnStacks ?? 0;
@@ -74,7 +74,7 @@ export function tryBurn(ctx: BattleContext, hero: BattleUnit, target: BattleUnit
   stackUp();
   target.stats.burnDuration = BURN_DURATION;
   const second = atRank(FLAME, rankIndex(hero, T.flame)).secondStackChance;
-  if (second > 0 && rollBelow(second)) stackUp();
+  if (second > 0 && rollBelow(ctx.random, second)) stackUp();
   recordAction(ctx, 'burnApplication', hero, target, { damage: 0, hpDelta: 0 });
 }
 

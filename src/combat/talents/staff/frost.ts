@@ -1,4 +1,5 @@
 /** Frost: the freezes, the shatter, the storm bonus, the crits against frozen targets and the element raises. */
+import type { RandomSource } from '@/platform/random';
 import { rollBelow } from '../../battle-context';
 import type { BattleUnit, StrikeStats } from '../../types';
 import {
@@ -15,20 +16,20 @@ import { isFrozen, percentOf } from './shared';
 import { atRank, rankIndex } from '../rank-table';
 
 /** T38 on a living target: a frost-touch freeze of 1, never on a unit already frozen. */
-export function tryFrostTouch(hero: BattleUnit, target: BattleUnit): void {
+export function tryFrostTouch(random: RandomSource, hero: BattleUnit, target: BattleUnit): void {
   const chance = atRank(FROST_TOUCH, rankIndex(hero, T.frostTouch)).freezeChance;
   if (chance <= 0 || isFrozen(target)) return;
-  if (rollBelow(chance)) target.stats.freezeDuration = FROST_TOUCH_FREEZE;
+  if (rollBelow(random, chance)) target.stats.freezeDuration = FROST_TOUCH_FREEZE;
 }
 
 /**
  * T38 after the frost touch, and on chained units: the frost freeze of the rank's length. The
  * roll comes first, so a unit the touch has just frozen still costs a draw and keeps its 1.
  */
-export function tryFrostFreeze(hero: BattleUnit, unit: BattleUnit): void {
+export function tryFrostFreeze(random: RandomSource, hero: BattleUnit, unit: BattleUnit): void {
   const row = atRank(FROST, rankIndex(hero, T.frost));
   if (row.freezeChance <= 0) return;
-  if (rollBelow(row.freezeChance) && !isFrozen(unit)) unit.stats.freezeDuration = row.freezeLength;
+  if (rollBelow(random, row.freezeChance) && !isFrozen(unit)) unit.stats.freezeDuration = row.freezeLength;
 }
 
 /** T27: the extra ice damage of a hit that breaks a frozen mark (the step clears the mark). */

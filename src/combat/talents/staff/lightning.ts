@@ -23,14 +23,14 @@ export function tryChainLightning(
   if (thunder.chainTargets <= 0) return;
   const storm = atRank(STORM, rankIndex(hero, T.storm));
   const certain = storm.chainsFrozenAlways && isFrozen(target);
-  if (!certain && !rollBelow(thunder.chainChance)) return;
+  if (!certain && !rollBelow(ctx.random, thunder.chainChance)) return;
   const count = thunder.chainTargets + storm.extraChainTargets;
   const chained = side.filter((unit) => unit !== target && unit.isAlive).slice(0, count);
   const damage = Math.max(1, percentOf(base, thunder.chainPercent));
   const mayFreeze = thunder.chainedMayFreeze || storm.chainedMayFreeze;
   for (const unit of chained) {
     strike(ctx, 'chainLightning', hero, unit, damage);
-    if (mayFreeze) tryFrostFreeze(hero, unit);
+    if (mayFreeze) tryFrostFreeze(ctx.random, hero, unit);
   }
   talentTrace(
     hero,

@@ -1,6 +1,12 @@
 /** The sword's area attacks after the main hit: the sweep, the blade storm and the rend. */
-import { rollPercent } from '@/platform/random';
-import { type BattleContext, livingUnits, recordAction, rollBelow, takeDamage } from '../../battle-context';
+import {
+  type BattleContext,
+  livingUnits,
+  percentRoll,
+  recordAction,
+  rollBelow,
+  takeDamage,
+} from '../../battle-context';
 import { applyLifesteal } from '../../stat-effects';
 import { talentTrace } from '../../trace';
 import type { AoeDamageEntry, BattleUnit } from '../../types';
@@ -22,8 +28,13 @@ export interface RendOutcome {
 // ─── sweep, blade storm, rend ───────────────────────────────────────────────────────────────
 
 /** A chance roll that is also printed in the trace. */
-function tracedRoll(hero: BattleUnit, talentId: string, chance: number): number | undefined {
-  const roll = rollPercent();
+function tracedRoll(
+  ctx: BattleContext,
+  hero: BattleUnit,
+  talentId: string,
+  chance: number,
+): number | undefined {
+  const roll = percentRoll(ctx.random);
   if (roll < chance) return roll;
   talentTrace(hero, talentId, `ROLL=${oneDecimal(roll)}% >= ${chance}% 未触发`);
   return undefined;
@@ -49,7 +60,7 @@ export function trySweep(
   const state = hero.talentState;
   talentTrace(hero, SWORD_TALENTS.sweep, `rank=${rank} cooldown=${state.sweepCooldown}`);
   if (state.sweepCooldown !== 0) return missed;
-  const roll = tracedRoll(hero, SWORD_TALENTS.sweep, sweep.chance);
+  const roll = tracedRoll(ctx, hero, SWORD_TALENTS.sweep, sweep.chance);
   if (roll === undefined) return missed;
   talentTrace(
     hero,
@@ -90,7 +101,7 @@ export function tryBladeStorm(
     `rank=${rank} cooldown=${state.stormCooldown} enemies_alive=${living.length}`,
   );
   if (state.stormCooldown !== 0) return 0;
-  const roll = tracedRoll(hero, SWORD_TALENTS.storm, storm.chance);
+  const roll = tracedRoll(ctx, hero, SWORD_TALENTS.storm, storm.chance);
   if (roll === undefined) return 0;
   talentTrace(
     hero,
@@ -123,7 +134,7 @@ export function tryRend(
   const state = hero.talentState;
   talentTrace(hero, SWORD_TALENTS.rend, `rank=${rank} cooldown=${state.rendCooldown}`);
   if (state.rendCooldown !== 0) return missed;
-  if (tracedRoll(hero, SWORD_TALENTS.rend, rend.chance) === undefined) return missed;
+  if (tracedRoll(ctx, hero, SWORD_TALENTS.rend, rend.chance) === undefined) return missed;
   // The cooldown is spent even when nobody is left to slash.
   state.rendCooldown = rend.cooldown;
   const targetsHit = livingUnits(side).length;
@@ -140,7 +151,7 @@ export function tryRend(
     let waveLoss = 0;
     let firstCrit = false;
     living.forEach((victim, index) => {
-      const isCrit = rend.hitsMayCrit && rollBelow(critRate);
+      const isCrit = rend.hitsMayCrit && rollBelow(ctx.random, critRate);
       const damage = isCrit ? slash + Math.floor((slash * critDamage) / 100) : slash;
       const lost = takeDamage(victim, damage);
       waveLoss += lost;

@@ -1,4 +1,5 @@
 /** The sword talents that grow with area attacks: sword intent and the gale. */
+import type { RandomSource } from '@/platform/random';
 import { rollBelow } from '../../battle-context';
 import { talentTrace } from '../../trace';
 import type { BattleUnit } from '../../types';
@@ -19,7 +20,7 @@ export interface SwordIntentUse {
  * Uses one stack for this attack (rank 5 may keep it); the stacks still held raise this
  * attack's crit rate.
  */
-export function consumeSwordIntent(hero: BattleUnit): SwordIntentUse | undefined {
+export function consumeSwordIntent(random: RandomSource, hero: BattleUnit): SwordIntentUse | undefined {
   const row = rankRow(hero, SWORD_TALENTS.intent, SWORD_INTENT);
   if (row === undefined) return undefined;
   const intent = row[1];
@@ -27,7 +28,7 @@ export function consumeSwordIntent(hero: BattleUnit): SwordIntentUse | undefined
   const before = state.swordIntentStacks;
   if (before <= 0) return undefined;
   state.swordIntentStacks = before - 1;
-  const kept = intent.keepChance > 0 && rollBelow(intent.keepChance);
+  const kept = intent.keepChance > 0 && rollBelow(random, intent.keepChance);
   if (kept) state.swordIntentStacks = before;
   talentTrace(
     hero,
