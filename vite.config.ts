@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { VitePWA } from 'vite-plugin-pwa';
-import { APP_DISPLAY_VERSION } from './src/persistence/save-record';
+import { titleShell } from './scripts/title-shell';
 
 const themeColour = '#12141a';
 
@@ -46,16 +46,9 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
-/** The title view written into index.html shows the same version label as the game. */
-function titleShellVersion(): Plugin {
-  const placeholder = '%KORVANE_DISPLAY_VERSION%';
-  return {
-    name: 'korvane-title-shell-version',
-    transformIndexHtml: (html) => {
-      if (!html.includes(placeholder)) throw new Error(`index.html lost its ${placeholder}.`);
-      return html.replace(placeholder, APP_DISPLAY_VERSION);
-    },
-  };
+/** The title written into index.html, made into what the game first draws (see the script). */
+function titleShellPlugin(): Plugin {
+  return { name: 'korvane-title-shell', transformIndexHtml: titleShell };
 }
 
 export default defineConfig({
@@ -63,7 +56,9 @@ export default defineConfig({
     vue({
       // Hoisting would turn a large static part of a template into an HTML string, and the
       // browser refuses the style attributes of such a string under the security rule above.
-      template: { compilerOptions: { hoistStatic: false } },
+      // Comments are dropped in development too, so that the game draws the same nodes there as
+      // in the build, and takes over the title of index.html without a mismatch.
+      template: { compilerOptions: { hoistStatic: false, comments: false } },
     }),
     VitePWA({
       // A new version waits until the player accepts it: a reload in the middle of a battle would cut it.
@@ -107,7 +102,7 @@ export default defineConfig({
       },
     }),
     contentSecurityPolicyMeta(),
-    titleShellVersion(),
+    titleShellPlugin(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -59,3 +59,43 @@ test('the game takes the painted title over in place: nothing moves and nothing 
   expect(await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts)).toEqual([]);
   await context.close();
 });
+
+test('the game keeps the very nodes of the painted title: none is drawn again, and no mismatch is reported', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error' || /hydrat/i.test(message.text())) errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await agreeBeforeLoad(page);
+  // Once the page is parsed and before the game's scripts run, every node of the painted title is
+  // noted, and marked so that a node drawn anew would be told apart from it.
+  await page.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      if (document.readyState !== 'interactive') return;
+      const painted = [...document.querySelectorAll('#app *')];
+      painted.forEach((node, index) => node.setAttribute('data-painted', String(index)));
+      (window as unknown as { painted: Element[] }).painted = painted;
+    });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: '开始游戏' })).toBeEnabled();
+  const kept = await page.evaluate(() => {
+    const painted = (window as unknown as { painted: Element[] }).painted;
+    return {
+      painted: painted.length,
+      stillThere: painted.filter((node) => node.isConnected).length,
+      titleKept: document.querySelector('h1') === painted.find((node) => node.tagName === 'H1'),
+      unmarked: [...document.querySelectorAll('.title-view, .title-view *')].filter(
+        (node) => !node.hasAttribute('data-painted'),
+      ).length,
+    };
+  });
+  expect(kept.painted).toBeGreaterThan(8);
+  expect(kept).toEqual({ painted: kept.painted, stillThere: kept.painted, titleKept: true, unmarked: 0 });
+  expect(errors).toEqual([]);
+  // The game's own buttons: the painted ones now work.
+  await page.getByRole('button', { name: '开始游戏' }).click();
+  await expect(page.getByRole('heading', { name: '选择存档' })).toBeVisible();
+});

@@ -3,11 +3,12 @@
  *
  * Repeat visit: time from navigation to a usable title screen, with the service worker and its
  * cache warm and the privacy consent stored, as for a player opening the game again. Prints every
- * run, the median and the median first contentful paint (Paint Timing API).
+ * run, the median, and the median first and largest contentful paints (Paint Timing and Largest
+ * Contentful Paint APIs).
  *
  * First visit: a fresh browser profile with nothing cached, until the service worker has
- * installed and taken the page. Prints the first contentful paint, the layout shift (CLS) and the
- * bytes sent, counted as a host that gzips text would send them (the preview server sends
+ * installed and taken the page. Prints the first and largest contentful paints, the layout shift
+ * (CLS) and the bytes sent, counted as a host that gzips text would send them (the preview server sends
  * everything uncompressed): every request the page and the service worker make, each file's
  * gzipped size (images as they are), and the files fetched more than once.
  *
@@ -129,6 +130,37 @@ async function firstContentfulPaint(page: import('@playwright/test').Page): Prom
   }
 }
 
+interface LargestPaint {
+  time: number;
+  /** The element painted largest, as tag and first class ("h1.game-title"). */
+  element: string;
+}
+
+/**
+ * The largest contentful paint so far, and what it was. Equal to the first paint when what the
+ * page painted first stays the largest: the game takes the painted title over instead of drawing
+ * it again.
+ */
+async function largestContentfulPaint(page: import('@playwright/test').Page): Promise<LargestPaint> {
+  return page.evaluate(
+    () =>
+      new Promise<LargestPaint>((resolve) => {
+        const none = { time: Number.NaN, element: '?' };
+        setTimeout(() => resolve(none), 5000);
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as
+            (PerformanceEntry & { element?: Element | null }) | undefined;
+          if (!last) return resolve(none);
+          const element = last.element;
+          const name = element
+            ? `${element.tagName.toLowerCase()}${element.classList[0] ? `.${element.classList[0]}` : ''}`
+            : '(removed)';
+          resolve({ time: last.startTime, element: name });
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      }),
+  );
+}
+
 /**
  * Runs in the page before its own scripts: watches the document and notes the time of the
  * first frame in which the title and the main button are visible. Plain JavaScript in a text,
@@ -205,6 +237,7 @@ try {
 
   const times: number[] = [];
   const paints: number[] = [];
+  const largestPaints: number[] = [];
   for (let run = 0; run < runs; run++) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -228,10 +261,12 @@ try {
     }));
     if (!sample.fromWorker) throw new Error('The repeat visit was not served by the service worker.');
     const paint = await firstContentfulPaint(page);
+    const largest = await largestContentfulPaint(page);
     times.push(sample.usable);
     paints.push(paint);
+    largestPaints.push(largest.time);
     console.log(
-      `run ${String(run + 1).padStart(2)}: ${sample.usable.toFixed(0).padStart(5)} ms usable, first paint ${paint.toFixed(0).padStart(5)} ms`,
+      `run ${String(run + 1).padStart(2)}: ${sample.usable.toFixed(0).padStart(5)} ms usable, first paint ${paint.toFixed(0).padStart(5)} ms, largest ${largest.time.toFixed(0).padStart(5)} ms (${largest.element})`,
     );
     await page.close();
   }
@@ -248,10 +283,12 @@ try {
     `median ${result.toFixed(0)} ms (target under ${targetMedianMs} ms)  ${failed ? 'FAIL' : 'PASS'}`,
   );
   console.log(`first contentful paint: median ${median(paints).toFixed(0)} ms`);
+  console.log(`largest contentful paint: median ${median(largestPaints).toFixed(0)} ms`);
 
   // First visits: a fresh profile each, nothing cached, the service worker installing.
   const cold = {
     paint: [] as number[],
+    largest: [] as number[],
     usable: [] as number[],
     shift: [] as number[],
     bytes: [] as number[],
@@ -284,14 +321,16 @@ try {
       shift: window.__korvaneLayoutShift ?? Number.NaN,
     }));
     const paint = await firstContentfulPaint(page);
+    const largest = await largestContentfulPaint(page);
     lastRequests = requested.slice(from);
     const bytes = lastRequests.reduce((sum, path) => sum + bytesSent(path), 0);
     cold.paint.push(paint);
+    cold.largest.push(largest.time);
     cold.usable.push(sample.usable);
     cold.shift.push(sample.shift);
     cold.bytes.push(bytes);
     console.log(
-      `first visit ${run + 1}: first paint ${paint.toFixed(0).padStart(5)} ms, usable ${sample.usable.toFixed(0).padStart(5)} ms, CLS ${sample.shift.toFixed(3)}, ${(bytes / 1000).toFixed(1)} kB in ${lastRequests.length} requests`,
+      `first visit ${run + 1}: first paint ${paint.toFixed(0).padStart(5)} ms, largest ${largest.time.toFixed(0).padStart(5)} ms (${largest.element}), usable ${sample.usable.toFixed(0).padStart(5)} ms, CLS ${sample.shift.toFixed(3)}, ${(bytes / 1000).toFixed(1)} kB in ${lastRequests.length} requests`,
     );
     await fresh.close();
   }
@@ -309,6 +348,7 @@ try {
       `first visit, CPU slowed ${rate}×, ${coldRuns} runs, fresh profile, service worker installing`,
     );
     console.log(`first contentful paint: median ${median(cold.paint).toFixed(0)} ms`);
+    console.log(`largest contentful paint: median ${median(cold.largest).toFixed(0)} ms`);
     console.log(`usable: median ${median(cold.usable).toFixed(0)} ms`);
     console.log(`layout shift (CLS): max ${Math.max(...cold.shift).toFixed(3)}`);
     const sent = median(cold.bytes);
