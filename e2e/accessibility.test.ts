@@ -529,3 +529,44 @@ test('the slot list with a slot the store cannot read now, a damaged one and a s
   await expect(slotRow(page, 3)).toContainText('存档暂时无法读取');
   await expectAccessible(page, 'the slot list with a slot that cannot be read now');
 });
+
+test.describe('the offers to keep the saves', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 18_3 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.3 Mobile/15E148 Safari/604.1',
+  });
+
+  test("the iPhone's install hint, the settings' install entry and the backup reminder", async ({ page }) => {
+    await prepare(page);
+    await agreeBeforeLoad(page);
+    const firstZone = ['01', '02', '03', '04', '05', '06'].map((stage) => `frost_plain_${stage}`);
+    await continueSave(page, savedGame('斯卡蒂', 9, { cleared: firstZone }));
+    await expect(
+      page.getByRole('complementary').getByRole('heading', { name: '添加到主屏幕' }),
+    ).toBeVisible();
+    await expectAccessible(page, 'the install hint');
+    await page.getByRole('button', { name: '知道了' }).click();
+
+    await openTab(page, 'settings');
+    await page.getByRole('button', { name: '📲 添加到主屏幕' }).click();
+    await expectAccessible(page, "the settings' install entry");
+
+    // A week later the reminder is due as the home screen appears again.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'korvane_keeping',
+        JSON.stringify({
+          reminderSince: Date.now() - 8 * 86_400_000,
+          bossesAtReminder: 1,
+          installOfferDone: true,
+        }),
+      ),
+    );
+    await page.reload();
+    await openSlotList(page);
+    await selectSlot(page, 0);
+    await page.getByRole('button', { name: '继续游戏' }).click();
+    await expect(page.getByRole('complementary').getByRole('heading', { name: '备份存档' })).toBeVisible();
+    await expectAccessible(page, 'the backup reminder');
+  });
+});

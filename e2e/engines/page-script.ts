@@ -110,13 +110,18 @@ export function countScript(query: RoleQuery): string {
   return `(() => { const find = ${findSource}; return find(${encodeQuery(query)}).length; })()`;
 }
 
-/** An expression: whether the one check box of the query is ticked; null when it is not there. */
-export function checkedScript(query: RoleQuery): string {
+/**
+ * An expression: whether the one element of the query is switched on (a ticked check box, a
+ * pressed toggle button); null when it is not there.
+ */
+export function switchedOnScript(query: RoleQuery): string {
   return `(() => {
     const find = ${findSource};
     const found = find(${encodeQuery(query)});
     if (found.length !== 1) return null;
-    return found[0].checked === true || found[0].getAttribute('aria-checked') === 'true';
+    const element = found[0];
+    return element.checked === true || element.getAttribute('aria-checked') === 'true' ||
+      element.getAttribute('aria-pressed') === 'true';
   })()`;
 }
 

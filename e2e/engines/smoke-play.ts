@@ -6,7 +6,13 @@
  */
 import { expect } from '@playwright/test';
 import type { EngineDriver } from './drivers';
-import { checkedScript, countScript, namesScript, stillElementScript, type RoleQuery } from './page-script';
+import {
+  countScript,
+  namesScript,
+  stillElementScript,
+  switchedOnScript,
+  type RoleQuery,
+} from './page-script';
 import type { BuildServer } from './static-server';
 
 /** Long enough for a slow machine, short enough to end a hang; it times nothing. */
@@ -50,12 +56,13 @@ export class Player {
     return this.driver.value<number>(countScript(query));
   }
 
-  /** Whether the check box is ticked, once it is in sight. */
-  async checked(query: RoleQuery): Promise<boolean> {
-    return this.until(`${describe(query)} in sight`, async () => {
-      const ticked = await this.driver.value<boolean | null>(checkedScript(query));
-      return ticked === null ? null : { ticked };
-    }).then(({ ticked }) => ticked);
+  /** Whether the check box is ticked or the toggle pressed, once it is in sight. */
+  async isOn(query: RoleQuery): Promise<boolean> {
+    const { on } = await this.until(`${describe(query)} in sight`, async () => {
+      const on = await this.driver.value<boolean | null>(switchedOnScript(query));
+      return on === null ? null : { on };
+    });
+    return on;
   }
 
   async see(query: RoleQuery): Promise<void> {
@@ -80,7 +87,9 @@ interface StoredHero {
 
 async function continueFirstSlot(player: Player): Promise<void> {
   await player.tap(button('开始游戏'));
-  await player.tap(button(/^#1\b/));
+  // The slot played last comes selected; a second tap on it would continue at once.
+  const firstSlot = button(/^#1\b/);
+  if (!(await player.isOn(firstSlot))) await player.tap(firstSlot);
   await player.tap(button('继续游戏'));
   await player.see(heading('出征'));
 }
@@ -99,8 +108,8 @@ export async function smokePlay(driver: EngineDriver, site: BuildServer): Promis
   // The first battle, at ×5, without the automatic next battle so that it ends on its result.
   await player.tap(button(/^冰痕平原/));
   const autoBattle: RoleQuery = { role: 'checkbox', name: '自动连战' };
-  if (await player.checked(autoBattle)) await player.tap(autoBattle);
-  await player.until('the automatic battle off', async () => (await player.checked(autoBattle)) === false);
+  if (await player.isOn(autoBattle)) await player.tap(autoBattle);
+  await player.until('the automatic battle off', async () => (await player.isOn(autoBattle)) === false);
   await player.tap(button('战斗 冰原哨站'));
   while ((await player.count(button(/^×5 /))) === 0) await player.tap(button(/切换战斗速度$/));
   await player.seeText('✦ 战利品 ✦');

@@ -15,8 +15,9 @@ import {
 } from '@/persistence/saves';
 import { now } from '@/platform/clock';
 import { confirmDialog } from '@/platform/confirm';
-import { after } from '@/platform/timers';
 import { collectLiveSaveRecord, importSaveIntoSlot } from './game-session';
+import { offerDownload } from './save-download';
+import { noteCopyKept } from './useKeepSaves';
 import { screenFlow } from './screen-flow';
 import { settleOtherPages } from './slot-claim';
 import { showToast } from './toast';
@@ -61,20 +62,6 @@ export function importConfirmText(
   ];
   if (playing) lines.push('这是正在进行的游戏，导入后将立即切换为导入的存档。');
   return lines.join('\n');
-}
-
-/** Hands the browser a file to save; the phone shows its usual download. */
-function offerDownload(fileName: string, text: string): void {
-  const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = fileName;
-  link.rel = 'noopener';
-  document.body.append(link);
-  link.click();
-  link.remove();
-  // The download has taken its copy once the click has run its course.
-  after(10_000, () => URL.revokeObjectURL(url));
 }
 
 async function copyToClipboard(text: string, field: HTMLTextAreaElement | null): Promise<boolean> {
@@ -154,6 +141,7 @@ export function useSaveTransfer(
   function downloadExport(): void {
     try {
       offerDownload(exportFile.value.name, exportFile.value.text);
+      if (inGame) noteCopyKept();
       say(`✓ 已生成存档文件 ${exportFile.value.name}`, 'good');
     } catch {
       say('无法下载文件，请改用下方的存档代码', 'bad');
@@ -161,8 +149,10 @@ export function useSaveTransfer(
   }
 
   async function copyExportCode(field: HTMLTextAreaElement | null): Promise<void> {
-    if (await copyToClipboard(exportCode.value, field)) say(COPIED_TEXT, 'good');
-    else say(COPY_BY_HAND_TEXT, 'bad');
+    if (await copyToClipboard(exportCode.value, field)) {
+      if (inGame) noteCopyKept();
+      say(COPIED_TEXT, 'good');
+    } else say(COPY_BY_HAND_TEXT, 'bad');
   }
 
   function openImport(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { zoneMaterials, zoneTable } from '@/content/zones';
 import {
+  beatenBossCount,
   bossStageId,
   completeStage,
   createZoneState,
@@ -176,6 +177,14 @@ describe('lookups', () => {
     expect(findStage('mist_isles_04')?.name).toBe('迷雾图书馆');
     expect(findStage('mist_isles_07')).toBeUndefined();
     expect(bossStageId('lava_depths')).toBe('lava_depths_06');
+  });
+
+  it.each([
+    [[], 0],
+    [['frost_plain_01', 'frost_plain_05'], 0],
+    [['frost_plain_06', 'frost_gorge_01', 'frost_gorge_06', 'korvane_fissure_06'], 3],
+  ])('counts the zone bosses among the stages won %j', (completedStages, bosses) => {
+    expect(beatenBossCount({ completedStages })).toBe(bosses);
   });
 
   it.each([

@@ -206,6 +206,11 @@ export function bossStageId(zoneId: string): string {
   return `${zoneId}_06`;
 }
 
+/** How many zone bosses the hero has beaten: the boss stages among the stages won. */
+export function beatenBossCount(state: Pick<ZoneState, 'completedStages'>): number {
+  return state.completedStages.filter((stageId) => stageId === bossStageId(zoneIdOfStage(stageId))).length;
+}
+
 /** The zone id of a stage id: everything before its last underscore. */
 export function zoneIdOfStage(stageId: string): string {
   const cut = stageId.lastIndexOf('_');
