@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { VitePWA } from 'vite-plugin-pwa';
+import { HELD_MANIFEST_REL } from './src/platform/install';
 import { titleShell } from './scripts/title-shell';
 
 const themeColour = '#12141a';
@@ -26,6 +28,14 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+/** The rule, letting through the style blocks the page itself carries (by their hashes) and no other. */
+function pagePolicy(html: string): string {
+  const hashes = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map(
+    ([, css]) => `'sha256-${createHash('sha256').update(css!, 'utf8').digest('base64')}'`,
+  );
+  return contentSecurityPolicy.replace("style-src 'self'", ["style-src 'self'", ...hashes].join(' '));
+}
+
 function contentSecurityPolicyMeta(): Plugin {
   const charset = '<meta charset="UTF-8" />';
   return {
@@ -39,8 +49,51 @@ function contentSecurityPolicyMeta(): Plugin {
           throw new Error(`index.html lost its ${charset}; the security rule goes after it.`);
         return html.replace(
           charset,
-          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`,
+          `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${pagePolicy(html)}" />`,
         );
+      },
+    },
+  };
+}
+
+/**
+ * The style sheet of the title screen goes into the page itself: the title paints as soon as the
+ * page has arrived, a round trip earlier, and before any script. The file itself then leaves the
+ * build (and its manifest), so that neither the page nor the service worker downloads it again.
+ */
+function inlineTitleStyles(): Plugin {
+  return {
+    name: 'korvane-inline-title-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, { bundle, chunk }) =>
+        html.replace(/<link rel="stylesheet"[^>]*? href="\/([^"]+\.css)"[^>]*>/g, (_link, file: string) => {
+          const asset = bundle?.[file];
+          if (asset?.type !== 'asset') throw new Error(`The page's style sheet ${file} is not in the build.`);
+          delete bundle![file];
+          chunk?.viteMetadata?.importedCss.delete(file);
+          return `<style>${String(asset.source)}</style>`;
+        }),
+    },
+  };
+}
+
+/**
+ * The install manifest is linked under another name, which the page turns back once the title has
+ * painted (src/platform/install.ts): fetched at once, it would compete with the first screen.
+ */
+function holdManifestLink(): Plugin {
+  return {
+    name: 'korvane-hold-manifest-link',
+    apply: 'build',
+    // After the offline plugin's own pass, which writes the link.
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        if (!html.includes('<link rel="manifest"')) throw new Error('The page links no install manifest.');
+        return html.replace('<link rel="manifest"', `<link rel="${HELD_MANIFEST_REL}"`);
       },
     },
   };
@@ -101,6 +154,9 @@ export default defineConfig({
         skipWaiting: false,
       },
     }),
+    // Inlined first, so that the security rule then lets the inlined styles through by their hashes.
+    inlineTitleStyles(),
+    holdManifestLink(),
     contentSecurityPolicyMeta(),
     titleShellPlugin(),
   ],
