@@ -62,6 +62,18 @@ for (const file of allFiles) {
   if (needed) title += gzip;
   console.log(`${file.padEnd(52)}${kb(statSync(path).size)}${kb(gzip)}  ${needed ? 'yes' : ''}`);
 }
+// The title screen's style sheet is written into the page itself: it counts as CSS the title needs.
+const pageStyles = [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<style>([\s\S]*?)<\/style>/g)]
+  .map(([, css]) => css!)
+  .join('');
+if (pageStyles) {
+  const gzip = gzipSync(pageStyles, { level: 9 }).length;
+  total += gzip;
+  title += gzip;
+  console.log(
+    `${'index.html (its style block)'.padEnd(52)}${kb(Buffer.byteLength(pageStyles))}${kb(gzip)}  yes`,
+  );
+}
 for (const file of titleFiles) {
   if (!allFiles.includes(file)) console.warn(`warning: ${file} is in the manifest but not in dist/`);
 }
