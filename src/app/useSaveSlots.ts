@@ -5,6 +5,7 @@
  */
 import { ref } from 'vue';
 import { backupOffer, deleteSlotSaves, restoreBackup, type BackupOffer } from '@/persistence/backups';
+import { forgetKeepingWithoutSaves } from '@/persistence/keeping';
 import {
   APP_DISPLAY_VERSION,
   firstFreeSlot,
@@ -73,6 +74,7 @@ export function useSaveSlots() {
   /** Removes the slot's saves and its backup. */
   function deleteSlot(slot: number): void {
     deleteSlotSaves(slot);
+    forgetKeepingWithoutSaves();
     refresh();
   }
 

@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue';
+import { forgetKeepingWithoutSaves } from '@/persistence/keeping';
 import { SLOT_COUNT, deleteAllSaves, saveManualWithBackup } from '@/persistence/saves';
 import { requestClose } from '@/platform/bridge';
 import { collectLiveSaveRecord } from './game-session';
@@ -48,6 +49,7 @@ export function useSystemCard() {
     // A game still open in another page would otherwise write its slot back.
     await settleOtherPages(Array.from({ length: SLOT_COUNT }, (_, slot) => slot));
     deleteAllSaves();
+    forgetKeepingWithoutSaves();
     confirmingDeleteAll.value = false;
     goToStart();
   }

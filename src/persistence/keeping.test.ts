@@ -3,6 +3,7 @@ import { MemoryStore, setKeyValueStore } from '@/platform/storage';
 import {
   KEEPING_KEY,
   backupReminderDue,
+  forgetKeepingWithoutSaves,
   installOfferDue,
   readKeeping,
   restartReminder,
@@ -80,5 +81,18 @@ describe('the install offer', () => {
     restartReminder(start + 2 * day, 1);
     expect(installOfferDue(readKeeping(), atRisk)).toBe(false);
     expect(readKeeping()?.reminderSince).toBe(start + 2 * day);
+  });
+});
+
+describe('with the games gone', () => {
+  it.each([
+    ['a manual save left', 'korvane_save_3_manual', true],
+    ['only a backup left', 'korvane_save_0_backup', true],
+    ['no save at all, only the consent', 'korvane_privacy_accepted', false],
+  ])('%s: the record stays %s', (_case, key, stays) => {
+    startKeeping(start, 2);
+    store.write(key, 'x');
+    forgetKeepingWithoutSaves();
+    expect(readKeeping() !== null).toBe(stays);
   });
 });

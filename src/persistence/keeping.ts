@@ -4,6 +4,10 @@
  * in a file. One small record in the key-value store remembers when each was last settled.
  */
 import { keyValueStore } from '@/platform/storage';
+import { saveKey } from './save-record';
+
+/** Every save's key begins so: manual, auto and backup saves alike. */
+const SAVE_KEY_PREFIX = saveKey(0, 'manual').replace(/0_manual$/, '');
 
 export const KEEPING_KEY = 'korvane_keeping';
 
@@ -98,4 +102,14 @@ export function installOfferDue(record: KeepingRecord | null, context: InstallOf
 export function settleInstallOffer(now: number, bosses: number): void {
   const kept = readKeeping() ?? { reminderSince: now, bossesAtReminder: bosses, installOfferDone: false };
   writeKeeping({ ...kept, installOfferDone: true });
+}
+
+/**
+ * The record belongs to the games on the device: once the last save of every slot is gone, so is
+ * it, and a game begun afresh is offered and reminded as a first one.
+ */
+export function forgetKeepingWithoutSaves(): void {
+  const store = keyValueStore();
+  if (store.keys().some((key) => key.startsWith(SAVE_KEY_PREFIX))) return;
+  store.remove(KEEPING_KEY);
 }
