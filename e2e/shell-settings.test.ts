@@ -1,5 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { agreeBeforeLoad, openSlotList, saveKey, slotRow, startNewGame, storedKeys } from './shell-fixtures';
+import {
+  agreeBeforeLoad,
+  continueSave,
+  openSlotList,
+  savedGame,
+  saveKey,
+  slotRow,
+  startNewGame,
+  storedKeys,
+} from './shell-fixtures';
 
 test.beforeEach(async ({ page }) => agreeBeforeLoad(page));
 
@@ -29,6 +38,17 @@ test('the hero card shows the new hero with the rusty sword and the stat breakdo
   }
   await expect(card.locator('[data-stat="speed"]')).toHaveText(/^速度\d+$/);
   await expect(card.locator('[data-stat="critRate"]')).toHaveText(/^暴击率\d+(\.\d+)?%$/);
+});
+
+test('the experience of a Lv.62 hero reads the same on the settings card as in the header and the bag', async ({
+  page,
+}) => {
+  await continueSave(page, savedGame('凛风', 62));
+  await expect(page.locator('.home-header')).toContainText('EXP 0/4.464万');
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.locator('.hero-card')).toContainText('EXP 0/4.464万');
+  await page.getByRole('button', { name: '背包' }).click();
+  await expect(page.locator('[data-hero-card]')).toContainText('EXP 0/4.464万');
 });
 
 test('"💾 保存游戏" saves into the slot, shows the message for two seconds; the about block opens and closes', async ({
