@@ -19,26 +19,7 @@ const START = new Date(2027, 0, 2, 10, 0).getTime();
 
 /** A level-30 sword hero in the starting gear: the first zone's stages fall to it every time. */
 function strongHero() {
-  const game = savedGame('时差', 30, { timestamp: START - 24 * HOUR });
-  game.backpack.equipment = {
-    mainHand: {
-      instanceId: 'inst_init_sword',
-      itemId: 'wpn_001',
-      quantity: 1,
-      affixes: [],
-      equipped: true,
-      enhanceLevel: 0,
-    },
-    chest: {
-      instanceId: 'inst_init_armor',
-      itemId: 'arm_002',
-      quantity: 1,
-      affixes: [],
-      equipped: true,
-      enhanceLevel: 0,
-    },
-  } as never;
-  return game;
+  return savedGame('时差', 30, { timestamp: START - 24 * HOUR, armed: true });
 }
 
 async function continueSlot0(page: Page): Promise<void> {

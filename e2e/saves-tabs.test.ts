@@ -13,26 +13,7 @@ import {
 
 /** A level-5 sword hero in slot 0, armed as a new game is. */
 function armedHero() {
-  const game = savedGame('双页', 5);
-  game.backpack.equipment = {
-    mainHand: {
-      instanceId: 'inst_init_sword',
-      itemId: 'wpn_001',
-      quantity: 1,
-      affixes: [],
-      equipped: true,
-      enhanceLevel: 0,
-    },
-    chest: {
-      instanceId: 'inst_init_armor',
-      itemId: 'arm_002',
-      quantity: 1,
-      affixes: [],
-      equipped: true,
-      enhanceLevel: 0,
-    },
-  } as never;
-  return game;
+  return savedGame('双页', 5, { armed: true });
 }
 
 async function preparePage(page: Page): Promise<void> {

@@ -7,10 +7,19 @@ export function saveKey(slot: number, kind: 'manual' | 'auto'): string {
 }
 
 /** A stored save of the current format, as the game writes it. */
+/** A piece worn as a new game wears it: the starting sword or the leather armour. */
+function startingPiece(instanceId: string, itemId: string) {
+  return { instanceId, itemId, quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 };
+}
+
+/**
+ * A saved game of a sword hero at the level, in the first zone; `armed` puts on the starting sword
+ * and leather armour, as a new game wears them.
+ */
 export function savedGame(
   name: string,
   level: number,
-  options: { timestamp?: number; cleared?: string[] } = {},
+  options: { timestamp?: number; cleared?: string[]; armed?: boolean } = {},
 ) {
   const hero = {
     name,
@@ -29,7 +38,12 @@ export function savedGame(
     backpack: {
       items: Array.from({ length: 200 }, () => null),
       maxSlots: 200,
-      equipment: {},
+      equipment: (options.armed
+        ? {
+            mainHand: startingPiece('inst_init_sword', 'wpn_001'),
+            chest: startingPiece('inst_init_armor', 'arm_002'),
+          }
+        : {}) as Record<string, ReturnType<typeof startingPiece>>,
       gold: 250,
       autoSellQualities: [],
     },
