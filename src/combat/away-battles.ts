@@ -23,7 +23,8 @@ import {
 import { actionDelay, battleScreenMs } from './battle-time';
 import type { RewardMultipliers } from './rewards';
 import { formationBoss } from './session';
-import { fightStageOnto, type BattleRecords, type StageBattle } from './stage-battle';
+import { fightBattle, markShown, openBattle, payBattle } from './battle-session';
+import type { BattleRecords, StageBattle } from './stage-battle';
 import type { BattleResult } from './types';
 
 /** Time away counts up to eight hours. */
@@ -123,13 +124,18 @@ export type AwayFight = (
 ) => StageBattle | null;
 
 /**
- * The game's battle path without a screen: the battle is fought and paid straight onto the records.
- * It is the battle session's fight and payout roll for roll (the tests hold them equal), without
- * the session's three copies of the records per battle (the copy kept before the fight, the trial
- * of the payout, the copy paid onto): the away battles already work on a copy of their own, which
- * is dropped whole should anything fail, and eight hours of battles must work out within a second.
+ * The battle session driven without a screen: opened on the away battles' own copy of the game
+ * (dropped whole should anything fail, so the session keeps no copies of it), fought, turned down
+ * when the screen would not have finished it in time, shown at once and paid.
  */
-export const fightAwayBattle: AwayFight = (context, fits) => fightStageOnto(context, fits);
+export const fightAwayBattle: AwayFight = (context, fits) => {
+  const session = openBattle({ ...context, ownsRecords: true });
+  const fought = fightBattle(session, (battle) => fits(battle.result));
+  if (!fought.ok) return null;
+  markShown(session);
+  payBattle(session);
+  return fought.value;
+};
 
 function emptyKept(): Record<ItemQuality, number> {
   return Object.fromEntries(qualityOrder.map((quality) => [quality, 0])) as Record<ItemQuality, number>;

@@ -56,6 +56,11 @@ export interface BattleSessionContext {
   /** The battle's own random source: every roll of the fight and of its loot draws from it. */
   random: RandomSource;
   /**
+   * The caller holds the records as a copy of its own, which it drops whole should anything fail
+   * (the away battles): no copy is kept before the fight, and a victory is paid straight onto them.
+   */
+  ownsRecords?: boolean;
+  /**
    * Writes the auto save once a victory is paid. It runs before the ending is flagged as seen, so
    * the flag travels with the next save.
    */
@@ -88,9 +93,12 @@ export interface BattleSession {
   paid: PaidBattle | null;
 }
 
-/** A move refused: the session is in a phase the arrow does not start from. Nothing changed. */
+/**
+ * A move refused, and nothing changed: the session is in a phase the arrow does not start from, or
+ * the caller turned the fought battle down before anything was taken.
+ */
 export interface MoveRefusal {
-  code: 'wrongPhase';
+  code: 'wrongPhase' | 'declined';
   move: BattleMove;
   phase: BattlePhase;
 }
@@ -123,12 +131,19 @@ function refused<T>(session: BattleSession, move: BattleMove): MoveResult<T> {
 /**
  * ready → fought: the records are copied as they stand, the whole battle is fought, and the potions
  * it drank leave the bag. Should the fight fail, nothing was taken and the session is still ready.
+ * `accept` sees the battle before anything is taken; turned down, the session stays ready and the
+ * records as they were (the away battles turn down a battle the screen would not have finished).
  */
-export function fightBattle(session: BattleSession): MoveResult<StageBattle> {
+export function fightBattle(
+  session: BattleSession,
+  accept?: (battle: StageBattle) => boolean,
+): MoveResult<StageBattle> {
   if (!canMove(session, 'fight')) return refused(session, 'fight');
-  const { records, stage, autoPotion, multipliers, random } = session.context;
-  const before = copyRecords(records);
+  const { records, stage, autoPotion, multipliers, random, ownsRecords } = session.context;
+  const before = ownsRecords ? null : copyRecords(records);
   const battle = fightStage({ records, stage, enemies: session.enemies, autoPotion, multipliers, random });
+  if (accept && !accept(battle))
+    return { ok: false, refusal: { code: 'declined', move: 'fight', phase: 'ready' } };
   spendBattlePotions(records.backpack, battle);
   session.before = before;
   session.battle = battle;
@@ -153,7 +168,9 @@ export function payBattle(session: BattleSession): MoveResult<PaidBattle> {
   const battle = session.battle!;
   const { records, saveAfterVictory } = session.context;
   const payout = battle.payout;
-  if (payout) {
+  if (payout && session.context.ownsRecords) {
+    payVictory(records, battle);
+  } else if (payout) {
     const next = copyRecords(records);
     payVictory(next, battle);
     replaceRecords(records, next);

@@ -6,14 +6,15 @@ import { debugMultipliers } from '@/persistence/debug-multipliers';
 import { resetRandomSource, seededRandom, setRandomSource } from '@/platform/random';
 import { createZoneState, findStage, type Stage } from '@/world/zones';
 import { NORMAL_MULTIPLIERS, type RewardMultipliers } from './rewards';
+import { fightBattle, markShown, openBattle, payBattle } from './battle-session';
 import {
   applyStageBattle,
   fightStage,
-  fightStageOnto,
   MAX_DRINKS_PER_BATTLE,
   potionInput,
   settleBattle,
   type BattleRecords,
+  type StageBattle,
   type StageFight,
 } from './stage-battle';
 import { enemyUnit } from '@/tools/combat-fixtures';
@@ -266,7 +267,17 @@ describe('a victory', () => {
   });
 });
 
-describe('a battle fought straight onto the records', () => {
+/** The battle session on records its caller owns whole, as the away battles drive it. */
+function fightOwned(battle: StageFight, accept?: (fought: StageBattle) => boolean): StageBattle | null {
+  const session = openBattle({ ...battle, ownsRecords: true });
+  const fought = fightBattle(session, accept);
+  if (!fought.ok) return null;
+  markShown(session);
+  payBattle(session);
+  return fought.value;
+}
+
+describe('a battle fought and paid on records its caller owns', () => {
   /** The records without the new items' instance ids, which carry the moment and a counter. */
   const comparable = (live: BattleRecords) =>
     snapshot(live).replace(/"instanceId":"inst_[^"]*"/g, '"instanceId":"-"');
@@ -284,7 +295,7 @@ describe('a battle fought straight onto the records', () => {
         const onto = JSON.parse(JSON.stringify(applied)) as BattleRecords;
         const first = fightStage(fight(applied, stageId, { random: seededRandom(seed) }));
         applyStageBattle(applied, first);
-        const second = fightStageOnto(fight(onto, stageId, { random: seededRandom(seed) }));
+        const second = fightOwned(fight(onto, stageId, { random: seededRandom(seed) }));
         expect(comparable(onto)).toBe(comparable(applied));
         expect(second?.payout?.loot).toEqual(first.payout?.loot);
         expect(second?.payout?.levelUps).toEqual(first.payout?.levelUps);
@@ -294,10 +305,11 @@ describe('a battle fought straight onto the records', () => {
     },
   );
 
-  it('changes nothing when the result does not fit', () => {
+  it('changes nothing when the caller turns the battle down', () => {
     const live = records(30);
+    addItem(live.backpack, 'con_001', 3);
     const before = snapshot(live);
-    expect(fightStageOnto(fight(live), () => false)).toBeNull();
+    expect(fightOwned(fight(live, 'frost_plain_06'), () => false)).toBeNull();
     expect(snapshot(live)).toBe(before);
   });
 });

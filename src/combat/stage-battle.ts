@@ -192,15 +192,11 @@ export function settleBattle(
   };
 }
 
-/**
- * A victory's payout: its rolls, and what paying it does, found by paying it on copies of the
- * records (`trial`), or, for a battle fought straight onto the records, on the records themselves.
- */
+/** A victory's payout: its rolls, and what paying it does, found by paying it on copies of the records. */
 function victoryPayout(
   fight: StageFight,
   result: BattleResult,
   potions: readonly DrunkPotion[],
-  paying: 'trial' | 'inPlace' = 'trial',
 ): VictoryPayout {
   const { records, stage, multipliers } = fight;
   const heroLevel = records.character.level;
@@ -219,11 +215,8 @@ function victoryPayout(
     exp: victoryExp(expBase, multipliers),
   };
   // The payout is tried on copies, in the order it will be paid, after the potions have gone.
-  let paidOn = records;
-  if (paying === 'trial') {
-    paidOn = copyRecords(records);
-    spendPotions(paidOn.backpack, potions);
-  }
+  const paidOn = copyRecords(records);
+  spendPotions(paidOn.backpack, potions);
   const showsEnding = stage.id === FINAL_STAGE_ID && !records.zones.endingShown;
   const paid = pay(paidOn, plan);
   return {
@@ -239,35 +232,6 @@ function victoryPayout(
     bossOutro: (boss && battleOutroText(boss.id)) || null,
     showsEnding,
   };
-}
-
-/**
- * Fights a battle and applies it straight onto the records, without trying the payout on copies
- * first: for a caller that owns the records whole and drops them should anything fail (the away
- * battles work on a copy of the game). `fits` sees the result before anything is rolled for the
- * payout or paid; when it refuses, the records stay as they were. Roll for roll, the outcome is
- * that of `fightStage` followed by `applyStageBattle`.
- */
-export function fightStageOnto(
-  fight: StageFight,
-  fits: (result: BattleResult) => boolean = () => true,
-): StageBattle | null {
-  const sides = battleSides(fight);
-  const result = runBattle(copyUnits(sides.heroes), copyUnits(sides.enemies), fight.random, sides.potion);
-  if (!fits(result)) return null;
-  const potions = drunkPotions(result);
-  spendPotions(fight.records.backpack, potions);
-  const battle: StageBattle = {
-    stageId: fight.stage.id,
-    heroes: sides.heroes,
-    enemies: sides.enemies,
-    potion: sides.potion,
-    result,
-    potions,
-    payout: result.victory ? victoryPayout(fight, result, potions, 'inPlace') : null,
-  };
-  markEndingShown(fight.records.zones, battle);
-  return battle;
 }
 
 // ── Applying ────────────────────────────────────────────────────────────────────────────────
