@@ -13,6 +13,7 @@ import {
   stageCard,
   startNewGame,
   selectSlot,
+  ZONE_IDS,
 } from './shell-fixtures';
 
 /**
@@ -235,18 +236,7 @@ test('every tab and every sheet and dialog of the home screen', async ({ page })
 
 /** A hero who ends every battle at once, in the heart of the rift with every stage cleared. */
 function finalHero(): object {
-  const zones = [
-    'frost_plain',
-    'frost_gorge',
-    'dragon_ridge',
-    'shadow_marsh',
-    'mist_isles',
-    'crystal_forest',
-    'dark_forest',
-    'lava_depths',
-    'void_corridor',
-    'korvane_fissure',
-  ];
+  const zones = ZONE_IDS;
   const game = savedGame('凛', 100, {
     cleared: zones.flatMap((zone) => Array.from({ length: 6 }, (_, i) => `${zone}_0${i + 1}`)),
   }) as { backpack: { equipment: Record<string, object> }; zoneState: { currentZone: string } };

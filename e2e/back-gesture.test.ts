@@ -8,6 +8,7 @@ import {
   seedPageRandom,
   stageCard,
   selectSlot,
+  ZONE_IDS,
 } from './shell-fixtures';
 
 // The phone's back gesture and the browser's back button close the topmost layer first; with
@@ -222,18 +223,7 @@ test.describe('in battle', () => {
 
 /** A level-100 dagger hero who has cleared the whole world, with a blade that fells the last boss. */
 function finalDaggerHero() {
-  const zones = [
-    'frost_plain',
-    'frost_gorge',
-    'dragon_ridge',
-    'shadow_marsh',
-    'mist_isles',
-    'crystal_forest',
-    'dark_forest',
-    'lava_depths',
-    'void_corridor',
-    'korvane_fissure',
-  ];
+  const zones = ZONE_IDS;
   const affix = (stat: string, value: number) => ({
     id: 'aff_001',
     name: '试炼',

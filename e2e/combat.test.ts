@@ -8,20 +8,9 @@ import {
   seedPageRandom,
   stageCard,
   startNewGame,
+  ZONE_IDS,
 } from './shell-fixtures';
 
-const ZONE_IDS = [
-  'frost_plain',
-  'frost_gorge',
-  'dragon_ridge',
-  'shadow_marsh',
-  'mist_isles',
-  'crystal_forest',
-  'dark_forest',
-  'lava_depths',
-  'void_corridor',
-  'korvane_fissure',
-];
 const stagesOf = (zoneId: string, upTo = 6) => Array.from({ length: upTo }, (_, i) => `${zoneId}_0${i + 1}`);
 
 /**

@@ -9,6 +9,7 @@ import {
   selectSlot,
   stageCard,
   startNewGame,
+  ZONE_IDS,
 } from './shell-fixtures';
 
 /** Continues a prepared save from the title screen and lands on the expedition tab. */
@@ -258,10 +259,7 @@ test('the zone list opens at the hero’s current zone, after a reload too, and 
   page,
 }) => {
   // Every zone is open; the hero last won in the eighth.
-  const zones = [
-    ...['frost_plain', 'frost_gorge', 'dragon_ridge', 'shadow_marsh', 'mist_isles', 'crystal_forest'],
-    ...['dark_forest', 'lava_depths', 'void_corridor'],
-  ];
+  const zones = ZONE_IDS.slice(0, 9);
   const cleared = zones.flatMap((zone) => Array.from({ length: 6 }, (_, i) => `${zone}_0${i + 1}`));
   const game = savedGame('阿岚', 80, { cleared }) as { zoneState: { currentZone: string } };
   game.zoneState.currentZone = 'lava_depths';

@@ -1,6 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { backpackSave, bagCell, detail, openBackpackWith, stored, toast } from './backpack-fixtures';
-import { agreeBeforeLoad, openSlotList, saveKey, seedStore, selectSlot } from './shell-fixtures';
+import { ZONE_IDS, agreeBeforeLoad, openSlotList, saveKey, seedStore, selectSlot } from './shell-fixtures';
 
 // What a player sees right after acting: the message of a sale, the blow that fells a unit.
 
@@ -149,17 +149,7 @@ test('at ×5 the numbers of a crowded round stay inside their cards, clear of th
 test('a zone tapped far down the list opens at its top, with the way back and its first stage in sight', async ({
   page,
 }) => {
-  const zones = [
-    'frost_plain',
-    'frost_gorge',
-    'dragon_ridge',
-    'shadow_marsh',
-    'mist_isles',
-    'crystal_forest',
-    'dark_forest',
-    'lava_depths',
-    'void_corridor',
-  ];
+  const zones = ZONE_IDS.slice(0, 9);
   const cleared = zones.flatMap((zone) => [1, 2, 3, 4, 5, 6].map((order) => `${zone}_0${order}`));
   await openBackpackWith(page, backpackSave({ level: 90, cleared }));
   await page.locator('.tab-button[data-tab="expedition"]').click();

@@ -11,6 +11,7 @@ import {
   slotRow,
   stageCard,
   selectSlot,
+  winFirstZoneStage,
 } from './shell-fixtures';
 
 const HOUR = 3_600_000;
@@ -27,23 +28,6 @@ async function continueSlot0(page: Page): Promise<void> {
   await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
   await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
-}
-
-/** Wins one stage of the first zone (the auto save follows) and goes back to the expedition tab. */
-async function winStage(page: Page, stageId: string): Promise<void> {
-  const zone = page.locator('.zone-card[data-zone="frost_plain"]');
-  if (await zone.isVisible()) await zone.click();
-  await stageCard(page, stageId)
-    .getByRole('button', { name: /战斗|再次挑战/ })
-    .click();
-  const card = page.locator('.result-card');
-  for (let elapsed = 0; elapsed < 180_000 && !(await card.isVisible()); elapsed += 400) {
-    await page.clock.runFor(400);
-  }
-  await expect(card).toContainText('✦ 战利品 ✦');
-  await card.click();
-  await page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
-  await expect(page.locator('.combat-panel')).toHaveCount(0);
 }
 
 async function storedText(page: Page, key: string): Promise<string | null> {
@@ -95,7 +79,7 @@ for (const [name, savedAt, playedAt] of [
     await selectSlot(page, 0);
     await page.getByRole('button', { name: '继续游戏' }).click();
     await expect(page.getByRole('heading', { name: '出征' })).toBeVisible();
-    for (const stage of VICTORIES) await winStage(page, stage);
+    for (const stage of VICTORIES) await winFirstZoneStage(page, stage);
     expect(await storedCleared(page, 'auto')).toEqual(VICTORIES);
     const goldAfterFour = await page.locator('.home-header .hero-gold').textContent();
 
@@ -114,7 +98,7 @@ for (const [name, savedAt, playedAt] of [
     await expect(stageCard(page, 'frost_plain_05').getByRole('button', { name: '战斗' })).toBeEnabled();
 
     // The next victory goes on from them: none of the four is lost, and the manual save is untouched.
-    await winStage(page, 'frost_plain_05');
+    await winFirstZoneStage(page, 'frost_plain_05');
     expect(await storedCleared(page, 'auto')).toEqual([...VICTORIES, 'frost_plain_05']);
     expect(await storedText(page, saveKey(0, 'manual'))).toBe(manualSave);
     await page.reload();

@@ -9,6 +9,7 @@ import {
   stageCard,
   screenshotForReview,
   selectSlot,
+  winFirstZoneStage,
 } from './shell-fixtures';
 
 /** A level-5 sword hero in slot 0, armed as a new game is. */
@@ -26,22 +27,6 @@ async function continueSlot0(page: Page): Promise<void> {
   await openSlotList(page);
   await selectSlot(page, 0);
   await page.getByRole('button', { name: '继续游戏' }).click();
-}
-
-/** Wins one stage of the first zone and goes back to the expedition tab. */
-async function winStage(page: Page, stageId: string): Promise<void> {
-  await page.locator('.zone-card[data-zone="frost_plain"]').click();
-  await stageCard(page, stageId)
-    .getByRole('button', { name: /战斗|再次挑战/ })
-    .click();
-  const card = page.locator('.result-card');
-  for (let elapsed = 0; elapsed < 180_000 && !(await card.isVisible()); elapsed += 400) {
-    await page.clock.runFor(400);
-  }
-  await expect(card).toContainText('✦ 战利品 ✦');
-  await card.click();
-  await page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
-  await expect(page.locator('.combat-panel')).toHaveCount(0);
 }
 
 async function storedCleared(page: Page): Promise<string[]> {
@@ -80,7 +65,7 @@ test('a second page that opens a slot being played says so, takes it over on req
 
   await preparePage(first);
   await continueSlot0(first);
-  await winStage(first, 'frost_plain_01');
+  await winFirstZoneStage(first, 'frost_plain_01');
   expect(await storedCleared(first)).toEqual(['frost_plain_01']);
 
   // The second page asks before it takes the slot; saying no leaves both as they were.
@@ -113,7 +98,7 @@ test('a second page that opens a slot being played says so, takes it over on req
 
   // The second page plays on from the first page's victory and wins one of its own.
   await expect(second.locator('.home-header')).toContainText('💰 255');
-  await winStage(second, 'frost_plain_02');
+  await winFirstZoneStage(second, 'frost_plain_02');
   expect(await storedCleared(second)).toEqual(['frost_plain_01', 'frost_plain_02']);
 
   // Nothing the first page does now reaches the slot: its hidden-page save and its timer are off.

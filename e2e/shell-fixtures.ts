@@ -7,6 +7,20 @@ export function saveKey(slot: number, kind: 'manual' | 'auto'): string {
 }
 
 /** A stored save of the current format, as the game writes it. */
+/** The ten zones, in the order the world opens them. */
+export const ZONE_IDS = [
+  'frost_plain',
+  'frost_gorge',
+  'dragon_ridge',
+  'shadow_marsh',
+  'mist_isles',
+  'crystal_forest',
+  'dark_forest',
+  'lava_depths',
+  'void_corridor',
+  'korvane_fissure',
+] as const;
+
 /** A piece worn as a new game wears it: the starting sword or the leather armour. */
 function startingPiece(instanceId: string, itemId: string) {
   return { instanceId, itemId, quantity: 1, affixes: [], equipped: true, enhanceLevel: 0 };
@@ -166,4 +180,21 @@ export async function openTab(page: Page, tab: HomeTab): Promise<void> {
 export async function screenshotForReview(page: Page, name: string): Promise<void> {
   if (!process.env.KORVANE_SCREENSHOTS) return;
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Wins one stage of the first zone (the auto save follows) and goes back to the expedition tab. */
+export async function winFirstZoneStage(page: Page, stageId: string): Promise<void> {
+  const zone = page.locator('.zone-card[data-zone="frost_plain"]');
+  if (await zone.isVisible()) await zone.click();
+  await stageCard(page, stageId)
+    .getByRole('button', { name: /战斗|再次挑战/ })
+    .click();
+  const card = page.locator('.result-card');
+  for (let elapsed = 0; elapsed < 180_000 && !(await card.isVisible()); elapsed += 400) {
+    await page.clock.runFor(400);
+  }
+  await expect(card).toContainText('✦ 战利品 ✦');
+  await card.click();
+  await page.locator('.action-bar').getByRole('button', { name: '退出', exact: true }).click();
+  await expect(page.locator('.combat-panel')).toHaveCount(0);
 }
