@@ -184,11 +184,12 @@ export async function screenshotForReview(page: Page, name: string): Promise<voi
 
 /** Wins one stage of the first zone (the auto save follows) and goes back to the expedition tab. */
 export async function winFirstZoneStage(page: Page, stageId: string): Promise<void> {
+  // The expedition tab shows the zone list, or the first zone's stages when it was left there.
   const zone = page.locator('.zone-card[data-zone="frost_plain"]');
+  const stage = stageCard(page, stageId);
+  await expect(zone.or(stage).first()).toBeVisible();
   if (await zone.isVisible()) await zone.click();
-  await stageCard(page, stageId)
-    .getByRole('button', { name: /战斗|再次挑战/ })
-    .click();
+  await stage.getByRole('button', { name: /战斗|再次挑战/ }).click();
   const card = page.locator('.result-card');
   for (let elapsed = 0; elapsed < 180_000 && !(await card.isVisible()); elapsed += 400) {
     await page.clock.runFor(400);
